@@ -1,0 +1,3 @@
+import { initializeApp } from "firebase-admin/app";
+
+initializeApp();

@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Runs every test: type-check, lint, unit tests, then the emulator and browser tests with the
+# Auth, Firestore and Functions emulators running.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/env.sh
+scripts/install.sh
+source scripts/firestore_jar.sh
+if ! command -v java >/dev/null 2>&1; then
+  echo "Java 11+ is required for the Firestore emulator." >&2
+  exit 1
+fi
+npx tsc -p tsconfig.json
+npx eslint . --max-warnings=0
+npx vite build
+npx vitest run --project unit
+firebase emulators:exec --only auth,firestore,functions --project demo-vesra \
+  "npx vitest run --project emulator --project e2e"

@@ -1,0 +1,31 @@
+// Where the emulators listen in tests (firebase.json), and a fresh start for each test file.
+import { initFirebase } from "../core/firebase/firebase_app";
+import { readSettings } from "../core/config/settings";
+
+export const TEST_PROJECT_ID = "demo-vesra";
+export const EMU_HOST = "127.0.0.1";
+export const AUTH_PORT = 9099;
+export const FIRESTORE_PORT = 8080;
+export const FUNCTIONS_PORT = 5001;
+
+export const testSettings = readSettings({
+  VITE_USE_EMULATORS: "true",
+  VITE_FIREBASE_PROJECT_ID: TEST_PROJECT_ID,
+  VITE_GOOGLE_SIGN_IN: "emulator",
+});
+
+export async function initTestFirebase(): Promise<void> {
+  await initFirebase(testSettings);
+}
+
+/** Wipe every Firestore document of the test project. */
+export async function clearFirestore(): Promise<void> {
+  await fetch(`http://${EMU_HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${TEST_PROJECT_ID}/databases/(default)/documents`, {
+    method: "DELETE",
+  });
+}
+
+/** Remove every Auth emulator account of the test project. */
+export async function clearAuth(): Promise<void> {
+  await fetch(`http://${EMU_HOST}:${AUTH_PORT}/emulator/v1/projects/${TEST_PROJECT_ID}/accounts`, { method: "DELETE" });
+}

@@ -1,0 +1,3 @@
+import { memoryBackend, setKeyValueBackend } from "../platform/key_value_store";
+
+setKeyValueBackend(memoryBackend());
