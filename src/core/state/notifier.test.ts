@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { Notifier, notifierProvider } from "./notifier";
+import { resetAppStore } from "./app_store";
+
+class Counter extends Notifier<number> {
+  bump(): void {
+    this.setState(this.state + 1);
+  }
+}
+const counterProvider = notifierProvider((store) => new Counter(store, 0));
+
+describe("notifierProvider", () => {
+  it("keeps one notifier per container and publishes its state", () => {
+    const store = resetAppStore();
+    const seen: number[] = [];
+    store.sub(counterProvider, () => seen.push(store.get(counterProvider)));
+    store.get(counterProvider.notifier).bump();
+    store.get(counterProvider.notifier).bump();
+    expect(store.get(counterProvider)).toBe(2);
+    expect(seen).toEqual([1, 2]);
+    const fresh = resetAppStore();
+    expect(fresh.get(counterProvider)).toBe(0);
+  });
+});

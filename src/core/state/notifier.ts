@@ -1,0 +1,40 @@
+// Notifier providers: a class that owns a piece of state and the operations on it.
+// `provider` is the atom screens watch (the state); `provider.notifier` gives the instance.
+import { atom, type Atom, type PrimitiveAtom } from "jotai";
+import { appStore, type AppStore } from "./app_store";
+
+export abstract class Notifier<S> {
+  readonly stateAtom: PrimitiveAtom<S>;
+  protected readonly store: AppStore;
+
+  constructor(store: AppStore, initial: S) {
+    this.store = store;
+    this.stateAtom = atom(initial);
+  }
+
+  get state(): S {
+    return this.store.get(this.stateAtom);
+  }
+
+  protected setState(next: S): void {
+    this.store.set(this.stateAtom, next);
+  }
+}
+
+export type NotifierProvider<S, N extends Notifier<S>> = Atom<S> & { notifier: Atom<N> };
+
+/** Created on first use in a container and kept for the whole run. */
+export function notifierProvider<S, N extends Notifier<S>>(make: (store: AppStore) => N): NotifierProvider<S, N> {
+  const instances = new WeakMap<AppStore, N>();
+  const notifier = atom<N>(() => {
+    const store = appStore();
+    let n = instances.get(store);
+    if (!n) {
+      n = make(store);
+      instances.set(store, n);
+    }
+    return n;
+  });
+  const state = atom<S>((get) => get(get(notifier).stateAtom));
+  return Object.assign(state, { notifier });
+}
