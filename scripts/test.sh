@@ -14,5 +14,5 @@ npx tsc -p tsconfig.json
 npx eslint . --max-warnings=0
 npx vite build
 npx vitest run --project unit
-firebase emulators:exec --only auth,firestore,functions --project demo-vesra \
+scripts/emu_exec.sh \
   "npx vitest run --project emulator --project e2e"

@@ -4,14 +4,21 @@ import { readSettings } from "../core/config/settings";
 
 export const TEST_PROJECT_ID = "demo-vesra";
 export const EMU_HOST = "127.0.0.1";
-export const AUTH_PORT = 9099;
-export const FIRESTORE_PORT = 8080;
-export const FUNCTIONS_PORT = 5001;
+const envPort = (key: string, fallback: number): number => {
+  const v = process.env[key];
+  return v && /^\d+$/.test(v) ? Number(v) : fallback;
+};
+export const AUTH_PORT = envPort("EMU_AUTH_PORT", 9099);
+export const FIRESTORE_PORT = envPort("EMU_FIRESTORE_PORT", 8080);
+export const FUNCTIONS_PORT = envPort("EMU_FUNCTIONS_PORT", 5001);
 
 export const testSettings = readSettings({
   VITE_USE_EMULATORS: "true",
   VITE_FIREBASE_PROJECT_ID: TEST_PROJECT_ID,
   VITE_GOOGLE_SIGN_IN: "emulator",
+  VITE_AUTH_EMULATOR_PORT: String(AUTH_PORT),
+  VITE_FIRESTORE_EMULATOR_PORT: String(FIRESTORE_PORT),
+  VITE_FUNCTIONS_EMULATOR_PORT: String(FUNCTIONS_PORT),
 });
 
 export async function initTestFirebase(): Promise<void> {

@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Runs a command with the Auth, Firestore and Functions emulators up, then stops them.
+#   scripts/emu_exec.sh "npx vitest run --project emulator"
+# EMU_SLOT=N (1-9) shifts every emulator port by N*10 so that several runs can share a machine;
+# the command sees the ports through EMU_* and the emulators' own *_EMULATOR_HOST variables.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/env.sh
+source scripts/firestore_jar.sh
+slot="${EMU_SLOT:-0}"
+off=$((slot * 10))
+export EMU_AUTH_PORT=$((9099 + off)) EMU_FIRESTORE_PORT=$((8080 + off)) EMU_FUNCTIONS_PORT=$((5001 + off))
+export VITE_AUTH_EMULATOR_PORT=$EMU_AUTH_PORT VITE_FIRESTORE_EMULATOR_PORT=$EMU_FIRESTORE_PORT VITE_FUNCTIONS_EMULATOR_PORT=$EMU_FUNCTIONS_PORT
+config=firebase.json
+if [ "$slot" != "0" ]; then
+  config=".firebase.slot$slot.json"
+  node -e '
+    const fs = require("fs");
+    const off = Number(process.argv[1]);
+    const c = JSON.parse(fs.readFileSync("firebase.json", "utf8"));
+    for (const [k, v] of Object.entries(c.emulators)) if (v && typeof v.port === "number") v.port += off;
+    c.emulators.hub = { host: "127.0.0.1", port: 4400 + off };
+    c.emulators.logging = { host: "127.0.0.1", port: 4500 + off };
+    c.emulators.eventarc = { host: "127.0.0.1", port: 9299 + off };
+    c.emulators.tasks = { host: "127.0.0.1", port: 9499 + off };
+    fs.writeFileSync(process.argv[2], JSON.stringify(c, null, 2));
+  ' "$off" "$config"
+fi
+exec firebase emulators:exec --config "$config" --only auth,firestore,functions --project demo-vesra "$@"
