@@ -21,10 +21,12 @@ export abstract class Notifier<S> {
   }
 }
 
+type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
 export type NotifierProvider<S, N extends Notifier<S>> = Atom<S> & { notifier: Atom<N> };
 
 /** Created on first use in a container and kept for the whole run. */
-export function notifierProvider<S, N extends Notifier<S>>(make: (store: AppStore) => N): NotifierProvider<S, N> {
+export function notifierProvider<N extends Notifier<S>, S = StateOf<N>>(make: (store: AppStore) => N): NotifierProvider<S, N> {
   const instances = new WeakMap<AppStore, N>();
   const notifier = atom<N>(() => {
     const store = appStore();
