@@ -1,0 +1,15 @@
+import { PlaceholderScreen } from "../../../core/widgets/placeholder_screen";
+
+export interface ReferralPremiumDashboardScreenProps {
+  isHomeTab?: boolean;
+}
+
+export function ReferralPremiumDashboardScreen({ isHomeTab = false }: ReferralPremiumDashboardScreenProps) {
+  return (
+    <PlaceholderScreen title="Rewards Dashboard">
+      <p data-home-tab={String(isHomeTab)} />
+    </PlaceholderScreen>
+  );
+}
+
+export default ReferralPremiumDashboardScreen;

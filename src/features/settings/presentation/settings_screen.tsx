@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from "../../../core/widgets/placeholder_screen";
+
+export function SettingsScreen() {
+  return <PlaceholderScreen title="Settings" />;
+}
+
+export default SettingsScreen;
