@@ -1,0 +1,161 @@
+// Bottom sheets and dialogs opened imperatively; each returns a Promise of its result
+// (undefined when dismissed). Back closes the one on top.
+import { useSyncExternalStore, type ReactNode } from "react";
+import Dialog from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+
+export type OverlayClose<T> = (result?: T) => void;
+export type OverlayRender<T> = (close: OverlayClose<T>) => ReactNode;
+
+export interface OverlayOptions {
+  /** Tapping outside (or swiping a sheet down) closes it. Default true. */
+  dismissible?: boolean;
+  /** A sheet that may take the whole height instead of at most 90 %. */
+  fullHeight?: boolean;
+}
+
+interface OpenOverlay {
+  id: number;
+  kind: "sheet" | "dialog";
+  render: OverlayRender<unknown>;
+  options: OverlayOptions;
+  resolve: (result: unknown) => void;
+  /** The page depth the overlay was opened over; a page pushed above it hides it. */
+  pageDepth: number;
+}
+
+/** How the navigator follows overlays in the browser history. */
+export interface OverlayHistoryBinding {
+  opened(id: number): void;
+  closed(id: number): void;
+}
+
+interface OverlayState {
+  overlays: OpenOverlay[];
+  pageDepth: number;
+}
+
+let state: OverlayState = { overlays: [], pageDepth: 0 };
+let nextId = 1;
+let binding: OverlayHistoryBinding | null = null;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+export function bindOverlayHistory(next: OverlayHistoryBinding | null): void {
+  binding = next;
+}
+
+function open<T>(kind: OpenOverlay["kind"], render: OverlayRender<T>, options: OverlayOptions): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    const entry: OpenOverlay = {
+      id,
+      kind,
+      render: render as OverlayRender<unknown>,
+      options,
+      resolve: resolve as (r: unknown) => void,
+      pageDepth: state.pageDepth,
+    };
+    state = { ...state, overlays: [...state.overlays, entry] };
+    binding?.opened(id);
+    emit();
+  });
+}
+
+export function showSheet<T = unknown>(render: OverlayRender<T>, options: OverlayOptions = {}): Promise<T | undefined> {
+  return open("sheet", render, options);
+}
+
+export function showDialog<T = unknown>(render: OverlayRender<T>, options: OverlayOptions = {}): Promise<T | undefined> {
+  return open("dialog", render, options);
+}
+
+function finish(id: number, result: unknown, fromHistory: boolean): void {
+  const entry = state.overlays.find((o) => o.id === id);
+  if (!entry) return;
+  state = { ...state, overlays: state.overlays.filter((o) => o !== entry) };
+  if (!fromHistory) binding?.closed(id);
+  emit();
+  entry.resolve(result);
+}
+
+/** The navigator: the history entry of this overlay was popped. */
+export function dismissOverlayFromHistory(id: number): void {
+  finish(id, undefined, true);
+}
+
+/** Closes the top overlay as dismissed; false when none is open over the top page. */
+export function closeTopOverlay(): boolean {
+  const top = state.overlays[state.overlays.length - 1];
+  if (!top || top.pageDepth < state.pageDepth) return false;
+  finish(top.id, undefined, false);
+  return true;
+}
+
+export function openOverlayCount(): number {
+  return state.overlays.length;
+}
+
+/** The navigator: the page stack's depth changed (a page pushed over a sheet hides the sheet). */
+export function setOverlayPageDepth(depth: number): void {
+  if (state.pageDepth === depth) return;
+  state = { ...state, pageDepth: depth };
+  emit();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const getState = () => state;
+
+function OverlayView({ overlay, hidden }: { overlay: OpenOverlay; hidden: boolean }) {
+  const close: OverlayClose<unknown> = (result) => finish(overlay.id, result, false);
+  const dismissible = overlay.options.dismissible !== false;
+  const onClose = () => {
+    if (dismissible) close(undefined);
+  };
+  const content = overlay.render(close);
+  if (overlay.kind === "dialog") {
+    return (
+      <Dialog open={!hidden} onClose={onClose} disableEscapeKeyDown={!dismissible}>
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={!hidden}
+      keepMounted
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: overlay.options.fullHeight ? "100dvh" : "90dvh",
+          },
+        },
+      }}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+/** Mounted once by the root app (and by tests that open sheets or dialogs). */
+export function OverlayHost() {
+  const { overlays, pageDepth } = useSyncExternalStore(subscribe, getState, getState);
+  return (
+    <>
+      {overlays.map((o) => (
+        <OverlayView key={o.id} overlay={o} hidden={o.pageDepth < pageDepth} />
+      ))}
+    </>
+  );
+}
