@@ -122,7 +122,7 @@ function OverlayView({ overlay, hidden }: { overlay: OpenOverlay; hidden: boolea
   const content = overlay.render(close);
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open={!hidden} onClose={onClose} disableEscapeKeyDown={!dismissible}>
+      <Dialog open={!hidden} onClose={onClose}>
         {content}
       </Dialog>
     );
