@@ -1,0 +1,394 @@
+// The local-first profile store: a process-wide memory map, one device entry per profile,
+// and the cloud documents in professional_profiles, its mirror professionals, and the
+// owner's private_profiles document.
+import {
+  collection,
+  doc,
+  getDoc,
+  limit,
+  onSnapshot,
+  query,
+  setDoc,
+  updateDoc,
+  type DocumentSnapshot,
+  type Firestore,
+} from "firebase/firestore";
+import { atom } from "jotai";
+import { debugLog } from "../../../core/log/debug_log";
+import { cloudAuth, cloudDb, isCloudInitialised } from "../../../core/firebase/firebase_app";
+import { appStore, type AppStore } from "../../../core/state/app_store";
+import { keyValueStore } from "../../../platform/key_value_store";
+import { isDataMap, toTimestamp } from "../domain/models/map_readers";
+import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import {
+  DELETION_REQUESTS_COLLECTION,
+  PRIVATE_PROFILES_COLLECTION,
+  PROFILES_COLLECTION,
+  PROFILES_MIRROR_COLLECTION,
+  hasPrivateData,
+  keepPrivateData,
+  privateSaveMap,
+  publicSaveMap,
+  withPrivateData,
+} from "./profile_cloud_forms";
+import { hasRicherData, mergeProfiles } from "./profile_merge";
+import { makeObservable, type Observable } from "./observable";
+
+export const PROFILE_CACHE_PREFIX = "plindo_cached_profile_v2_";
+
+/** Cloud writes do not settle while offline; a save or delete stops waiting for them after this. */
+export const CLOUD_WRITE_WAIT_MS = 3000;
+
+/** Upper bound of the live list of profiles. */
+export const PROFILE_LIST_LIMIT = 1000;
+
+const RETENTION_DAYS = 180;
+const RETENTION_MS = 15_552_000 * 1000;
+
+export interface ProfileRepository {
+  saveProfile(profile: ProfessionalProfileModel): Promise<void>;
+  getProfile(uid: string): Promise<ProfessionalProfileModel | null>;
+  streamVerifiedProfiles(): Observable<ProfessionalProfileModel[]>;
+  streamProfile(uid: string): Observable<ProfessionalProfileModel | null>;
+  softDeleteProfile(uid: string): Promise<void>;
+}
+
+const isVisible = (p: ProfessionalProfileModel) => !p.isDeleted && !p.hideInSearch;
+
+async function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limitReached = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  await Promise.race([work, limitReached]);
+  clearTimeout(timer);
+}
+
+function readProfileJson(text: string, uid: string): ProfessionalProfileModel {
+  const decoded: unknown = JSON.parse(text);
+  if (!isDataMap(decoded)) throw new TypeError("Cached profile is not a map");
+  return ProfessionalProfileModel.fromMap(decoded, uid);
+}
+
+function signedInUid(): string | null {
+  try {
+    return cloudAuth().currentUser?.uid ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export class FirestoreProfileRepository implements ProfileRepository {
+  /** Every profile seen this run, by uid, in insertion order; shared by all instances. */
+  static readonly inMemoryProfiles = new Map<string, ProfessionalProfileModel>();
+
+  /** Bumped by every save, so a read that waited on the cloud can tell it was overtaken. */
+  private static readonly saveCounts = new Map<string, number>();
+
+  /** Other memory of this store (the reviews) registers here to be emptied with the profiles. */
+  private static readonly memoryClearers: (() => void)[] = [];
+
+  /** The default database, or null when the cloud was not initialised when this instance was made. */
+  readonly firestore: Firestore | null = null;
+
+  constructor() {
+    try {
+      if (isCloudInitialised()) this.firestore = cloudDb();
+    } catch {
+      this.firestore = null;
+    }
+  }
+
+  private get db(): Firestore | null {
+    return this.firestore !== null && isCloudInitialised() ? this.firestore : null;
+  }
+
+  static getCached(uid: string): ProfessionalProfileModel | null {
+    return FirestoreProfileRepository.inMemoryProfiles.get(uid) ?? null;
+  }
+
+  static getAllCachedProfiles(): ProfessionalProfileModel[] {
+    return [...FirestoreProfileRepository.inMemoryProfiles.values()].filter(isVisible);
+  }
+
+  static clearMemoryCache(): void {
+    FirestoreProfileRepository.inMemoryProfiles.clear();
+    for (const clear of FirestoreProfileRepository.memoryClearers) clear();
+  }
+
+  static onClearMemory(clear: () => void): void {
+    FirestoreProfileRepository.memoryClearers.push(clear);
+  }
+
+  static mergeProfiles(local: ProfessionalProfileModel | null, remote: ProfessionalProfileModel): ProfessionalProfileModel {
+    return mergeProfiles(local, remote);
+  }
+
+  static hasRicherData(local: ProfessionalProfileModel | null, remote: ProfessionalProfileModel): boolean {
+    return hasRicherData(local, remote);
+  }
+
+  static async persistToLocal(profile: ProfessionalProfileModel): Promise<void> {
+    try {
+      await keyValueStore.setString(PROFILE_CACHE_PREFIX + profile.uid, profile.toJson());
+    } catch (e) {
+      debugLog("Local profile cache write error: ", e);
+    }
+  }
+
+  static async restoreAllLocalProfiles(): Promise<ProfessionalProfileModel[]> {
+    try {
+      for (const key of await keyValueStore.keys()) {
+        if (!key.startsWith(PROFILE_CACHE_PREFIX)) continue;
+        const uid = key.slice(PROFILE_CACHE_PREFIX.length);
+        try {
+          const text = await keyValueStore.getString(key);
+          if (text === null || text === "") continue;
+          FirestoreProfileRepository.inMemoryProfiles.set(uid, readProfileJson(text, uid));
+        } catch {
+          // One damaged entry must not keep the others from loading.
+        }
+      }
+    } catch {
+      // The device store is unavailable: memory serves as it is.
+    }
+    return FirestoreProfileRepository.getAllCachedProfiles();
+  }
+
+  async saveProfile(profile: ProfessionalProfileModel): Promise<void> {
+    const memory = FirestoreProfileRepository.inMemoryProfiles;
+    memory.set(profile.uid, profile);
+    const counts = FirestoreProfileRepository.saveCounts;
+    counts.set(profile.uid, (counts.get(profile.uid) ?? 0) + 1);
+    await FirestoreProfileRepository.persistToLocal(profile);
+    const db = this.db;
+    if (db === null) return;
+    try {
+      const publicMap = publicSaveMap(profile);
+      const writes = [
+        setDoc(doc(db, PROFILES_COLLECTION, profile.uid), publicMap, { merge: true }),
+        setDoc(doc(db, PROFILES_MIRROR_COLLECTION, profile.uid), publicMap, { merge: true }),
+      ];
+      if (hasPrivateData(profile)) {
+        writes.push(setDoc(doc(db, PRIVATE_PROFILES_COLLECTION, profile.uid), privateSaveMap(profile), { merge: true }));
+      }
+      const settled = Promise.all(writes).then(
+        () => undefined,
+        (e: unknown) => debugLog("Firestore saveProfile error: ", e),
+      );
+      await withinLimit(settled, CLOUD_WRITE_WAIT_MS);
+    } catch (e) {
+      debugLog("Firestore saveProfile error: ", e);
+    }
+  }
+
+  async getProfile(uid: string): Promise<ProfessionalProfileModel | null> {
+    const memory = FirestoreProfileRepository.inMemoryProfiles;
+    let local = memory.get(uid) ?? null;
+    if (local === null) {
+      try {
+        const text = await keyValueStore.getString(PROFILE_CACHE_PREFIX + uid);
+        if (text !== null && text !== "") {
+          local = readProfileJson(text, uid);
+          memory.set(uid, local);
+        }
+      } catch (e) {
+        debugLog("Local profile cache read error: ", e);
+      }
+    }
+    const db = this.db;
+    if (db !== null) {
+      const savesBefore = FirestoreProfileRepository.saveCounts.get(uid) ?? 0;
+      try {
+        const remote = await this.readCloudProfile(db, uid);
+        if (remote !== null) {
+          // A save that landed while the cloud was read is newer than both copies: keep it.
+          if ((FirestoreProfileRepository.saveCounts.get(uid) ?? 0) !== savesBefore) return memory.get(uid) ?? remote;
+          const merged = mergeProfiles(local, remote);
+          memory.set(uid, merged);
+          await FirestoreProfileRepository.persistToLocal(merged);
+          // Only the owner repairs the cloud copy; a visitor's write would be refused anyway.
+          if (hasRicherData(local, remote) && signedInUid() === uid) void this.saveProfile(merged);
+          return merged;
+        }
+      } catch (e) {
+        debugLog("Firestore getProfile error: ", e);
+      }
+    }
+    return memory.get(uid) ?? local;
+  }
+
+  /** The public document (or its mirror), with the owner's private fields laid over it. */
+  private async readCloudProfile(db: Firestore, uid: string): Promise<ProfessionalProfileModel | null> {
+    const privateRead =
+      signedInUid() === uid
+        ? getDoc(doc(db, PRIVATE_PROFILES_COLLECTION, uid)).catch((e: unknown) => {
+            debugLog("Firestore getProfile error: ", e);
+            return null;
+          })
+        : Promise.resolve(null);
+    let snap: DocumentSnapshot = await getDoc(doc(db, PROFILES_COLLECTION, uid));
+    if (!snap.exists() || snap.data() === undefined) snap = await getDoc(doc(db, PROFILES_MIRROR_COLLECTION, uid));
+    const data = snap.data();
+    const privateSnap = await privateRead;
+    if (!snap.exists() || data === undefined) return null;
+    return withPrivateData(ProfessionalProfileModel.fromMap(data, snap.id), privateSnap?.data());
+  }
+
+  streamVerifiedProfiles(): Observable<ProfessionalProfileModel[]> {
+    return makeObservable((observer) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void (async () => {
+        const restored = await FirestoreProfileRepository.restoreAllLocalProfiles();
+        if (stopped) return;
+        observer.next(restored);
+        const db = this.db;
+        if (db === null) {
+          observer.complete();
+          return;
+        }
+        try {
+          stop = onSnapshot(
+            query(collection(db, PROFILES_COLLECTION), limit(PROFILE_LIST_LIMIT)),
+            (snap) => {
+              for (const d of snap.docs) this.takeListedDocument(d);
+              observer.next(FirestoreProfileRepository.getAllCachedProfiles());
+            },
+            (e) => {
+              debugLog("[ProfileRepository] streamVerifiedProfiles error (falling back to local): ", e);
+              observer.next(FirestoreProfileRepository.getAllCachedProfiles());
+              observer.complete();
+            },
+          );
+        } catch (e) {
+          debugLog("[ProfileRepository] stream setup error: ", e);
+          observer.next(restored);
+          observer.complete();
+        }
+      })();
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    });
+  }
+
+  /** A visible cloud copy replaces the memory copy; a hidden or deleted one also replaces a held copy, on the device too. */
+  private takeListedDocument(d: DocumentSnapshot): void {
+    const memory = FirestoreProfileRepository.inMemoryProfiles;
+    const data = d.data();
+    if (data === undefined) return;
+    let cloud: ProfessionalProfileModel;
+    try {
+      cloud = ProfessionalProfileModel.fromMap(data, d.id);
+    } catch (e) {
+      debugLog("[ProfileRepository] streamVerifiedProfiles error (falling back to local): ", e);
+      return;
+    }
+    const held = memory.get(d.id);
+    if (isVisible(cloud)) {
+      memory.set(d.id, keepPrivateData(cloud, held));
+    } else if (held !== undefined) {
+      const replaced = keepPrivateData(cloud, held);
+      memory.set(d.id, replaced);
+      void FirestoreProfileRepository.persistToLocal(replaced);
+    }
+  }
+
+  streamProfile(uid: string): Observable<ProfessionalProfileModel | null> {
+    const memory = FirestoreProfileRepository.inMemoryProfiles;
+    const db = this.db;
+    return makeObservable((observer) => {
+      if (db === null) {
+        const held = memory.get(uid);
+        if (held !== undefined) observer.next(held);
+        observer.complete();
+        return () => undefined;
+      }
+      return onSnapshot(
+        doc(db, PROFILES_COLLECTION, uid),
+        (snap) => {
+          const data = snap.data();
+          if (!snap.exists() || data === undefined) {
+            observer.next(memory.get(uid) ?? null);
+            return;
+          }
+          let merged: ProfessionalProfileModel;
+          try {
+            merged = mergeProfiles(memory.get(uid) ?? null, ProfessionalProfileModel.fromMap(data, snap.id));
+          } catch (e) {
+            observer.error(e);
+            return;
+          }
+          memory.set(uid, merged);
+          void FirestoreProfileRepository.persistToLocal(merged);
+          observer.next(merged);
+        },
+        (e) => observer.error(e),
+      );
+    });
+  }
+
+  async softDeleteProfile(uid: string): Promise<void> {
+    const now = new Date();
+    const permanent = new Date(now.getTime() + RETENTION_MS);
+    FirestoreProfileRepository.inMemoryProfiles.delete(uid);
+    try {
+      await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
+    } catch {
+      // The entry stays on the device; the cloud mark below still hides the profile.
+    }
+    const db = this.db;
+    if (db === null) return;
+    const deletedAt = toTimestamp(now);
+    const scheduledPermanentDeletionAt = toTimestamp(permanent);
+    const profileUpdate = {
+      isDeleted: true,
+      isPublished: false,
+      verificationStatus: "suspended",
+      deletedAt,
+      scheduledPermanentDeletionAt,
+      deletionRetentionDays: RETENTION_DAYS,
+      updatedAt: deletedAt,
+    };
+    // Each write stands alone: a missing mirror must not skip the retention record or the account mark.
+    const writes = [
+      () => updateDoc(doc(db, PROFILES_COLLECTION, uid), profileUpdate),
+      () => updateDoc(doc(db, PROFILES_MIRROR_COLLECTION, uid), profileUpdate),
+      () =>
+        setDoc(
+          doc(db, DELETION_REQUESTS_COLLECTION, uid),
+          {
+            userId: uid,
+            requestedAt: deletedAt,
+            retentionDays: RETENTION_DAYS,
+            scheduledPermanentDeletionAt,
+            status: "retained_for_180_days_audit",
+            dpdpCompliance: "DPDP Act 2023 Statutory 180-Day Audit Hold",
+          },
+          { merge: true },
+        ),
+      () => updateDoc(doc(db, "users", uid), { isDeleted: true, deletedAt, scheduledPermanentDeletionAt }),
+    ];
+    const settled = Promise.allSettled(
+      writes.map(async (write) => {
+        await write();
+      }),
+    );
+    await withinLimit(settled, CLOUD_WRITE_WAIT_MS);
+  }
+}
+
+const repositories = new WeakMap<AppStore, FirestoreProfileRepository>();
+
+/** One store instance per container, made on first read and kept for the run. */
+export const profileRepositoryProvider = atom<FirestoreProfileRepository>(() => {
+  const store = appStore();
+  let repo = repositories.get(store);
+  if (repo === undefined) {
+    repo = new FirestoreProfileRepository();
+    repositories.set(store, repo);
+  }
+  return repo;
+});

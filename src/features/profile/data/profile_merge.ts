@@ -1,0 +1,124 @@
+// Merging the device copy of a profile with the cloud copy, field by field.
+import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import { ContactPreferences, type ServiceItem } from "../domain/models/profile_nested_records";
+
+const blank = (s: string | undefined): boolean => s === undefined || s.trim() === "";
+
+function premiumActive(p: ProfessionalProfileModel, now: Date): boolean {
+  return p.isPremiumActive && (p.premiumExpiresAt === undefined || p.premiumExpiresAt.getTime() > now.getTime());
+}
+
+function mergeServices(remote: readonly ServiceItem[], local: readonly ServiceItem[]): ServiceItem[] {
+  const key = (s: ServiceItem) => s.title.trim().toLowerCase();
+  const seen = new Set(remote.map(key));
+  const out = [...remote];
+  for (const s of local) {
+    if (seen.has(key(s))) continue;
+    seen.add(key(s));
+    out.push(s);
+  }
+  return out;
+}
+
+/**
+ * Keeps what was entered on the phone when the cloud copy is older or thinner. The user's
+ * switches come from whichever copy changed last; verification comes from the cloud, where
+ * only the server and administrators grant it.
+ */
+export function mergeProfiles(
+  local: ProfessionalProfileModel | null,
+  remote: ProfessionalProfileModel,
+  now: Date = new Date(),
+): ProfessionalProfileModel {
+  if (local === null) return remote;
+  const newer = local.updatedAt.getTime() >= remote.updatedAt.getTime() ? local : remote;
+
+  const remotePhone = (remote.contactPreferences.displayPhone ?? "").trim();
+  const localPhone = (local.contactPreferences.displayPhone ?? "").trim();
+  const displayPhone =
+    (remotePhone === "" || remotePhone === "Not provided") && localPhone !== "" ? localPhone : remotePhone;
+  const switches = newer.contactPreferences;
+  const contactPreferences = new ContactPreferences({
+    allowCalls: switches.allowCalls,
+    allowWhatsApp: switches.allowWhatsApp,
+    showPhoneNumber: switches.showPhoneNumber,
+    allowInAppChat: switches.allowInAppChat,
+    displayPhone,
+  });
+
+  const remotePremium = premiumActive(remote, now);
+  const localPremium = premiumActive(local, now);
+  let premiumExpiresAt = remote.premiumExpiresAt;
+  if (!(remotePremium && remote.premiumExpiresAt !== undefined) && localPremium) premiumExpiresAt = local.premiumExpiresAt;
+
+  const counts = [local.customReviewCount, remote.customReviewCount].filter((c): c is number => c !== undefined);
+
+  return new ProfessionalProfileModel({
+    uid: remote.uid,
+    fullName:
+      (blank(remote.fullName) || remote.fullName === "New Professional") && !blank(local.fullName)
+        ? local.fullName
+        : remote.fullName,
+    category:
+      (blank(remote.category) || remote.category === "Uncategorized") && !blank(local.category)
+        ? local.category
+        : remote.category,
+    subCategories: remote.subCategories.length > 0 ? remote.subCategories : local.subCategories,
+    bio: blank(remote.bio) ? local.bio : remote.bio,
+    experienceYears: remote.experienceYears > 0 ? remote.experienceYears : local.experienceYears,
+    languages: remote.languages.length > 0 ? remote.languages : local.languages,
+    workingHours: remote.workingHours,
+    serviceLocation:
+      blank(remote.serviceLocation.city) &&
+      blank(remote.serviceLocation.address) &&
+      (!blank(local.serviceLocation.city) || !blank(local.serviceLocation.address))
+        ? local.serviceLocation
+        : remote.serviceLocation,
+    portfolioImages: remote.portfolioImages.length > 0 ? remote.portfolioImages : local.portfolioImages,
+    profileImageUrl: blank(remote.profileImageUrl) ? local.profileImageUrl : remote.profileImageUrl,
+    contactPreferences,
+    socialLinks: remote.socialLinks.hasAny ? remote.socialLinks : local.socialLinks,
+    paymentInfo: remote.paymentInfo.isConfigured ? remote.paymentInfo : local.paymentInfo,
+    services: mergeServices(remote.services, local.services),
+    isPublished: newer.isPublished,
+    duveNumber: blank(remote.duveNumber) ? local.duveNumber : remote.duveNumber,
+    hideInSearch: newer.hideInSearch,
+    hidePaymentInfo: remote.hidePaymentInfo,
+    verificationStatus: remote.verificationStatus,
+    verificationLevel: remote.verificationLevel,
+    idDocumentType: remote.idDocumentType ?? local.idDocumentType,
+    idDocumentNumber: remote.idDocumentNumber ?? local.idDocumentNumber,
+    idDocumentPhoto: remote.idDocumentPhoto ?? local.idDocumentPhoto,
+    idVerificationSubmittedAt: remote.idVerificationSubmittedAt ?? local.idVerificationSubmittedAt,
+    isPremiumActive: remotePremium || localPremium,
+    premiumExpiresAt,
+    rankingScore: remote.rankingScore > 0 ? remote.rankingScore : local.rankingScore,
+    searchKeywords: remote.searchKeywords.length > 0 ? remote.searchKeywords : local.searchKeywords,
+    isDeleted: remote.isDeleted,
+    deletedAt: remote.deletedAt,
+    scheduledPermanentDeletionAt: remote.scheduledPermanentDeletionAt,
+    customRating:
+      remote.customRating !== undefined && remote.customRating > 0 ? remote.customRating : local.customRating,
+    customReviewCount: counts.length > 0 ? Math.max(...counts) : undefined,
+    dateOfBirth: remote.dateOfBirth ?? local.dateOfBirth,
+    hasConfirmedAgeConsent: remote.hasConfirmedAgeConsent,
+    ageConsentTimestamp: remote.ageConsentTimestamp,
+    consentVersion: remote.consentVersion,
+    createdAt: remote.createdAt.getTime() < local.createdAt.getTime() ? remote.createdAt : local.createdAt,
+    updatedAt: remote.updatedAt.getTime() > local.updatedAt.getTime() ? remote.updatedAt : local.updatedAt,
+  });
+}
+
+/** Whether the device copy holds data the cloud copy lacks, so the merged copy should be written back. */
+export function hasRicherData(local: ProfessionalProfileModel | null, remote: ProfessionalProfileModel): boolean {
+  if (local === null) return false;
+  const localPhone = local.contactPreferences.displayPhone ?? "";
+  const remotePhone = remote.contactPreferences.displayPhone ?? "";
+  if (localPhone !== "" && (remotePhone === "" || remotePhone === "Not provided")) return true;
+  if ((local.profileImageUrl ?? "") !== "" && (remote.profileImageUrl ?? "") === "") return true;
+  if (remote.services.length < local.services.length) return true;
+  if (remote.portfolioImages.length < local.portfolioImages.length) return true;
+  if (local.isPremiumActive && !remote.isPremiumActive) return true;
+  if (local.isPhoneVerified && !remote.isPhoneVerified) return true;
+  return local.serviceLocation.city !== "" && remote.serviceLocation.city === "";
+}
