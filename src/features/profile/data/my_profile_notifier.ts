@@ -1,0 +1,92 @@
+// The signed-in user's own profile: the store's copy, or a default from the account until the
+// cloud answers; the one entry through which screens change it.
+import type { AppStore } from "../../../core/state/app_store";
+import { Notifier, notifierProvider } from "../../../core/state/notifier";
+import type { UserModel } from "../../auth/domain/models/user_model";
+import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import { ContactPreferences, WorkingHours } from "../domain/models/profile_nested_records";
+import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
+
+/** The profile a signed-in account starts with before anything is stored. */
+export function defaultProfileFor(user: UserModel): ProfessionalProfileModel {
+  const verified = user.hasCompletedVerification;
+  return new ProfessionalProfileModel({
+    uid: user.uid,
+    fullName: user.displayName,
+    category: "",
+    bio: "",
+    experienceYears: 1,
+    languages: ["Hindi", "English"],
+    workingHours: new WorkingHours({ days: [1, 2, 3, 4, 5, 6], openTime: "08:00", closeTime: "20:00" }),
+    contactPreferences: new ContactPreferences({
+      allowCalls: true,
+      allowWhatsApp: true,
+      allowInAppChat: true,
+      showPhoneNumber: true,
+      displayPhone: user.phoneNumber && user.phoneNumber !== "" ? user.phoneNumber : "",
+    }),
+    isPublished: true,
+    verificationStatus: verified ? "verified" : "not_submitted",
+    verificationLevel: verified ? "qualification_verified" : "none",
+    rankingScore: 50,
+    consentVersion: 0,
+    createdAt: user.createdAt,
+    updatedAt: new Date(),
+  });
+}
+
+export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null> {
+  /** Bumped by every build and update, so a cloud load that returns later can tell it is stale. */
+  private generation = 0;
+  private account: UserModel | null | undefined = undefined;
+
+  constructor(store: AppStore) {
+    super(store, null);
+    this.build();
+    store.sub(currentUserProfileProvider, () => this.build());
+  }
+
+  private get repository(): FirestoreProfileRepository {
+    return this.store.get(profileRepositoryProvider);
+  }
+
+  private build(): void {
+    const user = this.store.get(currentUserProfileProvider);
+    if (user === this.account) return;
+    this.account = user;
+    this.generation += 1;
+    if (!user) {
+      this.setState(null);
+      return;
+    }
+    this.setState(FirestoreProfileRepository.getCached(user.uid) ?? defaultProfileFor(user));
+    void this.loadFromRemote(user.uid);
+  }
+
+  private async loadFromRemote(uid: string): Promise<void> {
+    const started = this.generation;
+    try {
+      const profile = await this.repository.getProfile(uid);
+      if (profile && started === this.generation && this.state?.uid === uid) this.setState(profile);
+    } catch {
+      // The cached or default profile stays.
+    }
+  }
+
+  async updateProfile(profile: ProfessionalProfileModel): Promise<void> {
+    this.generation += 1;
+    this.setState(profile);
+    await this.repository.saveProfile(profile);
+  }
+
+  async softDeleteCurrentProfile(): Promise<void> {
+    const current = this.state;
+    if (!current) return;
+    this.generation += 1;
+    this.setState(null);
+    await this.repository.softDeleteProfile(current.uid);
+  }
+}
+
+export const myProfileNotifierProvider = notifierProvider((store) => new MyProfileNotifier(store));
