@@ -1,3 +1,5 @@
 import { initializeApp } from "firebase-admin/app";
 
 initializeApp();
+
+export { sendPhoneOtp, verifyPhoneOtp } from "./phone_otp";

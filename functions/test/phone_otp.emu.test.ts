@@ -1,0 +1,140 @@
+// The phone-code callables against the Auth, Firestore and Functions emulators, with the local
+// gateway stand-in listening where the functions emulator sends (OTP_GATEWAY_URL, else 8790).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createUserWithEmailAndPassword, signOut } from "firebase/auth";
+import { doc, setDoc } from "firebase/firestore";
+import { httpsCallable } from "firebase/functions";
+import { getApps as adminApps, initializeApp as adminInit } from "firebase-admin/app";
+import { getFirestore as adminDb, Timestamp } from "firebase-admin/firestore";
+import { cloudAuth, cloudDb, cloudFunctions } from "../../src/core/firebase/firebase_app";
+import { clearAuth, clearFirestore, initTestFirebase, TEST_PROJECT_ID } from "../../src/test/emulator_env";
+import { startOtpGatewayStandin } from "../../scripts/otp_gateway_standin.mjs";
+
+type Standin = Awaited<ReturnType<typeof startOtpGatewayStandin>>;
+interface SendResult {
+  success: boolean;
+  message: string;
+  isRateLimited: boolean;
+  retryAfterSeconds: number;
+}
+interface VerifyResult {
+  verified: boolean;
+  message: string;
+  phoneNumber: string | null;
+}
+
+const gatewayPort = Number(new URL(process.env.OTP_GATEWAY_URL ?? "http://127.0.0.1:8790").port);
+let standin: Standin;
+const admin = () => adminDb(adminApps()[0] ?? adminInit({ projectId: TEST_PROJECT_ID }));
+
+const send = async (mobile: string) =>
+  (await httpsCallable<{ mobile: string }, SendResult>(cloudFunctions(), "sendPhoneOtp")({ mobile })).data;
+const verify = async (code: string) =>
+  (await httpsCallable<{ code: string }, VerifyResult>(cloudFunctions(), "verifyPhoneOtp")({ code })).data;
+
+async function signUp(name: string): Promise<string> {
+  await signOut(cloudAuth());
+  const cred = await createUserWithEmailAndPassword(cloudAuth(), `${name}@example.com`, "secret-pass");
+  return cred.user.uid;
+}
+
+const wrongCodeFor = (code: string) => (code === "123456" ? "654321" : "123456");
+
+beforeAll(async () => {
+  await initTestFirebase();
+  standin = await startOtpGatewayStandin({ port: gatewayPort, quiet: true });
+});
+afterAll(async () => {
+  await signOut(cloudAuth());
+  await standin.close();
+});
+beforeEach(async () => {
+  await clearFirestore();
+  await clearAuth();
+});
+
+describe("phone code functions", () => {
+  it("refuses a signed-out caller", async () => {
+    await signOut(cloudAuth());
+    await expect(send("9876500001")).rejects.toMatchObject({ code: "functions/unauthenticated" });
+    await expect(verify("123456")).rejects.toMatchObject({ code: "functions/unauthenticated" });
+  });
+
+  it("delivers a code, keeps only its hash, and on a match writes the verified number and level", async () => {
+    const uid = await signUp("asha");
+    const sent = await send("+91 98765-00002");
+    expect(sent).toEqual({ success: true, message: "WhatsApp OTP sent to +91 9876500002.", isRateLimited: false, retryAfterSeconds: 0 });
+    const code = standin.lastCode("9876500002");
+    expect(code).toMatch(/^[1-9]\d{5}$/);
+    const stored = (await admin().doc(`phone_otp_requests/${uid}`).get()).data() ?? {};
+    expect(JSON.stringify(stored)).not.toContain(code);
+
+    expect(await verify(code!)).toEqual({ verified: true, message: "", phoneNumber: "+919876500002" });
+    const user = (await admin().doc(`users/${uid}`).get()).data();
+    expect(user).toMatchObject({ phoneNumber: "+919876500002", hasCompletedVerification: true });
+    for (const collection of ["professional_profiles", "professionals"]) {
+      const profile = (await admin().doc(`${collection}/${uid}`).get()).data();
+      expect(profile).toMatchObject({ verificationStatus: "verified", verificationLevel: "mobile_verified" });
+    }
+    // The code is spent.
+    expect((await verify(code!)).verified).toBe(false);
+  });
+
+  it("counts wrong codes and refuses from the fifth on, even the right code", async () => {
+    const uid = await signUp("bhanu");
+    await send("9876500003");
+    const code = standin.lastCode("9876500003")!;
+    const messages: string[] = [];
+    for (let i = 0; i < 6; i++) messages.push((await verify(wrongCodeFor(code))).message);
+    const invalid = (n: number) =>
+      `Invalid OTP code. Please enter the 6-digit code received on WhatsApp (${n} attempts remaining).`;
+    const max = "Maximum verification attempts exceeded. Please tap Resend to request a new code.";
+    expect(messages).toEqual([invalid(4), invalid(3), invalid(2), invalid(1), max, max]);
+    expect(await verify(code)).toMatchObject({ verified: false, message: max });
+    expect((await admin().doc(`phone_otp_requests/${uid}`).get()).get("attempts")).toBe(5);
+    expect((await admin().doc(`users/${uid}`).get()).exists).toBe(false);
+  });
+
+  it("refuses an expired code without counting an attempt", async () => {
+    const uid = await signUp("chitra");
+    await send("9876500004");
+    const ref = admin().doc(`phone_otp_requests/${uid}`);
+    await ref.update({ expiresAt: Timestamp.fromMillis(Date.now() - 1000) });
+    expect(await verify(standin.lastCode("9876500004")!)).toEqual({
+      verified: false,
+      message: "OTP code has expired (valid for 10 minutes). Please request a new code.",
+      phoneNumber: null,
+    });
+    expect((await ref.get()).get("attempts")).toBe(0);
+  });
+
+  it("holds a resend inside the cooldown and keeps the earlier code valid", async () => {
+    await signUp("deepa");
+    await send("9876500005");
+    const code = standin.lastCode("9876500005")!;
+    const again = await send("9876500005");
+    expect(again.success).toBe(false);
+    expect(again.isRateLimited).toBe(true);
+    expect(again.retryAfterSeconds).toBeGreaterThan(0);
+    expect(standin.lastCode("9876500005")).toBe(code);
+    expect((await verify(code)).verified).toBe(true);
+  });
+
+  it("does not let a second user verify with the first user's code", async () => {
+    const first = await signUp("esha");
+    await send("9876500006");
+    const code = standin.lastCode("9876500006")!;
+    const second = await signUp("farid");
+    expect((await verify(code)).verified).toBe(false);
+    expect((await admin().doc(`users/${second}`).get()).exists).toBe(false);
+    expect((await admin().doc(`phone_otp_requests/${first}`).get()).get("attempts")).toBe(0);
+  });
+
+  it("keeps the code state out of every client's reach", async () => {
+    const uid = await signUp("gita");
+    await send("9876500007");
+    await expect(
+      setDoc(doc(cloudDb(), "phone_otp_requests", uid), { codeHash: "x", attempts: 0 }),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+  });
+});
