@@ -1,0 +1,58 @@
+// One profile's live reviews as an atom per uid: it listens only while a view watches it.
+import { atom, type WritableAtom } from "jotai";
+import { atomFamily } from "jotai-family";
+import { appStore } from "../../../core/state/app_store";
+import type { ProfileReview } from "../domain/models/profile_review";
+import { profileRepositoryProvider } from "./firestore_profile_repository";
+import type { Subscription } from "./observable";
+import { streamReviews } from "./profile_review_store";
+
+export type ProfileReviewsValue =
+  | { state: "loading" }
+  | { state: "hasError"; error: unknown }
+  | { state: "hasData"; data: readonly ProfileReview[] };
+
+const LOADING: ProfileReviewsValue = { state: "loading" };
+
+/** Writing "refresh" to a member drops its listener and opens a new one, as a retry does. */
+export type ProfileReviewsAction = "refresh";
+
+export const profileReviewsProvider = atomFamily(
+  (uid: string): WritableAtom<ProfileReviewsValue, [ProfileReviewsAction], void> => {
+    const latest = atom<ProfileReviewsValue>(LOADING);
+    let subscription: Subscription | null = null;
+    let publish: ((v: ProfileReviewsValue) => void) | null = null;
+
+    const start = () => {
+      subscription?.unsubscribe();
+      const repo = appStore().get(profileRepositoryProvider);
+      subscription = streamReviews(repo.firestore, uid).subscribe({
+        next: (reviews) => publish?.({ state: "hasData", data: reviews }),
+        error: (error: unknown) => publish?.({ state: "hasError", error }),
+      });
+    };
+
+    const member = atom(
+      (get) => get(latest),
+      (_get, set, action: ProfileReviewsAction | ProfileReviewsValue) => {
+        if (action === "refresh") {
+          set(latest, LOADING);
+          if (publish) start();
+        } else {
+          set(latest, action);
+        }
+      },
+    );
+    member.onMount = (setValue) => {
+      publish = (v) => setValue(v);
+      start();
+      return () => {
+        subscription?.unsubscribe();
+        subscription = null;
+        publish = null;
+        profileReviewsProvider.remove(uid);
+      };
+    };
+    return member as WritableAtom<ProfileReviewsValue, [ProfileReviewsAction], void>;
+  },
+);
