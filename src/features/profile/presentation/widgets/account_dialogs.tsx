@@ -63,7 +63,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
   const [isDeleting, setIsDeleting] = useState(false);
 
   const confirmSignOut = useCallback(() => {
-    const go = navigator.go;
+    const router = navigator;
     void showDialog<boolean>((close) => (
       <>
         <DialogTitle>Sign Out</DialogTitle>
@@ -78,7 +78,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
             onClick={() => {
               close(true);
               void signOutFromProfile(appStore()).then(() => {
-                if (stillShown()) go("/sign-in");
+                if (stillShown()) router.go("/sign-in");
               });
             }}
           >
@@ -96,12 +96,12 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
     const start = async () => {
       flag.set(true);
       setIsDeleting(true);
-      const go = navigator.go;
+      const router = navigator;
       try {
         await deleteOwnAccount(appStore());
         if (dialogOpen) closeDialog?.();
         showSnackBar({ message: ACCOUNT_DELETED, tone: "nearBlack", durationMs: 4000 });
-        if (stillShown()) go("/sign-in");
+        if (stillShown()) router.go("/sign-in");
       } catch (error) {
         if (dialogOpen) flag.set(false);
         if (stillShown()) setIsDeleting(false);

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { resetAppStore, type AppStore } from "../../../../core/state/app_store";
+import { OverlayHost, closeTopOverlay } from "../../../../core/ui/overlay_host";
+import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
+import { appNavigator } from "../../../../core/navigation/navigator";
+import { FirebaseAuthRepository } from "../../../auth/data/firebase_auth_repository";
+import { AuthController, currentUserProfileProvider, setAuthRepositoryOverride } from "../../../auth/presentation/auth_controller";
+import { UserModel } from "../../../auth/domain/models/user_model";
+import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
+import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
+import { placeholderProfile } from "../public_profile_rules";
+import { ACCOUNT_DELETED, deletionFailureText, RECENT_LOGIN_REQUIRED, useAccountDialogs } from "./account_dialogs";
+
+const UID = "owner-1";
+let store: AppStore;
+
+function Owner() {
+  const { confirmSignOut, confirmDeleteAccount } = useAccountDialogs();
+  return (
+    <>
+      <button onClick={confirmSignOut}>open sign-out</button>
+      <button onClick={confirmDeleteAccount}>open deletion</button>
+    </>
+  );
+}
+
+beforeEach(async () => {
+  FirestoreProfileRepository.clearMemoryCache();
+  store = resetAppStore();
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = UserModel.fromMap({ displayName: "Owner", email: "o@example.com" }, UID);
+  setAuthRepositoryOverride(repo, store);
+  await store.get(myProfileNotifierProvider.notifier).updateProfile(placeholderProfile(UID).copyWith({ fullName: "Asha" }));
+  clearSnackBars();
+  appNavigator.start({ initialLocation: "/home", resolve: (path) => ({ location: path }) }, { mode: "memory" });
+  render(
+    <Provider store={store}>
+      <Owner />
+      <OverlayHost />
+    </Provider>,
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  while (closeTopOverlay());
+  appNavigator.stop();
+});
+
+describe("sign-out dialog", () => {
+  it("changes nothing on cancel, and on confirm signs out, empties the store's memory and goes to sign-in", async () => {
+    await userEvent.click(screen.getByRole("button", { name: "open sign-out" }));
+    expect(screen.getByText("Are you sure you want to sign out from your account?")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByText("Are you sure you want to sign out from your account?")).toBeNull());
+    expect(store.get(currentUserProfileProvider)?.uid).toBe(UID);
+    expect(appNavigator.currentLocation).toBe("/home");
+
+    await userEvent.click(screen.getByRole("button", { name: "open sign-out" }));
+    await userEvent.click(screen.getByRole("button", { name: "Sign Out" }));
+    await waitFor(() => expect(appNavigator.currentLocation).toBe("/sign-in"));
+    expect(store.get(currentUserProfileProvider)).toBeNull();
+    expect(FirestoreProfileRepository.getAllCachedProfiles()).toEqual([]);
+  });
+});
+
+describe("deletion dialog", () => {
+  it("soft-deletes the signed-in account's profile, not the shown one, and goes to sign-in", async () => {
+    const softDeleted = vi.spyOn(FirestoreProfileRepository.prototype, "softDeleteProfile");
+    await userEvent.click(screen.getByRole("button", { name: "open deletion" }));
+    expect(screen.getByText("This action cannot be undone.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Delete Permanently" }));
+    await waitFor(() => expect(appNavigator.currentLocation).toBe("/sign-in"));
+    expect(currentSnackBar()).toEqual({ message: ACCOUNT_DELETED, tone: "nearBlack", durationMs: 4000, id: expect.any(Number) });
+    expect(softDeleted.mock.calls.map((c) => c[0])).toEqual([UID, UID]);
+    expect(store.get(myProfileNotifierProvider)).toBeNull();
+    expect(store.get(currentUserProfileProvider)).toBeNull();
+    expect(screen.queryByText("This action cannot be undone.")).toBeNull();
+  });
+
+  it("without a recent login deletes nothing, closes and says why", async () => {
+    vi.spyOn(AuthController.prototype, "hasRecentLogin").mockResolvedValue(false);
+    const softDeleted = vi.spyOn(FirestoreProfileRepository.prototype, "softDeleteProfile");
+    await userEvent.click(screen.getByRole("button", { name: "open deletion" }));
+    await userEvent.click(screen.getByRole("button", { name: "Delete Permanently" }));
+    await waitFor(() => expect(currentSnackBar()).toEqual(expect.objectContaining({ message: RECENT_LOGIN_REQUIRED, tone: "error" })));
+    await waitFor(() => expect(screen.queryByText("This action cannot be undone.")).toBeNull());
+    expect(softDeleted).not.toHaveBeenCalled();
+    expect(store.get(myProfileNotifierProvider)?.uid).toBe(UID);
+    expect(store.get(currentUserProfileProvider)?.uid).toBe(UID);
+    expect(appNavigator.currentLocation).toBe("/home");
+  });
+
+  it.each([
+    [new Error("[firebase_auth/requires-recent-login] Log in again."), RECENT_LOGIN_REQUIRED],
+    [new Error("network down"), "Account deletion failed: network down"],
+  ])("words the failure %s", (error, text) => {
+    expect(deletionFailureText(error)).toBe(text);
+  });
+});
