@@ -1,0 +1,74 @@
+// A worker's live star rating in one compact chip: mean and count from the profile's reviews.
+import { useAtomValue } from "jotai";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Fade from "@mui/material/Fade";
+import Tooltip from "@mui/material/Tooltip";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import CloudOffIcon from "@mui/icons-material/CloudOff";
+import StarIcon from "@mui/icons-material/Star";
+import { formatStarMean } from "../utils/star_mean";
+import { profileReviewsProvider, type ProfileReviewsValue } from "../../features/profile/data/profile_reviews_provider";
+import { ReviewSummary } from "../../features/profile/domain/models/profile_review";
+import type { ProfessionalProfileModel } from "../../features/profile/domain/models/professional_profile_model";
+
+export interface RatingChipContent {
+  label: string;
+  spoken: string;
+  icon: "star" | "cloudOff";
+}
+
+export function ratingChipContent(value: ProfileReviewsValue): RatingChipContent {
+  if (value.state === "loading") return { label: "Loading", spoken: "Loading ratings", icon: "star" };
+  if (value.state === "hasError") return { label: "Unavailable", spoken: "Ratings unavailable", icon: "cloudOff" };
+  const summary = ReviewSummary.fromReviews(value.data);
+  const n = summary.totalReviews;
+  if (n === 0) return { label: "0 ratings", spoken: "No ratings yet", icon: "star" };
+  const mean = formatStarMean(summary.averageRating);
+  return { label: `${mean} · ${n}`, spoken: `${mean} out of 5, ${n} ${n === 1 ? "rating" : "ratings"}`, icon: "star" };
+}
+
+export interface ProfileRatingChipProps {
+  profile: Pick<ProfessionalProfileModel, "uid">;
+  onTap?: () => void;
+}
+
+export function ProfileRatingChip({ profile, onTap }: ProfileRatingChipProps) {
+  const value = useAtomValue(profileReviewsProvider(profile.uid));
+  const reduceMotion = useMediaQuery("(prefers-reduced-motion: reduce)");
+  const content = ratingChipContent(value);
+  const Icon = content.icon === "star" ? StarIcon : CloudOffIcon;
+  const tappable = onTap !== undefined;
+  return (
+    <Tooltip title={content.spoken}>
+      <Button
+        variant="outlined"
+        size="small"
+        color="inherit"
+        onClick={onTap}
+        aria-label={content.spoken}
+        {...(tappable ? {} : { component: "span", role: "img", tabIndex: -1, disableRipple: true })}
+        sx={{
+          minWidth: 0,
+          maxWidth: "100%",
+          px: 1,
+          py: 0.25,
+          borderRadius: 2,
+          textTransform: "none",
+          borderColor: "divider",
+          bgcolor: "background.paper",
+          cursor: tappable ? "pointer" : "default",
+        }}
+      >
+        <Fade key={content.label} in appear={!reduceMotion} timeout={reduceMotion ? 0 : 180}>
+          <Box aria-hidden sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
+            <Icon sx={{ fontSize: 16, color: content.icon === "star" ? "#FF9933" : "text.secondary" }} />
+            <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 12, fontWeight: 600 }}>
+              {content.label}
+            </Box>
+          </Box>
+        </Fade>
+      </Button>
+    </Tooltip>
+  );
+}
