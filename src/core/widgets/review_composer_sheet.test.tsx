@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { resetAppStore, type AppStore } from "../state/app_store";
+import { OverlayHost, closeTopOverlay, openOverlayCount } from "../ui/overlay_host";
+import { clearSnackBars, currentSnackBar } from "../ui/snackbar";
+import { FirebaseAuthRepository } from "../../features/auth/data/firebase_auth_repository";
+import { setAuthRepositoryOverride } from "../../features/auth/presentation/auth_controller";
+import { UserModel } from "../../features/auth/domain/models/user_model";
+import { placeholderProfile } from "../../features/profile/presentation/public_profile_rules";
+import { OWN_PROFILE_REVIEW, SIGN_IN_TO_REVIEW, showReviewComposerSheet } from "./review_composer_sheet";
+
+let store: AppStore;
+const worker = placeholderProfile("worker-1").copyWith({ fullName: "Ravi Kumar", category: "Electrician", duveNumber: "12345678" });
+
+function signIn(uid: string | null, extra: Record<string, unknown> = {}) {
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = uid === null ? null : UserModel.fromMap({ displayName: "Meera", email: "m@example.com", ...extra }, uid);
+  setAuthRepositoryOverride(repo, store);
+}
+
+beforeEach(() => {
+  store = resetAppStore();
+  clearSnackBars();
+  render(
+    <Provider store={store}>
+      <OverlayHost />
+    </Provider>,
+  );
+});
+
+afterEach(() => {
+  while (closeTopOverlay());
+});
+
+describe("opening the composer", () => {
+  it.each([
+    ["nobody signed in", null, worker, SIGN_IN_TO_REVIEW],
+    ["a guest", "guest-1", worker, SIGN_IN_TO_REVIEW],
+    ["the owner", "worker-1", worker, OWN_PROFILE_REVIEW],
+    ["the own-card alias", "cust-1", placeholderProfile("my_duve"), OWN_PROFILE_REVIEW],
+  ])("%s gets a message and no sheet", async (_name, uid, profile, message) => {
+    signIn(uid, uid === "guest-1" ? { isGuest: true } : {});
+    await act(() => showReviewComposerSheet(profile));
+    expect(currentSnackBar()).toEqual(expect.objectContaining({ message, durationMs: 4000 }));
+    expect(currentSnackBar()?.tone).toBeUndefined();
+    expect(openOverlayCount()).toBe(0);
+  });
+});
+
+describe("the sheet", () => {
+  beforeEach(() => signIn("cust-1"));
+
+  it("shows the worker, starts the service at their trade and names the stars", async () => {
+    act(() => void showReviewComposerSheet(worker));
+    expect(await screen.findByText("Plindo Duve ID: 1234 5678")).toBeInTheDocument();
+    expect(screen.getByLabelText("Service taken (optional)")).toHaveValue("Electrician");
+    expect(screen.getByRole("radio", { name: "1 star" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("radio", { name: "3 stars" }));
+    expect(screen.getByTestId("rating-label")).toHaveTextContent("Good");
+    expect(screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked"))).toEqual(["true", "true", "true", "false", "false"]);
+  });
+
+  it("runs the field checks first, then asks for stars, and keeps the message until the next save", async () => {
+    act(() => void showReviewComposerSheet(worker));
+    const save = await screen.findByRole("button", { name: "Save review" });
+    await userEvent.click(save);
+    expect(screen.getByText("Write a brief comment about your experience.")).toBeInTheDocument();
+    expect(screen.queryByText("Choose a rating from 1 to 5 stars.")).toBeNull();
+
+    await userEvent.type(screen.getByLabelText("Your feedback *"), "Neat wiring, on time.");
+    await userEvent.click(save);
+    expect(screen.getByText("Choose a rating from 1 to 5 stars.")).toBeInTheDocument();
+    expect(screen.queryByText("Write a brief comment about your experience.")).toBeNull();
+    await userEvent.click(screen.getByRole("radio", { name: "4 stars" }));
+    expect(screen.getByText("Choose a rating from 1 to 5 stars.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Retry save" })).toBeEnabled();
+  });
+
+  it("shows the store's refusal in the sheet and keeps the input", async () => {
+    act(() => void showReviewComposerSheet());
+    await userEvent.click(await screen.findByRole("button", { name: "Save review" }));
+    expect(screen.getByText("Enter a worker name or Plindo Duve ID.")).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText("Worker name / Plindo Duve ID *"), "1234 5678");
+    await userEvent.type(screen.getByLabelText("Your feedback *"), "Good");
+    await userEvent.click(screen.getByRole("radio", { name: "5 stars" }));
+    await userEvent.click(screen.getByRole("button", { name: "Save review" }));
+    await waitFor(() =>
+      expect(screen.getByRole("alert")).toHaveTextContent("Review could not be saved. Reviews are unavailable. Please reconnect and try again."),
+    );
+    expect(screen.getByLabelText("Your feedback *")).toHaveValue("Good");
+    expect(screen.getByRole("button", { name: "Retry save" })).toBeEnabled();
+    expect(openOverlayCount()).toBe(1);
+  });
+});
