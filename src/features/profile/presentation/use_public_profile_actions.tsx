@@ -1,0 +1,275 @@
+// The public profile's actions: contact, payment, directions, photos, search visibility,
+// share, QR and print. Each reports through snack bars while its screen is still shown.
+import { useCallback, useRef, useState, type RefObject } from "react";
+import { useStore } from "jotai";
+import Box from "@mui/material/Box";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import CameraAlt from "@mui/icons-material/CameraAlt";
+import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
+import { showSheet } from "../../../core/ui/overlay_host";
+import { showSnackBar } from "../../../core/ui/snackbar";
+import { useStillShown } from "../../../core/ui/still_shown";
+import { useNavigator } from "../../../core/navigation/navigator";
+import { LocationService } from "../../../core/services/location_service";
+import { StorageService } from "../../../core/services/storage_service";
+import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
+import { bytesToBase64 } from "../../../platform/device_files";
+import { copyText } from "../../../platform/clipboard";
+import { openUrl } from "../../../platform/url_launcher";
+import { pickImage, type ImageSource } from "../../../platform/image_picker";
+import { printHtmlDocument } from "../../../platform/printer";
+import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { ChatConversationScreen } from "../../chat/presentation/chat_conversation_screen";
+import { myProfileNotifierProvider } from "../data/my_profile_notifier";
+import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import type { PaymentMethodItem } from "../domain/models/profile_nested_records";
+import {
+  conversationIdFor,
+  directionsRequest,
+  profileWebLink,
+  telephoneLink,
+  upiPaymentLink,
+  whatsAppEnquiryLink,
+} from "./contact_links";
+import { openDownloadPrintDuveSheet, openQrShareSheet, printableCardHtml } from "./widgets/profile_share_sheets";
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function chooseSource(camera: string, gallery: string): Promise<ImageSource | undefined> {
+  return showSheet<ImageSource>((close) => (
+    <Box sx={{ pb: 2, pt: 1 }}>
+      <List>
+        <ListItemButton onClick={() => close("camera")}>
+          <ListItemIcon>
+            <CameraAlt />
+          </ListItemIcon>
+          <ListItemText primary={camera} />
+        </ListItemButton>
+        <ListItemButton onClick={() => close("gallery")}>
+          <ListItemIcon>
+            <PhotoLibrary />
+          </ListItemIcon>
+          <ListItemText primary={gallery} />
+        </ListItemButton>
+      </List>
+    </Box>
+  ));
+}
+
+export interface PublicProfileActionsInput {
+  duveRef: RefObject<HTMLElement | null>;
+  /** The profile shown right now (the live own profile in the owner view). */
+  displayed: () => ProfessionalProfileModel;
+  /** Installs a changed profile as the one the screen holds. */
+  install: (profile: ProfessionalProfileModel) => void;
+  /** Owner changes need a signed-in, non-guest account owning the shown profile. */
+  canEdit: () => boolean;
+}
+
+export const SIGN_IN_TO_EDIT = "Please sign in to edit your Vesra Plindo Duve.";
+
+export function usePublicProfileActions({ duveRef, displayed, install, canEdit }: PublicProfileActionsInput) {
+  const store = useStore();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [isSharing, setIsSharing] = useState(false);
+  const sharing = useRef(false);
+
+  const say = useCallback(
+    (message: string, tone?: "error" | "success", durationMs?: number) => {
+      if (stillShown()) showSnackBar({ message, tone, durationMs });
+    },
+    [stillShown],
+  );
+
+  const saveOwnProfile = useCallback(
+    async (next: ProfessionalProfileModel) => {
+      install(next);
+      await store.get(myProfileNotifierProvider.notifier).updateProfile(next);
+    },
+    [install, store],
+  );
+
+  const guardEdit = useCallback(() => {
+    if (canEdit()) return true;
+    say(SIGN_IN_TO_EDIT);
+    return false;
+  }, [canEdit, say]);
+
+  const call = useCallback((profile: ProfessionalProfileModel) => {
+    const link = telephoneLink(profile.contactPreferences.displayPhone);
+    if (link !== null) void openUrl(link);
+  }, []);
+
+  const whatsApp = useCallback((profile: ProfessionalProfileModel) => {
+    const link = whatsAppEnquiryLink(profile.contactPreferences.displayPhone, profile.fullName);
+    if (link !== null) void openUrl(link, { external: true });
+  }, []);
+
+  const chat = useCallback(
+    (profile: ProfessionalProfileModel) => {
+      const me = store.get(currentUserProfileProvider);
+      const chatId = conversationIdFor(me?.uid, profile.uid);
+      void navigator.pushScreen(<ChatConversationScreen chatId={chatId} recipientId={profile.uid} recipientName={profile.fullName} />);
+    },
+    [navigator, store],
+  );
+
+  const directions = useCallback(
+    async (profile: ProfessionalProfileModel) => {
+      const request = directionsRequest(profile);
+      if (request === null) {
+        say("No location coordinates or address specified for directions.", undefined, 4000);
+        return;
+      }
+      const opened = await LocationService.openMapDirections(request.label, request.address, request.latitude, request.longitude);
+      if (!opened) say("Unable to open map navigation. Please ensure Google Maps or a web browser is installed.", undefined, 4000);
+    },
+    [say],
+  );
+
+  const payUpi = useCallback(
+    async (method: PaymentMethodItem, profile: ProfessionalProfileModel) => {
+      const upiId = method.upiId.trim();
+      if (upiId === "") return;
+      const link = upiPaymentLink(method, profile);
+      let opened = false;
+      if (link !== null) {
+        try {
+          opened = await openUrl(link, { external: true });
+        } catch {
+          opened = false;
+        }
+      }
+      if (opened) return;
+      await copyText(upiId);
+      say(`UPI ID ${upiId} copied! Paste in Google Pay, PhonePe or Paytm.`, "success");
+    },
+    [say],
+  );
+
+  const copyUpi = useCallback(
+    async (method: PaymentMethodItem) => {
+      await copyText(method.upiId);
+      say(`UPI ID ${method.upiId} copied to clipboard!`);
+    },
+    [say],
+  );
+
+  const setShownInSearch = useCallback(
+    async (visible: boolean) => {
+      if (!guardEdit()) return;
+      await saveOwnProfile(displayed().copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
+    },
+    [displayed, guardEdit, saveOwnProfile],
+  );
+
+  const pickAndSave = useCallback(
+    async (
+      labels: [string, string],
+      size: number,
+      change: (profile: ProfessionalProfileModel, path: string) => ProfessionalProfileModel,
+      success: string,
+      failure: string,
+    ) => {
+      if (!guardEdit()) return;
+      const source = await chooseSource(labels[0], labels[1]);
+      if (source === undefined) return;
+      try {
+        const path = await pickImage({ source, maxWidth: size, maxHeight: size, quality: 75 });
+        if (path === null) return;
+        await StorageService.validateImageSafety(path, { allowPdf: false });
+        await saveOwnProfile(change(displayed(), path));
+        say(success, "success", 4000);
+      } catch (e) {
+        say(`${failure}${messageOf(e)}`, "error");
+      }
+    },
+    [displayed, guardEdit, saveOwnProfile, say],
+  );
+
+  const uploadWorkPhoto = useCallback(
+    () =>
+      pickAndSave(
+        ["Take Work Photo with Camera", "Choose Work Photo from Gallery"],
+        1024,
+        (p, path) => p.copyWith({ portfolioImages: [...p.portfolioImages, path], updatedAt: new Date() }),
+        "Work photo added to portfolio successfully!",
+        "Upload failed: ",
+      ),
+    [pickAndSave],
+  );
+
+  const changeDuvePhoto = useCallback(
+    () =>
+      pickAndSave(
+        ["Take Photo with Camera", "Choose from Gallery"],
+        600,
+        (p, path) => p.copyWith({ profileImageUrl: path, updatedAt: new Date() }),
+        "Duve photo updated successfully!",
+        "Photo update error: ",
+      ),
+    [pickAndSave],
+  );
+
+  const shareProfile = useCallback(
+    async (profile: ProfessionalProfileModel) => {
+      if (sharing.current) return;
+      sharing.current = true;
+      setIsSharing(true);
+      try {
+        await ShareDuveHelper.shareDuve(profile, duveRef);
+      } catch (e) {
+        say(`Could not open share options: ${messageOf(e)}`, "error");
+      } finally {
+        sharing.current = false;
+        if (stillShown()) setIsSharing(false);
+      }
+    },
+    [duveRef, say, stillShown],
+  );
+
+  const openQr = useCallback(
+    async (profile: ProfessionalProfileModel) => {
+      const choice = await openQrShareSheet(profile);
+      if (choice === "share") {
+        await shareProfile(profile);
+      } else if (choice === "copy") {
+        await copyText(profileWebLink(profile.uid));
+        say("Vesra Plindo Duve web link copied to clipboard!", undefined, 4000);
+      }
+    },
+    [say, shareProfile],
+  );
+
+  const printCard = useCallback(
+    async (profile: ProfessionalProfileModel) => {
+      try {
+        const png = await ShareDuveHelper.captureDuvePng(duveRef);
+        if (png === null) throw new Error("the card picture could not be made");
+        const title = ShareDuveHelper.shareFileName(profile).replace(/\.png$/, "");
+        await printHtmlDocument(title, printableCardHtml(title, bytesToBase64(png)));
+        say("Duve sent to printer / PDF viewer!", "success", 4000);
+      } catch (e) {
+        say(`Could not open print options: ${messageOf(e)}`, "error");
+      }
+    },
+    [duveRef, say],
+  );
+
+  const openPrint = useCallback(
+    async (profile: ProfessionalProfileModel) => {
+      const choice = await openDownloadPrintDuveSheet(profile);
+      if (choice === "download") await shareProfile(profile);
+      else if (choice === "print") await printCard(profile);
+    },
+    [printCard, shareProfile],
+  );
+
+  return { isSharing, call, whatsApp, chat, directions, payUpi, copyUpi, setShownInSearch, uploadWorkPhoto, changeDuvePhoto, shareProfile, openQr, openPrint };
+}
