@@ -19,6 +19,7 @@ import type { ProfessionalProfileModel } from "../../domain/models/professional_
 import { ReviewSummary, type ProfileReview } from "../../domain/models/profile_review";
 import { formatStarMean } from "../../../../core/utils/star_mean";
 import { ratingBarFill, ratingBarRowLabel, ratingsCountLine, summaryFiguresLabel } from "./review_summary_text";
+import { saffron } from "../../../../core/theme/app_theme";
 
 const LATEST_COUNT = 3;
 const NARROW_CARD_PX = 360;
@@ -41,7 +42,7 @@ export function ReviewsContainer({ profile, reviews, isOwner, showAll = false, o
   return (
     <Box component="section" aria-label="Ratings & Reviews">
       <Stack direction="row" sx={{ alignItems: "center", flexWrap: "wrap", gap: 1, mb: 1.5 }}>
-        <StarIcon sx={{ color: "#FF9933" }} />
+        <StarIcon sx={{ color: saffron }} />
         <Typography variant="h6" sx={{ fontWeight: 700, flexGrow: 1 }}>
           Ratings & Reviews
         </Typography>
@@ -85,7 +86,7 @@ export function ReviewsContainer({ profile, reviews, isOwner, showAll = false, o
 function EmptyReviewsCard({ profile, isOwner, onWriteReview }: { profile: ProfessionalProfileModel; isOwner: boolean; onWriteReview: () => void }) {
   return (
     <Paper variant="outlined" sx={{ p: 2.5, borderRadius: 3, textAlign: "center" }}>
-      <Avatar sx={{ mx: "auto", mb: 1, bgcolor: "rgba(255,153,51,0.15)", color: "#FF9933" }}>
+      <Avatar sx={{ mx: "auto", mb: 1, bgcolor: "rgba(255, 153, 51, 0.15)", color: saffron }}>
         <StarBorderIcon />
       </Avatar>
       <Typography sx={{ fontWeight: 700 }}>No ratings yet · 0 ratings</Typography>
@@ -167,7 +168,7 @@ export function RatingBarRow({ star, count, total }: { star: number; count: numb
         <Box
           data-testid={`rating-bar-${star}`}
           data-fill={fill}
-          sx={{ height: "100%", borderRadius: 4, bgcolor: "#FF9933" }}
+          sx={{ height: "100%", borderRadius: 4, bgcolor: saffron }}
           style={{ width: `${width * 100}%`, transition: reducedMotion ? "none" : "width 220ms cubic-bezier(0, 0, 0.2, 1)" }}
         />
       </Box>
@@ -201,9 +202,9 @@ export function ReviewCard({ review }: { review: ProfileReview }) {
         <Stack direction="row" role="img" aria-label={`${review.rating} out of 5 stars`}>
           {[1, 2, 3, 4, 5].map((k) =>
             k <= review.rating ? (
-              <StarIcon key={k} aria-hidden fontSize="small" sx={{ color: "#FF9933" }} />
+              <StarIcon key={k} aria-hidden fontSize="small" sx={{ color: saffron }} />
             ) : (
-              <StarBorderIcon key={k} aria-hidden fontSize="small" sx={{ color: "#FF9933" }} />
+              <StarBorderIcon key={k} aria-hidden fontSize="small" sx={{ color: saffron }} />
             ),
           )}
         </Stack>

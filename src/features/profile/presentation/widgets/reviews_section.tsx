@@ -17,6 +17,7 @@ import { currentUserProfileProvider } from "../../../auth/presentation/auth_cont
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import { isOwnerView } from "../public_profile_rules";
 import { showSheet } from "../../../../core/ui/overlay_host";
+import { useStillShown } from "../../../../core/ui/still_shown";
 import { showReviewComposerSheet } from "../../../../core/widgets/review_composer_sheet";
 import { ReviewsContainer } from "./reviews_container";
 import { useProfileReviews } from "./use_profile_reviews";
@@ -30,13 +31,14 @@ export interface ReviewsSectionProps {
 
 export function ReviewsSection({ profile, isOwner, screenUid }: ReviewsSectionProps) {
   const reviews = useProfileReviews(profile.uid);
+  const stillShown = useStillShown();
   if (reviews.status !== "data") return <ReviewsStateBox failed={reviews.status === "error"} onRetry={reviews.retry} />;
   return (
     <ReviewsContainer
       profile={profile}
       reviews={reviews.reviews}
       isOwner={isOwner}
-      onWriteReview={() => void showReviewComposerSheet(profile)}
+      onWriteReview={() => void showReviewComposerSheet(profile, { isStillShown: stillShown })}
       onSeeAll={() => openAllReviewsSheet(profile, screenUid)}
     />
   );

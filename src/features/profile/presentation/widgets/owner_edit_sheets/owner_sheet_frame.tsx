@@ -11,8 +11,8 @@ import type { ProfessionalProfileModel } from "../../../domain/models/profession
 import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
 import { appStore } from "../../../../../core/state/app_store";
 import { showSnackBar } from "../../../../../core/ui/snackbar";
+import { indiaGreen } from "../../../../../core/theme/app_theme";
 
-const GREEN = "#138808";
 
 export interface OwnerSheetOptions {
   /** The screen installs the new profile it shows, before the save runs. */
@@ -35,7 +35,7 @@ export function OwnerSheetFrame(props: {
     <Box sx={{ display: "flex", flexDirection: "column", maxHeight: "100%", borderTopLeftRadius: 24, borderTopRightRadius: 24 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "grey.400", mx: "auto", mt: 1.25, mb: 1 }} />
       <Stack direction="row" sx={{ alignItems: "center", gap: 1, px: 2.5, pb: 1 }}>
-        <Box sx={{ color: GREEN, display: "flex" }}>{icon}</Box>
+        <Box sx={{ color: indiaGreen, display: "flex" }}>{icon}</Box>
         <Typography variant="h6" sx={{ fontWeight: 700, flexGrow: 1 }}>
           {title}
         </Typography>
@@ -52,7 +52,7 @@ export function OwnerSheetFrame(props: {
             variant="contained"
             size="large"
             onClick={onSave}
-            sx={{ mt: 3, bgcolor: GREEN, color: "#fff", fontWeight: 700, "&:hover": { bgcolor: "#0f6d06" } }}
+            sx={{ mt: 3, bgcolor: indiaGreen, color: "#fff", fontWeight: 700, "&:hover": { bgcolor: "#0f6d06" } }}
           >
             {saveLabel}
           </Button>

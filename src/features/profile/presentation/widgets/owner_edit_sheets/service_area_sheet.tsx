@@ -14,6 +14,7 @@ import { GeoUtils } from "../../../../../core/utils/geo_utils";
 import { showSheet } from "../../../../../core/ui/overlay_host";
 import { OwnerSheetFrame, runOwnerSave, type OwnerSheetOptions } from "./owner_sheet_frame";
 import { CoverageChips, RadiusRow, RadiusSlider } from "./coverage_controls";
+import { indiaGreen } from "../../../../../core/theme/app_theme";
 
 const NO_POSITION = "Location unavailable. Turn on GPS and allow location permission, then try again.";
 
@@ -88,7 +89,7 @@ function ServiceAreaSheet({ profile, close, options }: { profile: ProfessionalPr
             sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, p: 1.5, border: 1, borderColor: "divider", borderRadius: 2, textAlign: "left" }}
           >
             {locating ? <CircularProgress size={20} /> : <GpsFixedIcon color="primary" />}
-            <Typography variant="body2" sx={captured ? { color: "#138808", fontWeight: 600 } : undefined}>
+            <Typography variant="body2" sx={captured ? { color: indiaGreen, fontWeight: 600 } : undefined}>
               {captured ? gpsMessage : "Use GPS to set exact location (updates coordinates)"}
             </Typography>
           </ButtonBase>

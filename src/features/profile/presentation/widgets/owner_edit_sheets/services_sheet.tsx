@@ -23,6 +23,7 @@ import { showSnackBar } from "../../../../../core/ui/snackbar";
 import { OwnerSheetFrame, type OwnerSheetOptions } from "./owner_sheet_frame";
 import { CoverageChips, RadiusSlider } from "./coverage_controls";
 import { INVALID_PRICE_MESSAGE, parseServicePrice, servicePriceLine, wholeNumberText } from "./sheet_values";
+import { indiaGreen } from "../../../../../core/theme/app_theme";
 
 export const BILLING_UNITS = ["per visit", "per hour", "per service", "per piece", "per sq.ft"] as const;
 const DEFAULT_PRICE = "299";
@@ -127,7 +128,7 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
                       {s.description}
                     </Typography>
                   )}
-                  <Typography variant="body2" sx={{ fontWeight: 600, color: "#138808" }}>
+                  <Typography variant="body2" sx={{ fontWeight: 600, color: indiaGreen }}>
                     {servicePriceLine(s)}
                   </Typography>
                 </Box>
