@@ -1,0 +1,109 @@
+import { readFileSync } from "node:fs";
+import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  query,
+  serverTimestamp,
+  setDoc,
+  where,
+  type Firestore,
+} from "firebase/firestore";
+import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
+import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID } from "../src/test/emulator_env";
+import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
+
+let env: RulesTestEnvironment;
+
+const as = (uid: string | null, claims: Record<string, unknown> = {}): Firestore =>
+  (uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid, claims)).firestore() as unknown as Firestore;
+
+function review(target: string, reviewer: string, patch: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    targetUid: target,
+    workerUid: target,
+    workerName: "Ravi",
+    workerNameOrId: "Ravi",
+    userId: reviewer,
+    reviewerId: reviewer,
+    reviewerName: "Asha",
+    rating: 5,
+    comment: "Neat work",
+    service: "Wiring",
+    serviceTaken: "Wiring",
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+    ...patch,
+  };
+}
+
+const idOf = (target: string, reviewer: string) => `reviews/${ProfileReview.documentIdFor(target, reviewer)}`;
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: TEST_PROJECT_ID,
+    firestore: { host: EMU_HOST, port: FIRESTORE_PORT, rules: readFileSync("firestore.rules", "utf8") },
+  });
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+});
+
+describe("reviews", () => {
+  it("lets a signed-in reviewer write and rewrite their review at the id of the two uids", async () => {
+    // Uids with every base64 alphabet edge: the rules' id must agree with the app's.
+    for (const [target, reviewer] of [
+      ["ravi", "asha"],
+      ["w0rker~?>", "r3v?ewer>>"],
+      ["abc", "xyz"],
+    ]) {
+      const db = as(reviewer);
+      await assertSucceeds(setDoc(doc(db, idOf(target, reviewer)), review(target, reviewer), { merge: true }));
+      await assertSucceeds(setDoc(doc(db, idOf(target, reviewer)), review(target, reviewer, { rating: 2 }), { merge: true }));
+    }
+  });
+
+  it.each([
+    ["a signed-out writer", null, {}, {}],
+    ["an anonymous writer", "asha", { firebase: { sign_in_provider: "anonymous" } }, {}],
+    ["another reviewer's name in reviewerId", "asha", {}, { reviewerId: "bob", userId: "bob" }],
+    ["a review of one's own profile", "ravi", {}, { reviewerId: "ravi", userId: "ravi" }],
+    ["rating 0", "asha", {}, { rating: 0 }],
+    ["rating 6", "asha", {}, { rating: 6 }],
+    ["rating 4.5", "asha", {}, { rating: 4.5 }],
+    ["rating as text", "asha", {}, { rating: "5" }],
+    ["a worker uid that differs from the target", "asha", {}, { workerUid: "someone" }],
+  ])("refuses %s", async (_label, writer, claims, patch) => {
+    const reviewer = (patch as { reviewerId?: string }).reviewerId ?? writer ?? "asha";
+    await assertFails(setDoc(doc(as(writer, claims), idOf("ravi", reviewer)), review("ravi", reviewer, patch)));
+  });
+
+  it("refuses a second review under any id but the reviewer's one", async () => {
+    const db = as("asha");
+    await assertFails(setDoc(doc(db, "reviews/extra-review"), review("ravi", "asha")));
+    await assertFails(setDoc(doc(db, idOf("ravi", "bob")), review("ravi", "asha")));
+  });
+
+  it("refuses overwriting or deleting someone else's review, and any client delete", async () => {
+    await assertSucceeds(setDoc(doc(as("asha"), idOf("ravi", "asha")), review("ravi", "asha")));
+    await assertFails(setDoc(doc(as("bob"), idOf("ravi", "asha")), review("ravi", "bob"), { merge: true }));
+    await assertFails(deleteDoc(doc(as("bob"), idOf("ravi", "asha"))));
+    await assertFails(deleteDoc(doc(as("asha"), idOf("ravi", "asha"))));
+  });
+
+  it("lets anyone read reviews, listing them only with a bound", async () => {
+    await assertSucceeds(setDoc(doc(as("asha"), idOf("ravi", "asha")), review("ravi", "asha")));
+    await assertSucceeds(getDoc(doc(as(null), idOf("ravi", "asha"))));
+    await assertSucceeds(getDocs(query(collection(as(null), "reviews"), where("targetUid", "==", "ravi"), limit(500))));
+    await assertFails(getDocs(query(collection(as(null), "reviews"), where("targetUid", "==", "ravi"))));
+  });
+});
