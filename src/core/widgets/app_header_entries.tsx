@@ -1,0 +1,90 @@
+// Texts of the shared header and which account entries its menu offers to whom.
+import type { ReactElement } from "react";
+import Language from "@mui/icons-material/Language";
+import Login from "@mui/icons-material/Login";
+import Logout from "@mui/icons-material/Logout";
+import QrCode2 from "@mui/icons-material/QrCode2";
+import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
+import AdminPanelSettingsOutlined from "@mui/icons-material/AdminPanelSettingsOutlined";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+
+export type AccountEntryKind = "language" | "signIn" | "payments" | "verification" | "admin" | "settings" | "signOut";
+
+export interface HeaderAccount {
+  isGuest: boolean;
+  isAdmin: boolean;
+  role: string;
+}
+
+export function headerTexts(isHindi: boolean) {
+  return isHindi
+    ? {
+        name: "वेस्रा प्लिंडो कार्ड",
+        nameParts: ["वेस्रा ", "प्लिंडो ", "कार्ड"],
+        messages: "संदेश और पूछताछ",
+        moreOptions: "और विकल्प",
+        signOutTitle: "साइन आउट करें?",
+        signOutBody: "क्या आप वेस्रा प्लिंडो कार्ड से साइन आउट करना चाहते हैं?",
+        cancel: "रद्द करें",
+        signOut: "साइन आउट",
+        signOutFailed: "साइन आउट नहीं हो सका। फिर कोशिश करें।",
+      }
+    : {
+        name: "Vesra Plindo Duve",
+        nameParts: ["Vesra ", "Plindo ", "Duve"],
+        messages: "Messages & Inquiries",
+        moreOptions: "More Options",
+        signOutTitle: "Sign Out?",
+        signOutBody: "Are you sure you want to sign out of Vesra Plindo Duve?",
+        cancel: "Cancel",
+        signOut: "Sign Out",
+        signOutFailed: "Could not sign out. Please try again.",
+      };
+}
+
+const entryLabels: Record<AccountEntryKind, [en: string, hi: string]> = {
+  language: ["हिन्दी", "English"],
+  signIn: ["Sign In", "साइन इन"],
+  payments: ["Payments & Social Links", "भुगतान और सोशल लिंक"],
+  verification: ["Verification Centre", "सत्यापन केंद्र"],
+  admin: ["Admin Review Panel", "एडमिन समीक्षा पैनल"],
+  settings: ["Settings & Privacy", "सेटिंग्स और गोपनीयता"],
+  signOut: ["Sign Out", "साइन आउट"],
+};
+
+const entryIcons: Record<AccountEntryKind, () => ReactElement> = {
+  language: () => <Language />,
+  signIn: () => <Login />,
+  payments: () => <QrCode2 />,
+  verification: () => <VerifiedUserOutlined />,
+  admin: () => <AdminPanelSettingsOutlined />,
+  settings: () => <SettingsOutlined />,
+  signOut: () => <Logout />,
+};
+
+/** Which entries follow the caller's own, in menu order. */
+export function accountEntryKinds(showAccountMenu: boolean, account: HeaderAccount | null): AccountEntryKind[] {
+  const kinds: AccountEntryKind[] = ["language"];
+  if (!showAccountMenu) return kinds;
+  const member = account !== null && !account.isGuest;
+  if (account === null || account.isGuest) kinds.push("signIn");
+  if (member && account.role === "professional") kinds.push("payments", "verification");
+  if (account?.isAdmin) kinds.push("admin");
+  kinds.push("settings");
+  if (member) kinds.push("signOut");
+  return kinds;
+}
+
+export function accountMenuEntries(isHindi: boolean, showAccountMenu: boolean, account: HeaderAccount | null) {
+  return accountEntryKinds(showAccountMenu, account).map((kind) => ({
+    kind,
+    label: entryLabels[kind][isHindi ? 1 : 0],
+    icon: entryIcons[kind](),
+  }));
+}
+
+/** The unread badge: null (hidden) at 0 or below, the number up to 99, then "99+". */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count >= 100 ? "99+" : String(Math.trunc(count));
+}
