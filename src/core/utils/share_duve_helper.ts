@@ -15,8 +15,9 @@ type ShareableProfile = Pick<ProfessionalProfileModel, "uid" | "fullName" | "for
 export class ShareDuveHelper {
   private constructor() {}
 
+  /** The uid is encoded as one path segment. */
   static profileLink(uid: string): string {
-    return `${settings.webHost}/p/${uid}`;
+    return `${settings.webHost}/p/${encodeURIComponent(uid)}`;
   }
 
   static downloadLink(): string {

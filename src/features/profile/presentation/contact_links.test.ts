@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { settings } from "../../../core/config/settings";
+import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { PaymentMethodItem, ServiceLocation } from "../domain/models/profile_nested_records";
 import {
   conversationIdFor,
   directionsRequest,
-  profileWebLink,
   qrImageLink,
   telephoneLink,
   upiPaymentLink,
@@ -94,8 +95,8 @@ describe("directions", () => {
 
 describe("profile link and QR image", () => {
   it("keeps the uid one path segment", () => {
-    expect(profileWebLink("u1", "https://duve.example")).toBe("https://duve.example/p/u1");
-    expect(profileWebLink("a/b?c#d", "https://duve.example")).toBe("https://duve.example/p/a%2Fb%3Fc%23d");
+    expect(ShareDuveHelper.profileLink("u1")).toBe(`${settings.webHost}/p/u1`);
+    expect(ShareDuveHelper.profileLink("a/b?c#d")).toBe(`${settings.webHost}/p/a%2Fb%3Fc%23d`);
   });
 
   it("encodes the profile link as the QR data", () => {

@@ -97,11 +97,6 @@ export function directionsRequest(profile: ProfessionalProfileModel): Directions
   return { label, address, latitude, longitude };
 }
 
-/** The public web link of a worker's card; the uid is one path segment. */
-export function profileWebLink(uid: string, webHost: string = settings.webHost): string {
-  return `${webHost}/p/${encodeURIComponent(uid)}`;
-}
-
 export type QrSize = "150x150" | "200x200";
 
 export function qrImageLink(data: string, size: QrSize, host: string = settings.qrServiceHost): string {

@@ -29,7 +29,6 @@ import type { PaymentMethodItem } from "../domain/models/profile_nested_records"
 import {
   conversationIdFor,
   directionsRequest,
-  profileWebLink,
   telephoneLink,
   upiPaymentLink,
   whatsAppEnquiryLink,
@@ -240,7 +239,7 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
       if (choice === "share") {
         await shareProfile(profile);
       } else if (choice === "copy") {
-        await copyText(profileWebLink(profile.uid));
+        await copyText(ShareDuveHelper.profileLink(profile.uid));
         say("Vesra Plindo Duve web link copied to clipboard!", undefined, 4000);
       }
     },

@@ -21,7 +21,8 @@ import { showSnackBar } from "../../../../core/ui/snackbar";
 import { useNavigator } from "../../../../core/navigation/navigator";
 import { copyText } from "../../../../platform/clipboard";
 import { PhoneVerificationScreen } from "../../../auth/presentation/phone_verification_screen";
-import { profileWebLink, qrImageLink } from "../contact_links";
+import { ShareDuveHelper } from "../../../../core/utils/share_duve_helper";
+import { qrImageLink } from "../contact_links";
 import { QrImage } from "./qr_image";
 import {
   cardBadgeLevel,
@@ -228,7 +229,7 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
           aria-label="Show QR code"
           sx={{ flexDirection: "column", bgcolor: "#FFFFFF", borderRadius: 1.5, p: 0.6, border: `1px solid ${border}` }}
         >
-          <QrImage src={qrImageLink(profileWebLink(profile.uid), "150x150")} size={48} testId="duve-qr" />
+          <QrImage src={qrImageLink(ShareDuveHelper.profileLink(profile.uid), "150x150")} size={48} testId="duve-qr" />
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.2, mt: 0.3 }}>
             <ZoomIn sx={{ fontSize: 10, color: "#374151" }} />
             <Typography sx={{ fontSize: 7, fontWeight: 800, color: "#374151" }}>QR TAP</Typography>

@@ -10,7 +10,8 @@ import Print from "@mui/icons-material/Print";
 import Share from "@mui/icons-material/Share";
 import { showSheet } from "../../../../core/ui/overlay_host";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
-import { profileWebLink, qrImageLink } from "../contact_links";
+import { ShareDuveHelper } from "../../../../core/utils/share_duve_helper";
+import { qrImageLink } from "../contact_links";
 import { QrImage } from "./qr_image";
 
 const GREEN = "#138808";
@@ -31,7 +32,7 @@ function QrShareSheet({ profile, close }: { profile: ProfessionalProfileModel; c
         Scan this QR code with any camera or Google Lens to view this digital profile online.
       </Typography>
       <Box sx={{ display: "inline-block", p: 1.5, bgcolor: "#FFFFFF", border: `2px solid ${GREEN}`, borderRadius: 2, mb: 2.5 }}>
-        <QrImage src={qrImageLink(profileWebLink(profile.uid), "200x200")} size={180} testId="qr-sheet-image" />
+        <QrImage src={qrImageLink(ShareDuveHelper.profileLink(profile.uid), "200x200")} size={180} testId="qr-sheet-image" />
       </Box>
       <Button fullWidth variant="contained" startIcon={<Share />} onClick={() => close("share")} sx={{ bgcolor: GREEN, mb: 1.2, py: 1.2, fontWeight: 700 }}>
         Share Vesra Plindo Duve
@@ -67,7 +68,7 @@ function PrintDuveSheet({ profile, close }: { profile: ProfessionalProfileModel;
           <Box sx={{ flex: 1, bgcolor: GREEN }} />
         </Box>
         <Box sx={{ display: "flex", gap: 1.5, p: 1.5, alignItems: "center" }}>
-          <QrImage src={qrImageLink(profileWebLink(profile.uid), "150x150")} size={70} testId="print-sheet-qr" />
+          <QrImage src={qrImageLink(ShareDuveHelper.profileLink(profile.uid), "150x150")} size={70} testId="print-sheet-qr" />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 14, fontWeight: 800 }}>{profile.fullName !== "" ? profile.fullName : "Professional"}</Typography>
             <Typography sx={{ fontSize: 12 }}>Profession: {profile.category !== "" ? profile.category : "Skilled Worker"}</Typography>
