@@ -33,6 +33,8 @@ import {
 } from "./profile_cloud_forms";
 import { hasRicherData, mergeProfiles } from "./profile_merge";
 import { makeObservable, type Observable } from "./observable";
+import type { ProfileReview } from "../domain/models/profile_review";
+import * as reviewStore from "./profile_review_store";
 
 export const PROFILE_CACHE_PREFIX = "plindo_cached_profile_v2_";
 
@@ -328,6 +330,26 @@ export class FirestoreProfileRepository implements ProfileRepository {
         (e) => observer.error(e),
       );
     });
+  }
+
+  /** The signed-in user's review of the profile that `target` names (uid, card number or full name). */
+  recordReviewForProfile(
+    target: string,
+    rating: number,
+    comment: string,
+    reviewerName: string,
+    service: string,
+  ): Promise<reviewStore.RecordedReview> {
+    return reviewStore.recordReviewForProfile(this.db, target, rating, comment, reviewerName, service);
+  }
+
+  /** One profile's reviews: live snapshots merged with the reviews recorded or restored on this device. */
+  streamReviews(uid: string): Observable<ProfileReview[]> {
+    return reviewStore.streamReviews(this.db, uid);
+  }
+
+  static restoreAllLocalReviews(uid: string): Promise<void> {
+    return reviewStore.restoreAllLocalReviews(uid);
   }
 
   async softDeleteProfile(uid: string): Promise<void> {

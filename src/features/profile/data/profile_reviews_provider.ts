@@ -5,7 +5,6 @@ import { appStore } from "../../../core/state/app_store";
 import type { ProfileReview } from "../domain/models/profile_review";
 import { profileRepositoryProvider } from "./firestore_profile_repository";
 import type { Subscription } from "./observable";
-import { streamReviews } from "./profile_review_store";
 
 export type ProfileReviewsValue =
   | { state: "loading" }
@@ -26,7 +25,7 @@ export const profileReviewsProvider = atomFamily(
     const start = () => {
       subscription?.unsubscribe();
       const repo = appStore().get(profileRepositoryProvider);
-      subscription = streamReviews(repo.firestore, uid).subscribe({
+      subscription = repo.streamReviews(uid).subscribe({
         next: (reviews) => publish?.({ state: "hasData", data: reviews }),
         error: (error: unknown) => publish?.({ state: "hasError", error }),
       });
