@@ -130,11 +130,16 @@ describe("phone code functions", () => {
     expect((await admin().doc(`phone_otp_requests/${first}`).get()).get("attempts")).toBe(0);
   });
 
-  it("keeps the code state out of every client's reach", async () => {
+  it("leaves the code state and the verified fields out of every client's reach", async () => {
     const uid = await signUp("gita");
     await send("9876500007");
+    const denied = { code: "permission-denied" };
+    await expect(setDoc(doc(cloudDb(), "phone_otp_requests", uid), { codeHash: "x", attempts: 0 })).rejects.toMatchObject(denied);
     await expect(
-      setDoc(doc(cloudDb(), "phone_otp_requests", uid), { codeHash: "x", attempts: 0 }),
-    ).rejects.toMatchObject({ code: "permission-denied" });
+      setDoc(doc(cloudDb(), "users", uid), { phoneNumber: "+919876500007", hasCompletedVerification: true }, { merge: true }),
+    ).rejects.toMatchObject(denied);
+    await expect(
+      setDoc(doc(cloudDb(), "professional_profiles", uid), { uid, verificationStatus: "verified", verificationLevel: "mobile_verified" }),
+    ).rejects.toMatchObject(denied);
   });
 });

@@ -102,6 +102,12 @@ export class AuthController extends Notifier<AuthState> {
     }
   }
 
+  /** Stores a changed account and makes it the one the run holds from now on. */
+  async updateAccount(user: UserModel): Promise<void> {
+    await this.repository.updateUserProfile(user);
+    this.setState(new AuthState(this.state.isLoading, this.state.errorMessage, user));
+  }
+
   async signOut(): Promise<void> {
     this.setState(this.state.copyWith(true));
     await this.repository.signOut();

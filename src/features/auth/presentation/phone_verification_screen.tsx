@@ -1,7 +1,341 @@
-import { PlaceholderScreen } from "../../../core/widgets/placeholder_screen";
+// Confirms the user's mobile number with a six-digit code delivered over WhatsApp. The server
+// makes and checks the code and records the verified number; the app then updates its own copies.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useAtomValue, useStore } from "jotai";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import ChatIcon from "@mui/icons-material/Chat";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import EditIcon from "@mui/icons-material/Edit";
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlined";
+import LockIcon from "@mui/icons-material/Lock";
+import PhoneAndroidIcon from "@mui/icons-material/PhoneAndroid";
+import PhoneIcon from "@mui/icons-material/Phone";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import SendIcon from "@mui/icons-material/Send";
+import ShieldIcon from "@mui/icons-material/Shield";
+import { AppButton } from "../../../core/widgets/app_button";
+import { AppHeader } from "../../../core/widgets/app_header";
+import { useNavigator } from "../../../core/navigation/navigator";
+import { showSnackBar } from "../../../core/ui/snackbar";
+import { useStillShown } from "../../../core/ui/still_shown";
+import { profileRepositoryProvider } from "../../profile/data/firestore_profile_repository";
+import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
+import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider } from "../data/whatsapp_otp_service";
+import { authControllerProvider, currentUserProfileProvider } from "./auth_controller";
+
+const RESEND_COOLDOWN_SECONDS = 30;
+const RATE_LIMIT_FALLBACK_SECONDS = 15;
+const WHATSAPP_GREEN = "#25D366";
+const INDIA_GREEN = "#138808";
+
+function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: ReactNode; children: ReactNode }) {
+  const info = tone === "info";
+  return (
+    <Box
+      role={info ? "status" : "alert"}
+      sx={{
+        display: "flex",
+        gap: 1.5,
+        alignItems: "flex-start",
+        p: 1.5,
+        borderRadius: 2,
+        bgcolor: info ? "rgba(19, 136, 8, 0.08)" : "rgba(211, 47, 47, 0.08)",
+        border: 1,
+        borderColor: info ? "rgba(19, 136, 8, 0.3)" : "rgba(211, 47, 47, 0.3)",
+        color: info ? INDIA_GREEN : "error.main",
+      }}
+    >
+      {icon}
+      <Typography variant="body2" sx={{ fontWeight: info ? 500 : 700, color: "inherit" }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
 
 export function PhoneVerificationScreen() {
-  return <PlaceholderScreen title="Phone Verification" />;
+  const store = useStore();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const otpService = useAtomValue(whatsAppOtpServiceProvider);
+  const account = useAtomValue(currentUserProfileProvider);
+  const [phone, setPhone] = useState("");
+  const [otp, setOtp] = useState("");
+  const [otpSent, setOtpSent] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [infoMessage, setInfoMessage] = useState<string | null>(null);
+  const [cooldownSeconds, setCooldownSeconds] = useState(0);
+  const cooldownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const cooldownLeft = useRef(0);
+
+  const cancelCooldown = useCallback(() => {
+    if (cooldownTimer.current !== null) clearInterval(cooldownTimer.current);
+    cooldownTimer.current = null;
+  }, []);
+
+  useEffect(() => cancelCooldown, [cancelCooldown]);
+
+  const startCooldownTimer = (seconds: number) => {
+    cancelCooldown();
+    cooldownLeft.current = seconds;
+    setCooldownSeconds(seconds);
+    cooldownTimer.current = setInterval(() => {
+      if (!stillShown()) return cancelCooldown();
+      if (cooldownLeft.current > 1) {
+        cooldownLeft.current -= 1;
+      } else {
+        cancelCooldown();
+        cooldownLeft.current = 0;
+      }
+      setCooldownSeconds(cooldownLeft.current);
+    }, 1000);
+  };
+
+  const sendOtp = async () => {
+    if (cooldownLeft.current >= 1) return;
+    let digits = phone.trim().replace(/\D/g, "");
+    if (digits.length < 10) {
+      setErrorMessage("Please enter a valid 10-digit mobile number.");
+      return;
+    }
+    digits = digits.slice(-10);
+    if (!store.get(currentUserProfileProvider)) {
+      setErrorMessage(SIGN_IN_TO_VERIFY_MESSAGE);
+      return;
+    }
+    setIsLoading(true);
+    setErrorMessage(null);
+    setInfoMessage(null);
+    try {
+      const result = await otpService.sendWhatsAppOtp(digits);
+      if (!stillShown()) return;
+      if (result.success) {
+        setIsLoading(false);
+        setOtpSent(true);
+        setOtp("");
+        setInfoMessage(`WhatsApp OTP sent to +91 ${digits}. Check your WhatsApp messages.`);
+        startCooldownTimer(RESEND_COOLDOWN_SECONDS);
+        showSnackBar({ message: `WhatsApp OTP sent to +91 ${digits}. Check WhatsApp!`, tone: "success", durationMs: 5000 });
+        return;
+      }
+      if (result.isRateLimited) {
+        startCooldownTimer(result.retryAfterSeconds > 0 ? result.retryAfterSeconds : RATE_LIMIT_FALLBACK_SECONDS);
+      }
+      setIsLoading(false);
+      setErrorMessage(result.message);
+    } catch {
+      if (!stillShown()) return;
+      setIsLoading(false);
+      setErrorMessage("Failed to connect to WhatsApp OTP service. Please check your connection and try again.");
+    }
+  };
+
+  const verifyOtp = async () => {
+    const code = otp.trim();
+    if (code.length !== 6) {
+      setErrorMessage("Please enter the complete 6-digit OTP code.");
+      return;
+    }
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const result = await otpService.verifyWhatsAppOtp(code);
+      if (!result.verified) {
+        if (stillShown()) setErrorMessage(result.message);
+        return;
+      }
+      const verifiedPhone = result.phoneNumber ?? `+91${phone.replace(/\D/g, "").slice(-10)}`;
+      const user = store.get(currentUserProfileProvider);
+      if (user) {
+        const now = new Date();
+        await store
+          .get(authControllerProvider.notifier)
+          .updateAccount(user.copyWith({ phoneNumber: verifiedPhone, hasCompletedVerification: true, updatedAt: now }));
+        const profile = store.get(myProfileNotifierProvider) ?? (await store.get(profileRepositoryProvider).getProfile(user.uid));
+        if (profile) {
+          await store.get(myProfileNotifierProvider.notifier).updateProfile(
+            profile.copyWith({
+              updatedAt: new Date(),
+              verificationStatus: "verified",
+              verificationLevel: "mobile_verified",
+              isPublished: true,
+              hideInSearch: false,
+              contactPreferences: profile.contactPreferences.copyWith({ displayPhone: verifiedPhone, showPhoneNumber: true }),
+            }),
+          );
+        }
+      }
+      if (stillShown()) {
+        showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });
+        if (navigator.canPop()) navigator.back();
+        else navigator.go("/home");
+      }
+    } catch (e) {
+      if (stillShown()) setErrorMessage(`Verification error: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      if (stillShown()) setIsLoading(false);
+    }
+  };
+
+  const changeNumber = () => {
+    cancelCooldown();
+    cooldownLeft.current = 0;
+    setOtpSent(false);
+    setCooldownSeconds(0);
+    setErrorMessage(null);
+    setInfoMessage(null);
+  };
+
+  const canResend = !isLoading && cooldownSeconds === 0;
+  const needsSignIn = errorMessage === SIGN_IN_TO_VERIFY_MESSAGE && !account;
+
+  return (
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <AppHeader />
+      <Box sx={{ flex: 1, overflowY: "auto", px: 3, py: 3, display: "flex", flexDirection: "column", gap: 2.5 }}>
+        <Box sx={{ alignSelf: "center", position: "relative", width: 88, height: 88 }}>
+          <Box sx={{ width: 88, height: 88, borderRadius: "50%", bgcolor: INDIA_GREEN, color: "#fff", display: "grid", placeItems: "center" }}>
+            <PhoneAndroidIcon sx={{ fontSize: 44 }} />
+          </Box>
+          <Box
+            sx={{
+              position: "absolute",
+              right: -2,
+              bottom: -2,
+              width: 32,
+              height: 32,
+              borderRadius: "50%",
+              bgcolor: WHATSAPP_GREEN,
+              color: "#fff",
+              display: "grid",
+              placeItems: "center",
+              border: "3px solid",
+              borderColor: "background.paper",
+            }}
+          >
+            <ChatIcon sx={{ fontSize: 16 }} />
+          </Box>
+        </Box>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 800, textAlign: "center" }}>
+          WhatsApp OTP Verification
+        </Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center" }}>
+          Instant and secure identity verification. We deliver a 6-digit OTP code directly to your WhatsApp messenger.
+        </Typography>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center", p: 1.25, borderRadius: 2, bgcolor: "rgba(19, 136, 8, 0.08)", color: INDIA_GREEN }}>
+          <ShieldIcon fontSize="small" />
+          <Typography variant="body2" sx={{ fontWeight: 600, color: "inherit" }}>
+            Zero SMS delays • Delivered straight to WhatsApp
+          </Typography>
+        </Box>
+
+        <Box>
+          <Typography component="label" htmlFor="whatsapp-mobile" variant="subtitle2" sx={{ fontWeight: 700, display: "block", mb: 1 }}>
+            WhatsApp Mobile Number *
+          </Typography>
+          <TextField
+            id="whatsapp-mobile"
+            fullWidth
+            value={phone}
+            disabled={otpSent}
+            placeholder="98765 43210"
+            onChange={(e) => setPhone(e.target.value.replace(/\D/g, "").slice(0, 10))}
+            slotProps={{
+              htmlInput: { inputMode: "tel", maxLength: 10, "aria-label": "WhatsApp Mobile Number" },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PhoneIcon fontSize="small" sx={{ mr: 1 }} />
+                    <Typography component="span" sx={{ whiteSpace: "pre", fontWeight: 600 }}>
+                      {"+91  "}
+                    </Typography>
+                  </InputAdornment>
+                ),
+                endAdornment: otpSent ? (
+                  <InputAdornment position="end">
+                    <Tooltip title="Change Number">
+                      <IconButton aria-label="Change Number" onClick={changeNumber} edge="end">
+                        <EditIcon />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ) : undefined,
+              },
+            }}
+          />
+        </Box>
+
+        {!otpSent && (
+          <AppButton label="Send WhatsApp OTP" icon={<SendIcon />} isLoading={isLoading} onPressed={() => void sendOtp()} />
+        )}
+
+        {otpSent && (
+          <>
+            {infoMessage && (
+              <MessageBox tone="info" icon={<ChatIcon fontSize="small" />}>
+                {infoMessage}
+              </MessageBox>
+            )}
+            <Box>
+              <Typography component="label" htmlFor="whatsapp-code" variant="subtitle2" sx={{ fontWeight: 700, display: "block", mb: 1 }}>
+                Enter 6-Digit WhatsApp Code *
+              </Typography>
+              <TextField
+                id="whatsapp-code"
+                fullWidth
+                value={otp}
+                placeholder="------"
+                onChange={(e) => setOtp(e.target.value.replace(/\D/g, "").slice(0, 6))}
+                slotProps={{
+                  htmlInput: {
+                    inputMode: "numeric",
+                    maxLength: 6,
+                    autoComplete: "one-time-code",
+                    "aria-label": "Enter 6-Digit WhatsApp Code",
+                    style: { textAlign: "center", fontFamily: "monospace", fontSize: 26, letterSpacing: 10 },
+                  },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <LockIcon fontSize="small" />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            </Box>
+            <AppButton label="Verify & Enter Vesra Plindo Duve" icon={<CheckCircleIcon />} isLoading={isLoading} onPressed={() => void verifyOtp()} />
+            <Button
+              startIcon={<RefreshIcon />}
+              disabled={!canResend}
+              onClick={() => void sendOtp()}
+              sx={{ alignSelf: "center", textTransform: "none", fontWeight: 700, color: cooldownSeconds < 1 ? WHATSAPP_GREEN : "grey.600" }}
+            >
+              {cooldownSeconds < 1 ? "Resend via WhatsApp" : `Resend OTP in ${cooldownSeconds}s`}
+            </Button>
+          </>
+        )}
+
+        {errorMessage && (
+          <MessageBox tone="error" icon={<ErrorOutlineIcon fontSize="small" />}>
+            {errorMessage}
+          </MessageBox>
+        )}
+        {needsSignIn && (
+          <Button variant="outlined" onClick={() => navigator.go("/sign-in")} sx={{ alignSelf: "center", textTransform: "none", fontWeight: 700 }}>
+            Sign In
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
 }
 
 export default PhoneVerificationScreen;

@@ -1,0 +1,103 @@
+// Phone verification by WhatsApp code. The code is made, delivered and checked by the server's
+// phone-code functions; the phone only asks for a code and hands in what the user typed.
+import { atom } from "jotai";
+import { FirebaseError } from "firebase/app";
+import { httpsCallable } from "firebase/functions";
+import { cloudAuth, cloudFunctions, isCloudInitialised } from "../../../core/firebase/firebase_app";
+
+export const SIGN_IN_TO_VERIFY_MESSAGE = "Please sign in to verify your mobile number.";
+export const OTP_SERVICE_UNREACHABLE_MESSAGE =
+  "Failed to connect to WhatsApp OTP service. Please check your connection and try again.";
+// The gateway's own 15-second limit plus the trip to the server.
+const SEND_TIMEOUT_MS = 25_000;
+const VERIFY_TIMEOUT_MS = 15_000;
+
+export class OtpSendResult {
+  readonly success: boolean;
+  readonly message: string;
+  readonly isRateLimited: boolean;
+  readonly retryAfterSeconds: number;
+
+  private constructor(success: boolean, message: string, isRateLimited: boolean, retryAfterSeconds: number) {
+    this.success = success;
+    this.message = message;
+    this.isRateLimited = isRateLimited;
+    this.retryAfterSeconds = retryAfterSeconds;
+    Object.freeze(this);
+  }
+
+  static success(message: string): OtpSendResult {
+    return new OtpSendResult(true, message, false, 0);
+  }
+
+  static failure(message: string, options: { isRateLimited?: boolean; retryAfterSeconds?: number } = {}): OtpSendResult {
+    return new OtpSendResult(false, message, options.isRateLimited ?? false, options.retryAfterSeconds ?? 0);
+  }
+}
+
+export interface OtpVerifyResult {
+  verified: boolean;
+  /** The refusal for the user; empty when verified. */
+  message: string;
+  /** "+91" and the ten digits the server recorded, when verified. */
+  phoneNumber: string | null;
+}
+
+interface SendReply {
+  success?: unknown;
+  message?: unknown;
+  isRateLimited?: unknown;
+  retryAfterSeconds?: unknown;
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+export class WhatsAppOtpService {
+  /** The number reduced to its national digits. */
+  normalizeMobileNumber(input: string): string {
+    const digits = input.replace(/\D/g, "");
+    if (digits.length === 12 && digits.startsWith("91")) return digits.slice(2);
+    if (digits.length === 11 && digits.startsWith("0")) return digits.slice(1);
+    return digits;
+  }
+
+  private async signedIn(): Promise<boolean> {
+    if (!isCloudInitialised()) return false;
+    const auth = cloudAuth();
+    await auth.authStateReady();
+    return auth.currentUser !== null;
+  }
+
+  /** Asks the server to send a new code to `mobile`; never throws. */
+  async sendWhatsAppOtp(mobile: string): Promise<OtpSendResult> {
+    const national = this.normalizeMobileNumber(mobile);
+    if (national.length !== 10) return OtpSendResult.failure("Please provide a valid 10-digit mobile number.");
+    try {
+      if (!(await this.signedIn())) return OtpSendResult.failure(SIGN_IN_TO_VERIFY_MESSAGE);
+      const call = httpsCallable<{ mobile: string }, SendReply>(cloudFunctions(), "sendPhoneOtp", { timeout: SEND_TIMEOUT_MS });
+      const reply = (await call({ mobile: national })).data;
+      if (reply.success === true) return OtpSendResult.success(text(reply.message));
+      const retry = typeof reply.retryAfterSeconds === "number" ? reply.retryAfterSeconds : 0;
+      return OtpSendResult.failure(text(reply.message), { isRateLimited: reply.isRateLimited === true, retryAfterSeconds: retry });
+    } catch (e) {
+      if (e instanceof FirebaseError && e.code === "functions/unauthenticated") {
+        return OtpSendResult.failure(SIGN_IN_TO_VERIFY_MESSAGE);
+      }
+      return OtpSendResult.failure(OTP_SERVICE_UNREACHABLE_MESSAGE);
+    }
+  }
+
+  /** Hands the entered code to the server; a transport failure throws. */
+  async verifyWhatsAppOtp(code: string): Promise<OtpVerifyResult> {
+    if (!(await this.signedIn())) return { verified: false, message: SIGN_IN_TO_VERIFY_MESSAGE, phoneNumber: null };
+    const call = httpsCallable<{ code: string }, OtpVerifyResult>(cloudFunctions(), "verifyPhoneOtp", { timeout: VERIFY_TIMEOUT_MS });
+    const reply = (await call({ code })).data;
+    return {
+      verified: reply.verified === true,
+      message: text(reply.message),
+      phoneNumber: typeof reply.phoneNumber === "string" ? reply.phoneNumber : null,
+    };
+  }
+}
+
+export const whatsAppOtpServiceProvider = atom(() => new WhatsAppOtpService());
