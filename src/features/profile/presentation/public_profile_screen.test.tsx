@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { resetAppStore } from "../../../core/state/app_store";
+import { currentSnackBar, clearSnackBars } from "../../../core/ui/snackbar";
+import { profileRepositoryProvider } from "../data/firestore_profile_repository";
+import { myProfileNotifierProvider } from "../data/my_profile_notifier";
+import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import { ContactPreferences } from "../domain/models/profile_nested_records";
+import { PublicProfileScreen } from "./public_profile_screen";
+import { SIGN_IN_TO_EDIT } from "./use_public_profile_actions";
+
+const now = new Date(2026, 0, 1);
+const worker = (uid: string, fullName: string, prefs = new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: false })) =>
+  new ProfessionalProfileModel({ uid, fullName, category: "Electrician", createdAt: now, updatedAt: now, contactPreferences: prefs });
+
+function setup() {
+  const store = resetAppStore();
+  clearSnackBars();
+  const getProfile = vi.spyOn(store.get(profileRepositoryProvider), "getProfile");
+  const view = (props: Parameters<typeof PublicProfileScreen>[0]) => (
+    <Provider store={store}>
+      <PublicProfileScreen {...props} />
+    </Provider>
+  );
+  return { store, getProfile, view };
+}
+
+const buttonNames = () => screen.getAllByRole("button").map((b) => b.textContent);
+
+describe("PublicProfileScreen", () => {
+  it("shows a visitor the allowed contact buttons and no owner tools", () => {
+    const { view } = setup();
+    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    expect(screen.getByTestId("public-profile")).toHaveAttribute("data-view", "visitor");
+    const contact = screen.getByTestId("contact-row");
+    expect(Array.from(contact.querySelectorAll("button")).map((b) => b.textContent)).toEqual(["Call", "WhatsApp"]);
+    expect(screen.queryByText("Show My Duve in Search Results")).toBeNull();
+    expect(buttonNames()).not.toContain("Print Duve");
+  });
+
+  it("switches to the owner view when the own profile matches, but keeps edits for a signed-in account", async () => {
+    const { store, view } = setup();
+    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    const mine = worker("w1", "Ravi Kumar");
+    await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(mine));
+    expect(screen.getByTestId("public-profile")).toHaveAttribute("data-view", "owner");
+    expect(screen.getByText("Customer preview: Call, Chat, and WhatsApp appear to visitors.")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole("switch", { name: "Show My Duve in Search Results" }));
+    expect(currentSnackBar()?.message).toBe(SIGN_IN_TO_EDIT);
+    expect(store.get(myProfileNotifierProvider)?.hideInSearch).toBe(false);
+    expect(screen.getByText("Visible to nearby customers searching across your city.")).toBeInTheDocument();
+  });
+
+  it.each(["", "a/b", "../users/x"])("shows the not-found state for the uid %j and reads nothing", (uid) => {
+    const { getProfile, view } = setup();
+    render(view({ uid }));
+    expect(screen.getByText("Profile not found")).toBeInTheDocument();
+    expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  it("fetches once per uid and takes a new initial profile without fetching", async () => {
+    const { getProfile, view } = setup();
+    const { rerender } = render(view({ uid: "w1" }));
+    expect(screen.getByTestId("duve-name")).toHaveTextContent("Professional");
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
+    rerender(view({ uid: "w1" }));
+    rerender(view({ uid: "w2" }));
+    await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
+    expect(getProfile.mock.calls.map((c) => c[0])).toEqual(["w1", "w2"]);
+    rerender(view({ uid: "w2", initialProfile: worker("w2", "Asha Devi") }));
+    expect(screen.getByTestId("duve-name")).toHaveTextContent("Asha Devi");
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks the store for the alias when nobody is signed in and shows the placeholder as the owner", async () => {
+    const { getProfile, view } = setup();
+    render(view({ uid: "my_duve", isHomeTab: true }));
+    await waitFor(() => expect(getProfile).toHaveBeenCalledWith("my_duve"));
+    expect(screen.getByTestId("public-profile")).toHaveAttribute("data-view", "owner");
+    expect(screen.getByTestId("duve-name")).toHaveTextContent("Professional");
+  });
+});
