@@ -1,0 +1,65 @@
+// The fifteen paths and the screen each builds. Screens load on first use, so the first screen
+// does not carry the code of the others.
+import { lazy, type ComponentType, type ReactElement } from "react";
+
+type Params = Record<string, string | undefined>;
+
+export interface RouteDefinition {
+  path: string;
+  build: (params: Params, extra: unknown) => ReactElement;
+}
+
+function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return lazy(load);
+}
+
+const LanguageSelectScreen = screen(() => import("../features/onboarding/presentation/language_select_screen"));
+const OnboardingScreen = screen(() => import("../features/onboarding/presentation/onboarding_screen"));
+const SignInScreen = screen(() => import("../features/auth/presentation/sign_in_screen"));
+const RoleSelectionScreen = screen(() => import("../features/auth/presentation/role_selection_screen"));
+const PhoneVerificationScreen = screen(() => import("../features/auth/presentation/phone_verification_screen"));
+const QuickSetupScreen = screen(() => import("../features/profile/presentation/quick_setup_screen"));
+const ProfileBuilderScreen = screen(() => import("../features/profile/presentation/profile_builder_screen"));
+const PublicProfileScreen = screen(() => import("../features/profile/presentation/public_profile_screen"));
+const VerificationCentreScreen = screen(() => import("../features/verification/presentation/verification_centre_screen"));
+const ReferralPremiumDashboardScreen = screen(() => import("../features/dashboard/presentation/referral_premium_dashboard_screen"));
+const AdminReviewPanelScreen = screen(() => import("../features/admin/presentation/admin_review_panel_screen"));
+const ChatInboxScreen = screen(() => import("../features/chat/presentation/chat_inbox_screen"));
+const ChatConversationScreen = screen(() => import("../features/chat/presentation/chat_conversation_screen"));
+const SettingsScreen = screen(() => import("../features/settings/presentation/settings_screen"));
+const HomeShellScreen = screen(() => import("../features/home/presentation/home_shell_screen"));
+
+/** A value of the navigation's extra-data map, when the extra is a map and the key holds text. */
+export function extraText(extra: unknown, key: string): string | undefined {
+  if (extra === null || typeof extra !== "object") return undefined;
+  const value = (extra as Record<string, unknown>)[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+export const routeTable: RouteDefinition[] = [
+  { path: "/", build: () => <LanguageSelectScreen /> },
+  { path: "/onboarding", build: () => <OnboardingScreen /> },
+  { path: "/sign-in", build: () => <SignInScreen /> },
+  { path: "/role-selection", build: () => <RoleSelectionScreen /> },
+  { path: "/phone-verification", build: () => <PhoneVerificationScreen /> },
+  { path: "/quick-setup", build: () => <QuickSetupScreen /> },
+  { path: "/profile-builder", build: () => <ProfileBuilderScreen /> },
+  { path: "/profile/:uid", build: (p) => <PublicProfileScreen uid={p.uid ?? ""} isHomeTab={false} /> },
+  { path: "/verification", build: () => <VerificationCentreScreen /> },
+  { path: "/dashboard", build: () => <ReferralPremiumDashboardScreen isHomeTab={false} /> },
+  { path: "/admin", build: () => <AdminReviewPanelScreen /> },
+  { path: "/inbox", build: () => <ChatInboxScreen /> },
+  {
+    path: "/chat/:chatId",
+    build: (p, extra) => (
+      <ChatConversationScreen
+        chatId={p.chatId ?? ""}
+        recipientId={extraText(extra, "recipientId") ?? ""}
+        recipientName={extraText(extra, "recipientName") ?? "User"}
+        serviceTitle={extraText(extra, "serviceTitle")}
+      />
+    ),
+  },
+  { path: "/settings", build: () => <SettingsScreen /> },
+  { path: "/home", build: () => <HomeShellScreen /> },
+];
