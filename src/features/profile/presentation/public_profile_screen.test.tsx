@@ -1,15 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { resetAppStore } from "../../../core/state/app_store";
+import { OverlayHost } from "../../../core/ui/overlay_host";
 import { currentSnackBar, clearSnackBars } from "../../../core/ui/snackbar";
 import { profileRepositoryProvider } from "../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../data/my_profile_notifier";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ContactPreferences } from "../domain/models/profile_nested_records";
+import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
+import { printHtmlDocument } from "../../../platform/printer";
 import { PublicProfileScreen } from "./public_profile_screen";
 import { SIGN_IN_TO_EDIT } from "./use_public_profile_actions";
+
+vi.mock("../../../platform/printer", () => ({ printHtmlDocument: vi.fn(async () => undefined) }));
 
 const now = new Date(2026, 0, 1);
 const worker = (uid: string, fullName: string, prefs = new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: false })) =>
@@ -22,6 +27,7 @@ function setup() {
   const view = (props: Parameters<typeof PublicProfileScreen>[0]) => (
     <Provider store={store}>
       <PublicProfileScreen {...props} />
+      <OverlayHost />
     </Provider>
   );
   return { store, getProfile, view };
@@ -81,5 +87,42 @@ describe("PublicProfileScreen", () => {
     await waitFor(() => expect(getProfile).toHaveBeenCalledWith("my_duve"));
     expect(screen.getByTestId("public-profile")).toHaveAttribute("data-view", "owner");
     expect(screen.getByTestId("duve-name")).toHaveTextContent("Professional");
+  });
+
+  it("starts one share for two quick taps", async () => {
+    const { view } = setup();
+    let answer: () => void = () => undefined;
+    const share = vi.spyOn(ShareDuveHelper, "shareDuve").mockImplementation(() => new Promise((r) => (answer = () => r("shared"))));
+    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    const button = screen.getByRole("button", { name: "Share Duve" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Sharing..." })).toBeDisabled();
+    await act(async () => answer());
+    expect(screen.getByRole("button", { name: "Share Duve" })).toBeEnabled();
+    share.mockRestore();
+  });
+
+  it("prints the captured card and confirms only a print that was handed over", async () => {
+    const { store, view } = setup();
+    const mine = worker("w1", "Ravi Kumar");
+    await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(mine));
+    render(view({ uid: "w1" }));
+    const capture = vi.spyOn(ShareDuveHelper, "captureDuvePng");
+
+    capture.mockResolvedValueOnce(null);
+    await userEvent.click(screen.getByRole("button", { name: "Print Duve" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Print Duve Now" }));
+    await waitFor(() => expect(currentSnackBar()?.tone).toBe("error"));
+    expect(printHtmlDocument).not.toHaveBeenCalled();
+
+    clearSnackBars();
+    capture.mockResolvedValueOnce(new Uint8Array([137, 80, 78, 71]));
+    await userEvent.click(screen.getByRole("button", { name: "Print Duve" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Print Duve Now" }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: "Duve sent to printer / PDF viewer!", tone: "success", durationMs: 4000 }));
+    expect(vi.mocked(printHtmlDocument).mock.calls[0][1]).toContain("data:image/png;base64,iVBORw==");
+    capture.mockRestore();
   });
 });
