@@ -153,6 +153,16 @@ describe("saving and reading", () => {
     expect(logs.some((l) => l.startsWith("Local profile cache read error: "))).toBe(true);
     expect(logs.some((l) => l.startsWith("Firestore getProfile error: "))).toBe(true);
   });
+
+  it("refuses uids that name no document instead of throwing", async () => {
+    for (const uid of ["", "a/b"]) {
+      expect(await repo.getProfile(uid)).toBeNull();
+      const outcome = await new Promise<string>((done) => {
+        repo.streamProfile(uid).subscribe({ next: () => done("value"), error: () => done("error") });
+      });
+      expect(outcome).toBe("error");
+    }
+  });
 });
 
 describe("merging the device copy with the cloud", () => {

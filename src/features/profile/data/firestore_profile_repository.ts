@@ -10,6 +10,7 @@ import {
   query,
   setDoc,
   updateDoc,
+  type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
 } from "firebase/firestore";
@@ -308,8 +309,16 @@ export class FirestoreProfileRepository implements ProfileRepository {
         observer.complete();
         return () => undefined;
       }
+      let ref: DocumentReference;
+      try {
+        ref = doc(db, PROFILES_COLLECTION, uid);
+      } catch (e) {
+        // An empty uid or one with "/" names no profile document.
+        observer.error(e);
+        return () => undefined;
+      }
       return onSnapshot(
-        doc(db, PROFILES_COLLECTION, uid),
+        ref,
         (snap) => {
           const data = snap.data();
           if (!snap.exists() || data === undefined) {
