@@ -111,7 +111,7 @@ export class FirebaseAuthRepository implements AuthRepository {
   private auth: Auth | null = null;
   private db: Firestore | null = null;
   private google: GoogleSignInClient | null = null;
-  private listening = false;
+  private stopListening: (() => void) | null = null;
   private readonly makeGoogleClient: () => GoogleSignInClient;
   private readonly now: () => number;
 
@@ -119,6 +119,11 @@ export class FirebaseAuthRepository implements AuthRepository {
     this.makeGoogleClient = options.googleClient ?? createGoogleSignInClient;
     this.now = options.now ?? Date.now;
     void this.initFirebaseLazy();
+  }
+
+  /** Tests: stop following the authentication service, so a later instance has it alone. */
+  dispose(): void {
+    this.stopListening?.();
   }
 
   /** Tests: forget the accounts seen during the run. */
@@ -147,9 +152,8 @@ export class FirebaseAuthRepository implements AuthRepository {
 
   private listen(): void {
     const auth = this.auth;
-    if (!auth || this.listening) return;
-    this.listening = true;
-    onAuthStateChanged(auth, (user) => {
+    if (!auth || this.stopListening) return;
+    this.stopListening = onAuthStateChanged(auth, (user) => {
       if (!user) {
         if (this.cachedUser && !this.cachedUser.isGuest) this.cachedUser = null;
         return;

@@ -1,0 +1,231 @@
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import { disableNetwork, doc, enableNetwork, getDoc, setDoc, type DocumentData, type Firestore } from "firebase/firestore";
+import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
+import { resetAppStore } from "../../../core/state/app_store";
+import { keyValueStore, memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
+import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
+import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "../presentation/auth_controller";
+import {
+  ACCOUNT_LOOKUP_FAILED_MESSAGE,
+  ACCOUNT_NOT_FOUND_MESSAGE,
+  AccountNotFoundException,
+  FirebaseAuthRepository,
+  SESSION_KEY,
+  type FirebaseAuthRepositoryOptions,
+} from "./firebase_auth_repository";
+import { UserModel } from "../domain/models/user_model";
+import { EmulatorGoogleSignInClient, type EmulatorGoogleAccount } from "./google_sign_in_client";
+
+let admin: RulesTestEnvironment;
+const repos: FirebaseAuthRepository[] = [];
+
+/** The account the emulator's Google chooser picks next; null closes the chooser. */
+let picked: EmulatorGoogleAccount | null;
+const asha: EmulatorGoogleAccount = { sub: "asha-google-1", email: "asha@example.com", name: "" };
+
+function sampleAccount(uid: string): UserModel {
+  return UserModel.fromMap({ displayName: "Asha", referralCode: "PCASHA", email: asha.email }, uid);
+}
+
+function makeRepo(options: FirebaseAuthRepositoryOptions = {}): FirebaseAuthRepository {
+  const repo = new FirebaseAuthRepository({ googleClient: () => new EmulatorGoogleSignInClient(async () => picked), ...options });
+  repos.push(repo);
+  return repo;
+}
+
+async function stored(path: string): Promise<DocumentData | undefined> {
+  let data: DocumentData | undefined;
+  await admin.withSecurityRulesDisabled(async (ctx) => {
+    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, path))).data();
+  });
+  return data;
+}
+
+beforeAll(async () => {
+  await initTestFirebase();
+  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
+});
+
+afterAll(async () => {
+  await admin.cleanup();
+});
+
+beforeEach(async () => {
+  await signOut(cloudAuth());
+  await Promise.all([clearFirestore(), clearAuth()]);
+  setKeyValueBackend(memoryBackend());
+  FirebaseAuthRepository.clearRegisteredUsersForTests();
+  picked = asha;
+});
+
+afterEach(() => {
+  for (const r of repos.splice(0)) r.dispose();
+});
+
+describe("sign-in", () => {
+  it("creates the account document and session on first sign-in, and finds it unchanged on the next", async () => {
+    const first = await makeRepo().createAccountWithGoogle("PCRAVI");
+    expect(first).toMatchObject({ displayName: "PlindoDuve User", role: "customer", referredByCode: "PCRAVI", isAdmin: false });
+    expect(first.referralCode).toBe(`PC${first.uid.slice(0, 4).toUpperCase()}`);
+    const doc1 = await stored(`users/${first.uid}`);
+    expect(doc1).toMatchObject({ uid: first.uid, email: "asha@example.com", referralCode: first.referralCode, isAdmin: false });
+    expect(Object.keys(doc1 ?? {})).toHaveLength(16);
+    expect(sessionJson(await keyValueStore.getString(SESSION_KEY))).toMatchObject({ uid: first.uid });
+
+    await signOut(cloudAuth());
+    FirebaseAuthRepository.clearRegisteredUsersForTests();
+    setKeyValueBackend(memoryBackend());
+    const again = await makeRepo().signInWithGoogle(false);
+    expect(again.uid).toBe(first.uid);
+    expect(again.referredByCode).toBe("PCRAVI");
+    const second = await makeRepo().createAccountWithGoogle("OTHER");
+    expect(second.referredByCode).toBe("PCRAVI");
+    expect(await stored(`users/${first.uid}`)).toEqual(doc1);
+  });
+
+  it("refuses a sign-in without an account: signed out, no session, the fixed message", async () => {
+    await keyValueStore.setString(SESSION_KEY, "{}");
+    const repo = makeRepo();
+    const failure = await repo.signInWithGoogle(false).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AccountNotFoundException);
+    expect(String(failure)).toBe(ACCOUNT_NOT_FOUND_MESSAGE);
+    expect(cloudAuth().currentUser).toBeNull();
+    expect(await keyValueStore.getString(SESSION_KEY)).toBeNull();
+    expect(repo.cachedUser).toBeNull();
+  });
+
+  it("reports a closed chooser with its code and leaves the cached account alone", async () => {
+    const repo = makeRepo();
+    const user = await repo.createAccountWithGoogle(null);
+    picked = null;
+    await expect(repo.signInWithGoogle(false)).rejects.toMatchObject({ code: "ERROR_ABORTED_BY_USER", message: "Google Sign-In cancelled by user." });
+    expect(repo.cachedUser?.uid).toBe(user.uid);
+  });
+
+  it("after a failed read signs a known account in from its session, and creates no account over a possible one", async () => {
+    // An account made on another device: this client has never read its document.
+    const uid = (await signInWithCredential(cloudAuth(), GoogleAuthProvider.credential(JSON.stringify({ ...asha, email_verified: true })))).user.uid;
+    await signOut(cloudAuth());
+    const elsewhere = { ...sampleAccount(uid).toMap(), displayName: "Asha from the tablet" };
+    await admin.withSecurityRulesDisabled(async (ctx) => {
+      await setDoc(doc(ctx.firestore() as unknown as Firestore, "users", uid), elsewhere);
+    });
+    const before = await stored(`users/${uid}`);
+    await disableNetwork(cloudDb());
+    try {
+      await expect(makeRepo().createAccountWithGoogle("X")).rejects.toThrow(ACCOUNT_LOOKUP_FAILED_MESSAGE);
+      expect(cloudAuth().currentUser).toBeNull();
+
+      await keyValueStore.setString(SESSION_KEY, sampleAccount(uid).toJson());
+      const offline = await makeRepo().signInWithGoogle(false);
+      expect([offline.uid, offline.displayName]).toEqual([uid, "Asha"]);
+    } finally {
+      await enableNetwork(cloudDb());
+    }
+    expect(await stored(`users/${uid}`)).toEqual(before);
+  });
+
+  it("marks an account whose token carries the admin claim, granted by the script", async () => {
+    const user = await makeRepo().createAccountWithGoogle(null);
+    await promisify(execFile)("node", ["scripts/grant_admin.mjs", asha.email], {
+      env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: `${EMU_HOST}:${AUTH_PORT}`, GCLOUD_PROJECT: TEST_PROJECT_ID },
+    });
+    await signOut(cloudAuth());
+    const again = await makeRepo().signInWithGoogle(false);
+    expect([again.uid, again.isAdmin]).toEqual([user.uid, true]);
+    expect((await stored(`users/${user.uid}`))?.isAdmin).toBe(false);
+  });
+});
+
+function sessionJson(text: string | null): Record<string, unknown> {
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+describe("changes, sign-out and start-up", () => {
+  it("writes the role and the user's own fields, never the phone check, which the server owns", async () => {
+    const repo = makeRepo();
+    const user = await repo.createAccountWithGoogle(null);
+    await repo.updateUserRole(user.uid, "professional");
+    const checked = repo.cachedUser!.copyWith({ phoneNumber: "+919876543210", hasCompletedVerification: true, updatedAt: new Date() });
+    await repo.updateUserProfile(checked);
+    expect(await stored(`users/${user.uid}`)).toMatchObject({ role: "professional", phoneNumber: null, hasCompletedVerification: false });
+    expect(sessionJson(await keyValueStore.getString(SESSION_KEY))).toMatchObject({ role: "professional", phoneNumber: "+919876543210" });
+  });
+
+  it("signs out of both services and removes the session", async () => {
+    const repo = makeRepo();
+    await repo.createAccountWithGoogle(null);
+    await repo.signOut();
+    expect([repo.cachedUser, cloudAuth().currentUser, await keyValueStore.getString(SESSION_KEY)]).toEqual([null, null, null]);
+  });
+
+  it("restores a signed-in user without a session from the users document", async () => {
+    const user = await makeRepo().createAccountWithGoogle(null);
+    setKeyValueBackend(memoryBackend());
+    FirebaseAuthRepository.clearRegisteredUsersForTests();
+    const restored = await makeRepo().getCurrentUserProfile();
+    expect(restored?.uid).toBe(user.uid);
+  });
+});
+
+describe("account deletion", () => {
+  it("deletes the document and the account after a recent login, then signs out", async () => {
+    const repo = makeRepo();
+    const user = await repo.createAccountWithGoogle(null);
+    expect(await repo.hasRecentLogin()).toBe(true);
+    await repo.deleteAccount();
+    expect(await stored(`users/${user.uid}`)).toBeUndefined();
+    expect([repo.cachedUser, cloudAuth().currentUser, await keyValueStore.getString(SESSION_KEY)]).toEqual([null, null, null]);
+    // The Auth account is gone: the same Google account now has no account record and a new uid.
+    const fresh = await makeRepo().createAccountWithGoogle(null);
+    expect(fresh.uid).not.toBe(user.uid);
+  });
+
+  it("with an old login deletes nothing, keeps the user signed in and reports requires-recent-login", async () => {
+    const later = () => Date.now() + 60 * 60 * 1000;
+    const repo = makeRepo({ now: later });
+    const user = await repo.createAccountWithGoogle(null);
+    await expect(repo.deleteAccount()).rejects.toMatchObject({ code: "requires-recent-login" });
+    expect(await stored(`users/${user.uid}`)).toMatchObject({ uid: user.uid });
+    expect(cloudAuth().currentUser?.uid).toBe(user.uid);
+    expect(repo.cachedUser?.uid).toBe(user.uid);
+    expect(await keyValueStore.getString(SESSION_KEY)).not.toBeNull();
+  });
+});
+
+describe("account controller", () => {
+  it("keeps failures as text and the account through a refused deletion", async () => {
+    const store = resetAppStore();
+    const repo = makeRepo({ now: () => Date.now() + 60 * 60 * 1000 });
+    setAuthRepositoryOverride(repo, store);
+    const controller = store.get(authControllerProvider.notifier);
+
+    expect(await controller.signInWithGoogle()).toBe(false);
+    expect(store.get(authControllerProvider).errorMessage).toBe(ACCOUNT_NOT_FOUND_MESSAGE);
+
+    picked = null;
+    expect(await controller.createAccountWithGoogle(null)).toBe(false);
+    expect(store.get(authControllerProvider).errorMessage).toBe(
+      "[firebase_auth/ERROR_ABORTED_BY_USER] Google Sign-In cancelled by user.",
+    );
+
+    picked = asha;
+    expect(await controller.createAccountWithGoogle(null)).toBe(true);
+    const state = store.get(authControllerProvider);
+    expect([state.isLoading, state.errorMessage]).toEqual([false, null]);
+    await controller.selectRole("professional");
+    expect(store.get(currentUserProfileProvider)?.role).toBe("professional");
+
+    await expect(controller.deleteAccount()).rejects.toMatchObject({ code: "requires-recent-login" });
+    const after = store.get(authControllerProvider);
+    expect(after.errorMessage).toContain("requires-recent-login");
+    expect(after.userProfile?.uid).toBe(state.userProfile?.uid);
+
+    await controller.signOut();
+    expect(store.get(currentUserProfileProvider)).toBeNull();
+  });
+});
