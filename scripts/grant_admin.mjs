@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global process, console, URL */
 // Grants the administrator claim (admin: true) to the account with the given e-mail.
 //   Emulator:     FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:9099 node scripts/grant_admin.mjs someone@example.com
 //   Real project: GOOGLE_APPLICATION_CREDENTIALS=<key.json> node scripts/grant_admin.mjs someone@example.com --project <id>
