@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { resetAppStore, type AppStore } from "../../../core/state/app_store";
+import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { FirebaseAuthRepository } from "../data/firebase_auth_repository";
+import { OtpSendResult, SIGN_IN_TO_VERIFY_MESSAGE, WhatsAppOtpService } from "../data/whatsapp_otp_service";
+import { UserModel } from "../domain/models/user_model";
+import { FirestoreProfileRepository } from "../../profile/data/firestore_profile_repository";
+import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
+import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "./auth_controller";
+import { PhoneVerificationScreen } from "./phone_verification_screen";
+
+const UID = "worker-7";
+let store: AppStore;
+
+function mount(user: UserModel | null) {
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = user;
+  setAuthRepositoryOverride(repo, store);
+  appNavigator.start({ initialLocation: "/phone-verification", resolve: (path) => ({ location: path }) }, { mode: "memory" });
+  render(
+    <Provider store={store}>
+      <PhoneVerificationScreen />
+    </Provider>,
+  );
+}
+
+const account = () => UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "customer" }, UID);
+const numberField = () => screen.getByRole("textbox", { name: "WhatsApp Mobile Number" });
+const codeField = () => screen.getByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" });
+const sendSpy = () => vi.spyOn(WhatsAppOtpService.prototype, "sendWhatsAppOtp");
+const verifySpy = () => vi.spyOn(WhatsAppOtpService.prototype, "verifyWhatsAppOtp");
+
+async function sendCode(digits = "9876543210") {
+  await userEvent.type(numberField(), digits);
+  await userEvent.click(screen.getByRole("button", { name: "Send WhatsApp OTP" }));
+}
+
+beforeEach(() => {
+  FirestoreProfileRepository.clearMemoryCache();
+  store = resetAppStore();
+  clearSnackBars();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  appNavigator.stop();
+});
+
+describe("sending a code", () => {
+  it.each([
+    ["nine digits", account(), "987654321", "Please enter a valid 10-digit mobile number."],
+    ["nobody signed in", null, "9876543210", SIGN_IN_TO_VERIFY_MESSAGE],
+  ])("refuses %s without asking the server", async (_name, user, digits, message) => {
+    const send = sendSpy();
+    mount(user);
+    await sendCode(digits);
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+    expect(send).not.toHaveBeenCalled();
+    if (!user) {
+      await userEvent.click(screen.getByRole("button", { name: "Sign In" }));
+      expect(appNavigator.currentLocation).toBe("/sign-in");
+    }
+  });
+
+  it("moves to the code step with the countdown running, and Change Number goes back", async () => {
+    const send = sendSpy().mockResolvedValue(OtpSendResult.success("WhatsApp OTP sent successfully."));
+    mount(account());
+    await sendCode("98765 43210");
+    expect(send).toHaveBeenCalledWith("9876543210");
+    expect(await screen.findByText("WhatsApp OTP sent to +91 9876543210. Check your WhatsApp messages.")).toBeInTheDocument();
+    expect(currentSnackBar()?.message).toBe("WhatsApp OTP sent to +91 9876543210. Check WhatsApp!");
+    expect(numberField()).toBeDisabled();
+    expect(screen.getByRole("button", { name: /Resend OTP in \d+s/ })).toBeDisabled();
+
+    await userEvent.click(screen.getByRole("button", { name: "Change Number" }));
+    expect(numberField()).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Send WhatsApp OTP" })).toBeInTheDocument();
+  });
+
+  it("shows a rate limit and holds further sends until the wait is over", async () => {
+    const message = "Please wait 15 seconds before requesting another WhatsApp OTP.";
+    const send = sendSpy().mockResolvedValue(OtpSendResult.failure(message, { isRateLimited: true, retryAfterSeconds: 15 }));
+    mount(account());
+    await sendCode();
+    expect(await screen.findByRole("alert")).toHaveTextContent(message);
+    await userEvent.click(screen.getByRole("button", { name: "Send WhatsApp OTP" }));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("checking a code", () => {
+  beforeEach(() => {
+    sendSpy().mockResolvedValue(OtpSendResult.success("WhatsApp OTP sent successfully."));
+  });
+
+  it("refuses a short code locally and shows the server's refusal of a wrong one", async () => {
+    const refusal = "Invalid OTP code. Please enter the 6-digit code received on WhatsApp (4 attempts remaining).";
+    const verify = verifySpy().mockResolvedValue({ verified: false, message: refusal, phoneNumber: null });
+    mount(account());
+    await sendCode();
+    await userEvent.type(await screen.findByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }), "12345");
+    await userEvent.click(screen.getByRole("button", { name: "Verify & Enter Vesra Plindo Duve" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Please enter the complete 6-digit OTP code.");
+    expect(verify).not.toHaveBeenCalled();
+
+    await userEvent.type(codeField(), "9");
+    await userEvent.click(screen.getByRole("button", { name: "Verify & Enter Vesra Plindo Duve" }));
+    expect(await screen.findByText(refusal)).toBeInTheDocument();
+    expect(verify).toHaveBeenCalledWith("123459");
+    expect(store.get(currentUserProfileProvider)?.hasCompletedVerification).toBe(false);
+  });
+
+  it("on a match keeps the verified account for the run, publishes the own profile and goes home", async () => {
+    verifySpy().mockResolvedValue({ verified: true, message: "", phoneNumber: "+919876543210" });
+    mount(account());
+    await sendCode();
+    await userEvent.type(await screen.findByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }), "482913");
+    clearSnackBars();
+    await userEvent.click(screen.getByRole("button", { name: "Verify & Enter Vesra Plindo Duve" }));
+    await waitFor(() => expect(appNavigator.currentLocation).toBe("/home"));
+    expect(currentSnackBar()?.message).toBe("Mobile number verified successfully! Welcome to Vesra Plindo Duve.");
+
+    for (const user of [store.get(currentUserProfileProvider), store.get(authControllerProvider).userProfile]) {
+      expect(user).toMatchObject({ uid: UID, phoneNumber: "+919876543210", hasCompletedVerification: true });
+    }
+    const profile = store.get(myProfileNotifierProvider);
+    expect(profile).toMatchObject({ verificationStatus: "verified", verificationLevel: "mobile_verified", isPublished: true, hideInSearch: false });
+    expect(profile?.contactPreferences).toMatchObject({ displayPhone: "+919876543210", showPhoneNumber: true });
+    expect(FirestoreProfileRepository.getCached(UID)?.verificationLevel).toBe("mobile_verified");
+  });
+});
