@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetAppStore, type AppStore } from "../../../core/state/app_store";
+import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../platform/key_value_store";
+import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
+import { UserModel } from "../../auth/domain/models/user_model";
+import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
+import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
+import { myProfileNotifierProvider } from "./my_profile_notifier";
+
+const account = (uid: string, patch: Record<string, unknown> = {}) =>
+  UserModel.fromMap({ displayName: `Name ${uid}`, createdAt: "2026-01-01T00:00:00", ...patch }, uid);
+
+function signIn(store: AppStore, user: UserModel | null): void {
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = user;
+  setAuthRepositoryOverride(repo, store);
+}
+
+/** Device reads of the profile cache answer with the value of their start, once the test lets them through. */
+function gatedBackend(initial: Record<string, string>): KeyValueBackend & { open(): void; answered: number } {
+  const inner = memoryBackend(initial);
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const backend = {
+    ...inner,
+    answered: 0,
+    async get(key: string) {
+      const value = await inner.get(key);
+      if (!key.startsWith(PROFILE_CACHE_PREFIX)) return value;
+      await gate;
+      backend.answered += 1;
+      return value;
+    },
+    open: () => open(),
+  };
+  return backend;
+}
+
+const stored = (uid: string, fullName: string) =>
+  new ProfessionalProfileModel({ uid, fullName, category: "Electrician", createdAt: new Date(2026, 0, 1), updatedAt: new Date(2026, 0, 2) });
+
+async function settle(store: AppStore, want: (p: ProfessionalProfileModel | null) => boolean): Promise<void> {
+  await expect.poll(() => want(store.get(myProfileNotifierProvider))).toBe(true);
+}
+
+beforeEach(() => {
+  FirestoreProfileRepository.clearMemoryCache();
+});
+
+describe("MyProfileNotifier", () => {
+  it("is none while signed out", () => {
+    const store = resetAppStore();
+    signIn(store, null);
+    expect(store.get(myProfileNotifierProvider)).toBeNull();
+  });
+
+  it.each([
+    [false, "not_submitted", "none", ""],
+    [true, "verified", "qualification_verified", "+919876543210"],
+  ])("starts a first account (verified %s) from a default profile and saves nothing", async (verified, status, level, phone) => {
+    const store = resetAppStore();
+    signIn(store, account("asha", { hasCompletedVerification: verified, phoneNumber: verified ? phone : null }));
+    const p = store.get(myProfileNotifierProvider)!;
+    expect(p).toMatchObject({ uid: "asha", fullName: "Name asha", experienceYears: 1, rankingScore: 50, isPublished: true });
+    expect([p.verificationStatus, p.verificationLevel, p.contactPreferences.displayPhone]).toEqual([status, level, phone]);
+    expect([...p.languages]).toEqual(["Hindi", "English"]);
+    expect([p.workingHours.openTime, p.workingHours.closeTime]).toEqual(["08:00", "20:00"]);
+    expect(p.formattedDuveNumber).toMatch(/^\d{4} \d{4}$/);
+    expect(p.createdAt).toEqual(new Date(2026, 0, 1));
+    expect(FirestoreProfileRepository.getCached("asha")).toBeNull();
+  });
+
+  it("takes the stored profile once it is loaded", async () => {
+    setKeyValueBackend(memoryBackend({ [PROFILE_CACHE_PREFIX + "asha"]: stored("asha", "Asha Stored").toJson() }));
+    const store = resetAppStore();
+    signIn(store, account("asha"));
+    await settle(store, (p) => p?.fullName === "Asha Stored");
+  });
+
+  it("does not let a late load undo an update or bring back the previous account", async () => {
+    const backend = gatedBackend({
+      [PROFILE_CACHE_PREFIX + "asha"]: stored("asha", "Asha Old").toJson(),
+      [PROFILE_CACHE_PREFIX + "ravi"]: stored("ravi", "Ravi Stored").toJson(),
+    });
+    setKeyValueBackend(backend);
+    const store = resetAppStore();
+    signIn(store, account("asha"));
+    const notifier = store.get(myProfileNotifierProvider.notifier);
+    const edited = store.get(myProfileNotifierProvider)!.copyWith({ fullName: "Asha Edited" });
+    const saving = notifier.updateProfile(edited);
+    expect(store.get(myProfileNotifierProvider)?.fullName).toBe("Asha Edited");
+    signIn(store, account("ravi"));
+    expect(store.get(myProfileNotifierProvider)?.uid).toBe("ravi");
+    signIn(store, account("asha"));
+    const editedAgain = store.get(myProfileNotifierProvider)!.copyWith({ fullName: "Asha Newest" });
+    const savingAgain = notifier.updateProfile(editedAgain);
+    backend.open();
+    await Promise.all([saving, savingAgain]);
+    await expect.poll(() => backend.answered).toBe(2);
+    // What follows the device reads is promise work only: one macrotask turn lets it all finish.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(store.get(myProfileNotifierProvider)?.fullName).toBe("Asha Newest");
+  });
+
+  it("clears itself on soft delete, and does nothing when already none", async () => {
+    const store = resetAppStore();
+    signIn(store, account("asha"));
+    const notifier = store.get(myProfileNotifierProvider.notifier);
+    await notifier.softDeleteCurrentProfile();
+    expect(store.get(myProfileNotifierProvider)).toBeNull();
+    await notifier.softDeleteCurrentProfile();
+    expect(store.get(myProfileNotifierProvider)).toBeNull();
+  });
+});
