@@ -133,13 +133,15 @@ describe("phone code functions", () => {
   it("leaves the code state and the verified fields out of every client's reach", async () => {
     const uid = await signUp("gita");
     await send("9876500007");
+    await admin().doc(`users/${uid}`).set({ uid, displayName: "Gita", role: "customer", hasCompletedVerification: false });
+    await admin().doc(`professional_profiles/${uid}`).set({ uid, fullName: "Gita" });
     const denied = { code: "permission-denied" };
     await expect(setDoc(doc(cloudDb(), "phone_otp_requests", uid), { codeHash: "x", attempts: 0 })).rejects.toMatchObject(denied);
     await expect(
       setDoc(doc(cloudDb(), "users", uid), { phoneNumber: "+919876500007", hasCompletedVerification: true }, { merge: true }),
     ).rejects.toMatchObject(denied);
     await expect(
-      setDoc(doc(cloudDb(), "professional_profiles", uid), { uid, verificationStatus: "verified", verificationLevel: "mobile_verified" }),
+      setDoc(doc(cloudDb(), "professional_profiles", uid), { verificationStatus: "verified", verificationLevel: "mobile_verified" }, { merge: true }),
     ).rejects.toMatchObject(denied);
   });
 });
