@@ -1,0 +1,84 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
+import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
+import { appUrl, clearEmulators, createGoogleUser, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
+
+const account = { email: "asha.tailor@example.com", name: "Asha Tailor" };
+let app: OpenApp | null = null;
+let uid: string;
+
+beforeEach(async () => {
+  await clearEmulators();
+  uid = await createGoogleUser(account);
+  const now = new Date();
+  await seedDocument(`users/${uid}`, {
+    uid,
+    email: account.email,
+    displayName: account.name,
+    role: "professional",
+    hasCompletedVerification: true,
+    isGuest: false,
+    isAdmin: false,
+    createdAt: now,
+    updatedAt: now,
+  });
+  const profile = new ProfessionalProfileModel({
+    uid,
+    fullName: "Asha Tailor",
+    category: "Tailor",
+    createdAt: now,
+    updatedAt: now,
+    verificationStatus: "verified",
+    verificationLevel: "mobile_verified",
+    contactPreferences: new ContactPreferences({ showPhoneNumber: true, displayPhone: "+919876543210" }),
+  });
+  for (const collection of ["professional_profiles", "professionals"]) {
+    await seedDocument(`${collection}/${uid}`, profile.toJsonMap() as Record<string, unknown>);
+  }
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type RestFields = Record<string, { booleanValue?: boolean; mapValue?: { fields: RestFields } }>;
+
+async function cloudShowPhoneNumber(): Promise<boolean | undefined> {
+  const doc = (await readDocument(`professional_profiles/${uid}`)) as { fields?: RestFields } | null;
+  return doc?.fields?.contactPreferences?.mapValue?.fields?.showPhoneNumber?.booleanValue;
+}
+
+describe("settings in the browser", () => {
+  it("Hide Phone Number survives a reload, and the export is a JSON file of the own profile", async () => {
+    app = await openApp("/sign-in", { account });
+    const { page } = app;
+    await page.getByRole("tab", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await waitForPath(page, "/home");
+
+    await page.goto(appUrl("/settings"));
+    const hidePhone = page.getByRole("switch", { name: "Hide Phone Number" });
+    await expect.poll(() => hidePhone.isChecked()).toBe(false);
+    await hidePhone.click();
+    await page.getByText("Phone number is now hidden on card and web.").waitFor();
+    await expect.poll(cloudShowPhoneNumber).toBe(false);
+
+    await page.reload();
+    await expect.poll(() => page.getByRole("switch", { name: "Hide Phone Number" }).isChecked()).toBe(true);
+
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export My Personal Data (JSON)" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Vesra_Plindo_Duve_My_Data_\d{4}-\d{2}-\d{2}\.json$/);
+    const path = await file.path();
+    const data = JSON.parse(readFileSync(path, "utf8")) as {
+      account: { uid: string; email: string };
+      profile: { uid: string; fullName: string; contactPreferences: { showPhoneNumber: boolean } };
+    };
+    expect(data.account).toMatchObject({ uid, email: account.email });
+    expect(data.profile).toMatchObject({ uid, fullName: "Asha Tailor", contactPreferences: { showPhoneNumber: false } });
+    await page.getByText(`Your personal data was exported as the JSON file ${file.suggestedFilename()}.`).waitFor();
+  });
+});
