@@ -73,9 +73,12 @@ function readProfileJson(text: string, uid: string): ProfessionalProfileModel {
   return ProfessionalProfileModel.fromMap(decoded, uid);
 }
 
-function signedInUid(): string | null {
+/** The cloud user once the SDK has restored its session, so a read at start-up knows its owner. */
+async function signedInUid(): Promise<string | null> {
   try {
-    return cloudAuth().currentUser?.uid ?? null;
+    const auth = cloudAuth();
+    await auth.authStateReady();
+    return auth.currentUser?.uid ?? null;
   } catch {
     return null;
   }
@@ -203,7 +206,8 @@ export class FirestoreProfileRepository implements ProfileRepository {
     if (db !== null) {
       const savesBefore = FirestoreProfileRepository.saveCounts.get(uid) ?? 0;
       try {
-        const remote = await this.readCloudProfile(db, uid);
+        const owner = await signedInUid();
+        const remote = await this.readCloudProfile(db, uid, owner === uid);
         if (remote !== null) {
           // A save that landed while the cloud was read is newer than both copies: keep it.
           if ((FirestoreProfileRepository.saveCounts.get(uid) ?? 0) !== savesBefore) return memory.get(uid) ?? remote;
@@ -211,7 +215,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
           memory.set(uid, merged);
           await FirestoreProfileRepository.persistToLocal(merged);
           // Only the owner repairs the cloud copy; a visitor's write would be refused anyway.
-          if (hasRicherData(local, remote) && signedInUid() === uid) void this.saveProfile(merged);
+          if (hasRicherData(local, remote) && owner === uid) void this.saveProfile(merged);
           return merged;
         }
       } catch (e) {
@@ -222,9 +226,9 @@ export class FirestoreProfileRepository implements ProfileRepository {
   }
 
   /** The public document (or its mirror), with the owner's private fields laid over it. */
-  private async readCloudProfile(db: Firestore, uid: string): Promise<ProfessionalProfileModel | null> {
+  private async readCloudProfile(db: Firestore, uid: string, isOwner: boolean): Promise<ProfessionalProfileModel | null> {
     const privateRead =
-      signedInUid() === uid
+      isOwner
         ? getDoc(doc(db, PRIVATE_PROFILES_COLLECTION, uid)).catch((e: unknown) => {
             debugLog("Firestore getProfile error: ", e);
             return null;
