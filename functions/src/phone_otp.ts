@@ -2,6 +2,7 @@
 // here, and only a match writes the verified number, so no client can mark itself verified.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { getFirestore, FieldValue, Timestamp } from "firebase-admin/firestore";
+import { defineSecret } from "firebase-functions/params";
 import { HttpsError, onCall, type CallableRequest } from "firebase-functions/v2/https";
 import {
   gatewayEndpoint,
@@ -17,6 +18,8 @@ export const MAX_ATTEMPTS = 5;
 export const RESEND_COOLDOWN_SECONDS = 30;
 const DEFAULT_RATE_LIMIT_SECONDS = 15;
 const EMULATOR_GATEWAY_URL = "http://127.0.0.1:8790";
+// Kept in Secret Manager (functions/.secret.local for the emulator); never sent to a client or logged.
+const gatewayKey = defineSecret("OTP_GATEWAY_KEY");
 
 interface OtpRequestDoc {
   mobile: string;
@@ -37,7 +40,7 @@ export interface OtpVerifyResult {
 function gatewayConfig(): { endpoint: string; key: string } {
   const emulated = process.env.FUNCTIONS_EMULATOR === "true";
   const base = process.env.OTP_GATEWAY_URL || (emulated ? EMULATOR_GATEWAY_URL : "");
-  const key = process.env.OTP_GATEWAY_KEY ?? "";
+  const key = gatewayKey.value();
   if (!base || !key) throw new HttpsError("failed-precondition", "The WhatsApp OTP service is not configured.");
   return { endpoint: gatewayEndpoint(base), key };
 }
@@ -63,7 +66,7 @@ function field(data: unknown, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
-export const sendPhoneOtp = onCall(async (request): Promise<OtpSendResult> => {
+export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): Promise<OtpSendResult> => {
   const uid = signedInUid(request);
   const mobile = normalizeMobileNumber(field(request.data, "mobile"));
   if (mobile.length !== 10) return sendFailure("Please provide a valid 10-digit mobile number.");
