@@ -37,6 +37,7 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           include: ["e2e/**/*.test.ts"],
+          globalSetup: ["e2e/global_setup.ts"],
           testTimeout: 120000,
           hookTimeout: 180000,
           fileParallelism: false,

@@ -1,8 +1,81 @@
+// Start-up: settle the cloud, the signed-in account, its profile and the device's cached
+// profiles, strictly in this order, before the first frame.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Provider } from "jotai";
+import "./core/typography/fonts";
+import { appStore } from "./core/state/app_store";
+import { appNavigator } from "./core/navigation/navigator";
+import { exitApp, isNativePlatform, launchLocation, onBackButton, onDeepLink } from "./platform/app_lifecycle";
 
-createRoot(document.getElementById("root") as HTMLElement).render(
-  <StrictMode>
-    <div>Vesra Plindo Duve</div>
-  </StrictMode>,
-);
+/** No start-up step may hold the first frame longer than this. */
+const STEP_LIMIT_MS = 8000;
+
+function withinLimit<T>(work: Promise<T>, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), STEP_LIMIT_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById("root") as HTMLElement;
+  // The stores and the app load in parallel with the cloud's start; each is awaited in order below.
+  const firebaseModule = import("./core/firebase/firebase_app");
+  const authModule = import("./features/auth/data/firebase_auth_repository");
+  const profileModule = import("./features/profile/data/firestore_profile_repository");
+  const controllerModule = import("./features/auth/presentation/auth_controller");
+  const appModule = import("./app/plindo_duve_app");
+  const routerModule = import("./routes/app_router");
+
+  try {
+    const { initFirebase } = await firebaseModule;
+    await initFirebase();
+  } catch {
+    // The app then runs on the device's local data.
+  }
+
+  const { FirebaseAuthRepository } = await authModule;
+  const authRepository = new FirebaseAuthRepository();
+  const account = await withinLimit(authRepository.getCurrentUserProfile(), null);
+
+  const { FirestoreProfileRepository } = await profileModule;
+  if (account) {
+    await withinLimit(new FirestoreProfileRepository().getProfile(account.uid), null);
+  }
+  await withinLimit(FirestoreProfileRepository.restoreAllLocalProfiles(), []);
+
+  const store = appStore();
+  const { setAuthRepositoryOverride } = await controllerModule;
+  setAuthRepositoryOverride(authRepository, store);
+
+  const { appRouterProvider } = await routerModule;
+  const native = isNativePlatform();
+  appNavigator.start(store.get(appRouterProvider), {
+    mode: native ? "hash" : "browser",
+    launchLocation: native ? await launchLocation() : undefined,
+    onRootBack: exitApp,
+  });
+  onBackButton(() => appNavigator.back());
+  onDeepLink((location) => appNavigator.go(location));
+
+  const { PlindoDuveApp } = await appModule;
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={store}>
+        <PlindoDuveApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

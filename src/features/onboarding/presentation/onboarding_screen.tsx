@@ -33,6 +33,8 @@ export function OnboardingScreen() {
   const l10n = found ?? new AppLocalizationsEn();
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // The page a running "Next" animation is heading for, so a second tap moves on from there.
+  const heading = useRef<number | null>(null);
 
   const pages: OnboardingData[] = [
     { title: l10n.onboardingIdentityTitle, body: l10n.onboardingIdentityBody, icon: <BadgeOutlined /> },
@@ -55,12 +57,15 @@ export function OnboardingScreen() {
     const to = page * el.clientWidth;
     const start = performance.now();
     el.style.scrollSnapType = "none";
+    heading.current = page;
     const step = (now: number) => {
+      if (heading.current !== page) return;
       const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
       el.scrollLeft = from + (to - from) * easeInOut(t);
       if (t < 1) requestAnimationFrame(step);
       else {
         el.style.scrollSnapType = "x mandatory";
+        heading.current = null;
         setCurrentPage(page);
       }
     };
@@ -68,8 +73,9 @@ export function OnboardingScreen() {
   };
 
   const onButton = () => {
-    if (isLast) navigator.go("/sign-in");
-    else animateTo(currentPage + 1);
+    const from = heading.current ?? currentPage;
+    if (from >= pages.length - 1) navigator.go("/sign-in");
+    else animateTo(from + 1);
   };
 
   const lastLabel = found ? found.continueLabel : "Get Started";

@@ -1,0 +1,104 @@
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { clearEmulators, openApp, screenshot, waitForPath, type OpenApp } from "./harness";
+
+let app: OpenApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+beforeAll(async () => {
+  await clearEmulators();
+});
+
+const headerTitle = (page: Page) => page.getByRole("heading", { level: 1, name: /Vesra Plindo Duve|वेस्रा प्लिंडो कार्ड/ });
+
+async function chooseMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole("button", { name: /More Options|और विकल्प/ }).click();
+  await page.getByRole("menuitem", { name: label }).click();
+}
+
+describe("app shell in the browser", () => {
+  it("starts on the language screen; Hindi carries through onboarding and Skip reaches sign-in", async () => {
+    app = await openApp("/");
+    const { page } = app;
+    await page.getByText("Choose your language").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+    await expect.poll(() => page.getByRole("button", { name: "Continue" }).isVisible()).toBe(true);
+
+    await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();
+    await page.getByRole("button", { name: "आगे बढ़ें" }).click();
+    await waitForPath(page, "/onboarding");
+    await page.getByText("प्लिंडो और काम की डिजिटल पहचान").waitFor();
+    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("वेस्रा प्लिंडो कार्ड");
+
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("img", { name: "Page 2 of 3" }).waitFor();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("img", { name: "Page 3 of 3" }).waitFor();
+    await page.getByText("अपने काम और कमाई को बढ़ाएं").waitFor();
+    await page.getByRole("button", { name: "आगे बढ़ें" }).waitFor();
+
+    // Swiping back to page 2 turns the button back into "Next".
+    await page.getByTestId("onboarding-pager").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await page.getByRole("img", { name: "Page 2 of 3" }).waitFor();
+    await page.getByRole("button", { name: "Next" }).waitFor();
+
+    await chooseMenuEntry(page, "Skip");
+    await waitForPath(page, "/sign-in");
+  });
+
+  it("switches the header's texts to Hindi and back from its language entry", async () => {
+    app = await openApp("/");
+    const { page } = app;
+    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
+    await chooseMenuEntry(page, "हिन्दी");
+    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("वेस्रा प्लिंडो कार्ड");
+    // The language screen keeps its own choice: still English selected.
+    await page.getByRole("button", { name: "Continue" }).waitFor();
+    await chooseMenuEntry(page, "English");
+    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
+  });
+
+  it("shows the error page for an unknown path", async () => {
+    app = await openApp("/no-such-place");
+    await app.page.getByText("Page Not Found").waitFor();
+    await app.page.getByText("no routes for location: /no-such-place").waitFor();
+  });
+
+  it("sends a signed-out visit to /settings to sign-in", async () => {
+    app = await openApp("/settings");
+    await waitForPath(app.page, "/sign-in");
+  });
+
+  it("pops a pushed page with the browser's back and with the header's back arrow", async () => {
+    app = await openApp("/");
+    const { page } = app;
+    await chooseMenuEntry(page, "Settings & Privacy");
+    await waitForPath(page, "/sign-in");
+    await page.goBack();
+    await waitForPath(page, "/");
+    await page.getByText("Choose your language").waitFor();
+
+    await chooseMenuEntry(page, "Settings & Privacy");
+    await waitForPath(page, "/sign-in");
+    await page.getByRole("button", { name: "Back" }).click();
+    await waitForPath(page, "/");
+    await page.getByRole("button", { name: "Continue" }).waitFor();
+  });
+
+  it.each(["light", "dark"] as const)("draws the header and buttons in the %s theme", async (colorScheme) => {
+    app = await openApp("/", { colorScheme });
+    const { page } = app;
+    await page.getByRole("button", { name: "Continue" }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe(colorScheme === "dark" ? "rgb(0, 0, 0)" : "rgb(248, 250, 252)");
+    await screenshot(page, `header-and-buttons-${colorScheme}`);
+    await page.getByRole("button", { name: "More Options" }).click();
+    await page.getByRole("menuitem", { name: "Settings & Privacy" }).waitFor();
+    await screenshot(page, `header-menu-${colorScheme}`);
+  });
+});

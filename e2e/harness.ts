@@ -1,0 +1,142 @@
+// Shared browser-test harness. The app is built and served once per run (global_setup.ts);
+// tests open it in Debian's Chromium at a phone's size and talk to the slot's emulators.
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { inject } from "vitest";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore } from "../src/test/emulator_env";
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** A test Google account for the Auth emulator's sign-in. */
+export interface TestGoogleAccount {
+  email: string;
+  name?: string;
+  sub?: string;
+}
+
+export interface OpenApp {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The served app's address for a path. */
+export function appUrl(path = "/"): string {
+  return inject("e2eBaseUrl") + path;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+  } catch {
+    return "/usr/bin/chromium";
+  }
+}
+
+/** Opens the app at `path` in a fresh browser; `colorScheme` picks the theme, `account` the emulator sign-in account. */
+export async function openApp(path = "/", options: { colorScheme?: "light" | "dark"; account?: TestGoogleAccount } = {}): Promise<OpenApp> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-background-networking", "--disable-gpu", "--no-first-run", "--disable-extensions"],
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? "light",
+    locale: "en-IN",
+  });
+  if (options.account) await setGoogleAccount(context, options.account);
+  const page = await context.newPage();
+  await page.goto(appUrl(path));
+  return { browser, context, page, close: () => browser.close() };
+}
+
+/** Makes the emulator sign-in pick this account (instead of asking for an e-mail). */
+export async function setGoogleAccount(context: BrowserContext, account: TestGoogleAccount): Promise<void> {
+  await context.addInitScript((json) => window.localStorage.setItem("vesra.emulatorGoogleAccount", json), JSON.stringify(account));
+}
+
+/** Waits until the app shows `path` (location pathname). */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => window.location.pathname === p, path);
+}
+
+/** Every URL the app asked the launcher to open (tel:, WhatsApp, UPI, maps...), in order. */
+export async function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__openedUrls ?? []);
+}
+
+/** Saves a full-page PNG under test-results/screenshots/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join("test-results", "screenshots");
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+type RestValue = Record<string, unknown>;
+
+function restValue(v: unknown): RestValue {
+  if (v === null || v === undefined) return { nullValue: null };
+  if (v instanceof Date) return { timestampValue: v.toISOString() };
+  if (typeof v === "boolean") return { booleanValue: v };
+  if (typeof v === "number") return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  if (typeof v === "string") return { stringValue: v };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(restValue) } };
+  if (typeof v === "object") return { mapValue: { fields: restFields(v as Record<string, unknown>) } };
+  throw new TypeError(`Cannot store ${typeof v}`);
+}
+
+function restFields(map: Record<string, unknown>): Record<string, RestValue> {
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, restValue(v)]));
+}
+
+/** Writes a Firestore document ("users/u1") past the security rules; Dates become timestamps. */
+export async function seedDocument(documentPath: string, data: Record<string, unknown>): Promise<void> {
+  const path = documentPath.split("/").map(encodeURIComponent).join("/");
+  const url = `http://${EMU_HOST}:${FIRESTORE_PORT}/v1/projects/${TEST_PROJECT_ID}/databases/(default)/documents/${path}`;
+  const res = await fetch(url, {
+    method: "PATCH",
+    headers: { "Content-Type": "application/json", Authorization: "Bearer owner" },
+    body: JSON.stringify({ fields: restFields(data) }),
+  });
+  if (!res.ok) throw new Error(`Seeding ${documentPath} failed: ${res.status} ${await res.text()}`);
+}
+
+/** Reads a Firestore document past the rules, as the emulator's REST form, or null when absent. */
+export async function readDocument(documentPath: string): Promise<Record<string, unknown> | null> {
+  const path = documentPath.split("/").map(encodeURIComponent).join("/");
+  const url = `http://${EMU_HOST}:${FIRESTORE_PORT}/v1/projects/${TEST_PROJECT_ID}/databases/(default)/documents/${path}`;
+  const res = await fetch(url, { headers: { Authorization: "Bearer owner" } });
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`Reading ${documentPath} failed: ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Empties Firestore and the Auth emulator of this slot. */
+export async function clearEmulators(): Promise<void> {
+  await Promise.all([clearFirestore(), clearAuth()]);
+}
+
+/** Creates an Auth emulator user signed in with Google and returns its uid. */
+export async function createGoogleUser(account: TestGoogleAccount): Promise<string> {
+  // The same sub and name the app's emulator sign-in derives from the e-mail, so both reach one user.
+  const sub = account.sub ?? `emu-${account.email.toLowerCase().replace(/[^a-z0-9]/g, "-")}`;
+  const name = account.name ?? account.email.split("@")[0];
+  const idToken = JSON.stringify({ sub, email: account.email, email_verified: true, name });
+  const res = await fetch(`http://${EMU_HOST}:${AUTH_PORT}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`, requestUri: "http://localhost", returnSecureToken: true }),
+  });
+  if (!res.ok) throw new Error(`Creating ${account.email} failed: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { localId: string }).localId;
+}
