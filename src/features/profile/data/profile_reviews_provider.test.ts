@@ -15,4 +15,16 @@ describe("profileReviewsProvider", () => {
     stop();
     expect(profileReviewsProvider("ravi")).not.toBe(member);
   });
+
+  it("keeps the newer member when a member handed out earlier is unwatched later", () => {
+    const store = resetAppStore();
+    const old = profileReviewsProvider("ravi");
+    store.sub(old, () => undefined)();
+    const fresh = profileReviewsProvider("ravi");
+    const stopFresh = store.sub(fresh, () => undefined);
+    const stopStale = store.sub(old, () => undefined);
+    stopStale();
+    expect(profileReviewsProvider("ravi")).toBe(fresh);
+    stopFresh();
+  });
 });

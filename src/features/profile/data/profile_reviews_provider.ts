@@ -16,6 +16,9 @@ const LOADING: ProfileReviewsValue = { state: "loading" };
 /** Writing "refresh" to a member drops its listener and opens a new one, as a retry does. */
 export type ProfileReviewsAction = "refresh";
 
+/** The member the family hands out for each uid, so a stale member's unmount cannot drop a newer one. */
+const current = new Map<string, unknown>();
+
 export const profileReviewsProvider = atomFamily(
   (uid: string): WritableAtom<ProfileReviewsValue, [ProfileReviewsAction], void> => {
     const latest = atom<ProfileReviewsValue>(LOADING);
@@ -49,9 +52,13 @@ export const profileReviewsProvider = atomFamily(
         subscription?.unsubscribe();
         subscription = null;
         publish = null;
-        profileReviewsProvider.remove(uid);
+        if (current.get(uid) === member) {
+          current.delete(uid);
+          profileReviewsProvider.remove(uid);
+        }
       };
     };
+    current.set(uid, member);
     return member as WritableAtom<ProfileReviewsValue, [ProfileReviewsAction], void>;
   },
 );
