@@ -1,0 +1,83 @@
+// A new user's whole road: language, onboarding, account creation with Google, role, WhatsApp
+// code from the local gateway stand-in, home; then a restart with the session goes straight home.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startOtpGatewayStandin, type OtpGatewayStandin } from "../scripts/otp_gateway_standin.mjs";
+import { appUrl, clearEmulators, openApp, readDocument, waitForPath, type OpenApp } from "./harness";
+
+const MOBILE = "9876501234";
+let standin: OtpGatewayStandin;
+let app: OpenApp | null = null;
+
+beforeAll(async () => {
+  await clearEmulators();
+  // Where the functions emulator sends codes (see functions/src/phone_otp.ts).
+  const port = Number(new URL(process.env.OTP_GATEWAY_URL ?? "http://127.0.0.1:8790").port);
+  standin = await startOtpGatewayStandin({ port, quiet: true });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standin.close();
+});
+
+type RestFields = Record<string, { stringValue?: string; booleanValue?: boolean }>;
+const fieldsOf = async (path: string) => ((await readDocument(path)) as { fields?: RestFields } | null)?.fields ?? {};
+
+describe("first-run road", () => {
+  it("takes a new professional from the language screen to the home shell, and a restart goes straight home", async () => {
+    app = await openApp("/", { account: { email: "ravi.kumar@example.com", name: "Ravi Kumar" } });
+    const { page, context } = app;
+
+    await page.getByText("Choose your language").waitFor();
+    await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();
+    await page.getByRole("button", { name: "आगे बढ़ें" }).waitFor();
+    await page.getByRole("radio", { name: /English/ }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await waitForPath(page, "/onboarding");
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("img", { name: "Page 2 of 3" }).waitFor();
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("img", { name: "Page 3 of 3" }).waitFor();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await waitForPath(page, "/sign-in");
+
+    await page.getByText("My work, my identity.").waitFor();
+    await page.getByRole("checkbox").check();
+    await page.getByRole("button", { name: "Create Account with Google" }).click();
+    await waitForPath(page, "/role-selection");
+
+    await page.getByRole("radio", { name: /I am a skilled professional/ }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await waitForPath(page, "/phone-verification");
+
+    await page.getByRole("textbox", { name: "WhatsApp Mobile Number" }).fill(MOBILE);
+    await page.getByRole("button", { name: "Send WhatsApp OTP" }).click();
+    await page.getByText(`WhatsApp OTP sent to +91 ${MOBILE}. Check your WhatsApp messages.`).waitFor();
+    const code = standin.lastCode(MOBILE);
+    expect(code).toMatch(/^\d{6}$/);
+    await page.getByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }).fill(code!);
+    await page.getByRole("button", { name: "Verify & Enter Vesra Plindo Duve" }).click();
+    await waitForPath(page, "/home");
+
+    const uid = await page.evaluate(() => {
+      const raw = window.localStorage.getItem("CapacitorStorage.plindocard_user_session_v1");
+      return raw ? (JSON.parse(raw) as { uid: string }).uid : "";
+    });
+    expect(uid).not.toBe("");
+    const user = await fieldsOf(`users/${uid}`);
+    expect(user.phoneNumber?.stringValue).toBe(`+91${MOBILE}`);
+    expect(user.hasCompletedVerification?.booleanValue).toBe(true);
+    expect(user.role?.stringValue).toBe("professional");
+    await expect
+      .poll(async () => {
+        const profile = await fieldsOf(`professional_profiles/${uid}`);
+        return [profile.verificationStatus?.stringValue, profile.verificationLevel?.stringValue, profile.isPublished?.booleanValue];
+      })
+      .toEqual(["verified", "mobile_verified", true]);
+
+    await page.close();
+    const restarted = await context.newPage();
+    await restarted.goto(appUrl("/"));
+    await waitForPath(restarted, "/home");
+  });
+});

@@ -1,0 +1,12 @@
+export declare const DEFAULT_STANDIN_PORT: number;
+export declare const DEFAULT_STANDIN_KEY: string;
+
+export interface OtpGatewayStandin {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  /** The last code delivered to a 10-digit number, or null. */
+  lastCode(mobile: string): string | null;
+  close(): Promise<void>;
+}
+
+export declare function startOtpGatewayStandin(options?: { port?: number; key?: string; quiet?: boolean }): Promise<OtpGatewayStandin>;
