@@ -44,6 +44,7 @@ export class AccountNotFoundException extends Error {
 
 export const REQUIRES_RECENT_LOGIN = "requires-recent-login";
 const RECENT_LOGIN_MESSAGE = "This operation is sensitive and requires a recent sign-in. Sign in again before retrying.";
+const ACCOUNT_NOT_DELETED_MESSAGE = "The account could not be deleted: no connection. Please try again when you are online.";
 export const ACCOUNT_LOOKUP_FAILED_MESSAGE =
   "Could not check for an existing account. Please check your connection and try again.";
 
@@ -52,9 +53,16 @@ const RECENT_LOGIN_WINDOW_MS = 5 * 60 * 1000 - 30 * 1000;
 /** Cloud calls a user or start-up waits for give up after this. */
 const CLOUD_CALL_LIMIT_MS = 15_000;
 
+class TimeoutError extends Error {
+  constructor() {
+    super("The cloud did not answer in time");
+    this.name = "TimeoutError";
+  }
+}
+
 function withLimit<T>(p: Promise<T>, ms = CLOUD_CALL_LIMIT_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The cloud did not answer in time")), ms);
+    const timer = setTimeout(() => reject(new TimeoutError()), ms);
     p.then(
       (v) => {
         clearTimeout(timer);
@@ -408,6 +416,10 @@ export class FirebaseAuthRepository implements AuthRepository {
       } catch (e) {
         if (e instanceof FirebaseError && e.code === `auth/${REQUIRES_RECENT_LOGIN}`) {
           throw new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
+        }
+        // Out of reach the account still exists: say so rather than sign out as if it were gone.
+        if (e instanceof TimeoutError || (e instanceof FirebaseError && e.code === "auth/network-request-failed")) {
+          throw new AuthServiceError("network-request-failed", ACCOUNT_NOT_DELETED_MESSAGE);
         }
       }
     }
