@@ -3,7 +3,7 @@ import { useSyncExternalStore } from "react";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 
-export type SnackBarTone = "error" | "success" | "info" | "black" | "nearBlack";
+export type SnackBarTone = "error" | "success" | "info" | "black" | "nearBlack" | "whatsApp";
 
 export interface SnackBarRequest {
   message: string;
@@ -24,6 +24,7 @@ const toneColours: Record<SnackBarTone, string> = {
   info: "#1976D2",
   black: "#000000",
   nearBlack: "rgba(0, 0, 0, 0.87)",
+  whatsApp: "#25D366",
 };
 
 let queue: QueuedSnackBar[] = [];

@@ -122,7 +122,7 @@ export function PhoneVerificationScreen() {
         setOtp("");
         setInfoMessage(`WhatsApp OTP sent to +91 ${digits}. Check your WhatsApp messages.`);
         startCooldownTimer(RESEND_COOLDOWN_SECONDS);
-        showSnackBar({ message: `WhatsApp OTP sent to +91 ${digits}. Check WhatsApp!`, tone: "success", durationMs: 5000 });
+        showSnackBar({ message: `WhatsApp OTP sent to +91 ${digits}. Check WhatsApp!`, tone: "whatsApp", durationMs: 5000 });
         return;
       }
       if (result.isRateLimited) {
