@@ -16,7 +16,6 @@ export const OTP_REQUESTS = "phone_otp_requests";
 export const OTP_VALID_SECONDS = 600;
 export const MAX_ATTEMPTS = 5;
 export const RESEND_COOLDOWN_SECONDS = 30;
-const DEFAULT_RATE_LIMIT_SECONDS = 15;
 const EMULATOR_GATEWAY_URL = "http://127.0.0.1:8790";
 // Kept in Secret Manager (functions/.secret.local for the emulator); never sent to a client or logged.
 const gatewayKey = defineSecret("OTP_GATEWAY_KEY");
@@ -74,7 +73,8 @@ export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): P
   const ref = db.collection(OTP_REQUESTS).doc(uid);
   const now = Date.now();
   const previous = (await ref.get()).data() as OtpRequestDoc | undefined;
-  const waitMs = previous ? previous.cooldownUntil.toMillis() - now : 0;
+  // Only the same number waits: a corrected number may be sent at once, as after "Change Number".
+  const waitMs = previous && previous.mobile === mobile ? previous.cooldownUntil.toMillis() - now : 0;
   if (waitMs > 0) {
     const seconds = Math.ceil(waitMs / 1000);
     return sendFailure(`Please wait ${seconds} seconds before requesting another WhatsApp OTP.`, true, seconds);
@@ -92,11 +92,8 @@ export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): P
       cooldownUntil: Timestamp.fromMillis(now + RESEND_COOLDOWN_SECONDS * 1000),
     };
     await ref.set(doc);
-  } else if (result.isRateLimited && previous) {
-    // The earlier code stays valid; only the wait is recorded.
-    const seconds = result.retryAfterSeconds > 0 ? result.retryAfterSeconds : DEFAULT_RATE_LIMIT_SECONDS;
-    await ref.update({ cooldownUntil: Timestamp.fromMillis(now + seconds * 1000) });
   }
+  // A failed send leaves the earlier code valid; the app runs a rate-limit wait itself.
   return result;
 });
 

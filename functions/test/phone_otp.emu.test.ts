@@ -120,6 +120,16 @@ describe("phone code functions", () => {
     expect((await verify(code)).verified).toBe(true);
   });
 
+  it("sends to a corrected number at once, and that code replaces the earlier one", async () => {
+    const uid = await signUp("dev");
+    await send("9876500015");
+    const first = standin.lastCode("9876500015")!;
+    expect((await send("9876500016")).success).toBe(true);
+    expect((await verify(first)).verified).toBe(false);
+    expect(await verify(standin.lastCode("9876500016")!)).toMatchObject({ verified: true, phoneNumber: "+919876500016" });
+    expect((await admin().doc(`users/${uid}`).get()).get("phoneNumber")).toBe("+919876500016");
+  });
+
   it("does not let a second user verify with the first user's code", async () => {
     const first = await signUp("esha");
     await send("9876500006");
