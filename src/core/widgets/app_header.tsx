@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactElement, type ReactNode } from "react";
+import { lazy, useState, type MouseEvent, type ReactElement, type ReactNode } from "react";
 import { useAtomValue, useStore } from "jotai";
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
@@ -18,13 +18,14 @@ import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import MoreVert from "@mui/icons-material/MoreVert";
 import { appLocaleProvider } from "../../features/auth/presentation/locale_notifier";
 import { authControllerProvider, currentUserProfileProvider } from "../../features/auth/presentation/auth_controller";
-import { PaymentsAndSocialLinksScreen } from "../../features/profile/presentation/payments_and_social_links_screen";
 import { useNavigator, usePageStack, type AppNavigator } from "../navigation/navigator";
 import { showDialog } from "../ui/overlay_host";
 import { showSnackBar } from "../ui/snackbar";
 import { useStillShown } from "../ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../theme/app_theme";
 import { accountMenuEntries, headerTexts, unreadBadgeText, type AccountEntryKind } from "./app_header_entries";
+
+const PaymentsAndSocialLinksScreen = lazy(() => import("../../features/profile/presentation/payments_and_social_links_screen"));
 
 export interface AppHeaderMenuEntry {
   label: string;
