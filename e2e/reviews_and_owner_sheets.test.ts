@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 import { ServiceItem, ServiceLocation, WorkingHours } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, clearEmulators, createGoogleUser, openApp, readDocument, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { appUrl, clearEmulators, createGoogleUser, openApp, readDocument, screenshot, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
 
 const WORKER = "worker-ravi";
 const customer = { email: "meera.customer@example.com", name: "Meera" };
@@ -98,6 +98,16 @@ describe("reviews on the public profile", () => {
     await page.getByRole("button", { name: "5.0 out of 5, 1 rating" }).waitFor();
     expect(await reviews.getByTestId("review-card").count()).toBe(1);
     await reviews.getByText("1 rating · 1 written review").waitFor();
+    await reviews.scrollIntoViewIfNeeded();
+    await screenshot(page, "reviews-section");
+
+    await page.getByRole("button", { name: "5.0 out of 5, 1 rating" }).click();
+    const sheet = page.getByTestId("all-reviews-sheet");
+    await sheet.getByText("All ratings").waitFor();
+    await sheet.getByText("Came back the next day to fix a switch.").waitFor();
+    await screenshot(page, "all-reviews-sheet");
+    await sheet.getByRole("button", { name: "Close reviews" }).click();
+    await sheet.waitFor({ state: "detached" });
 
     const stored = (await readDocument(`reviews/${ProfileReview.documentIdFor(WORKER, customerUid)}`)) as {
       fields: { rating: { integerValue: string }; comment: { stringValue: string } };

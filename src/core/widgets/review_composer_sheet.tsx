@@ -46,10 +46,13 @@ export async function showReviewComposerSheet(
     showSnackBar({ message: OWN_PROFILE_REVIEW, durationMs: 4000 });
     return;
   }
-  const result = await showSheet<ComposerResult | false>((close) => <ReviewComposerSheet profile={profile} onClose={close} />, {
-    fullHeight: true,
-    dismissible: false,
-  });
+  let pending: Promise<ComposerResult> | null = null;
+  let result = await showSheet<ComposerResult | false>(
+    (close) => <ReviewComposerSheet profile={profile} onClose={close} onSaveStarted={(save) => (pending = save)} />,
+    { fullHeight: true, dismissible: false },
+  );
+  // The back action can take the sheet away while a save runs; its outcome is still told.
+  if (result === undefined && pending !== null) result = await (pending as Promise<ComposerResult>).catch(() => undefined);
   if (options.isStillShown && !options.isStillShown()) return;
   if (result === "saved") showSnackBar({ message: REVIEW_SAVED, durationMs: 4000 });
   else if (result === "savedOnDevice") showSnackBar({ message: REVIEW_SAVED_ON_DEVICE, durationMs: 6000 });
@@ -58,9 +61,10 @@ export async function showReviewComposerSheet(
 export interface ReviewComposerSheetProps {
   profile?: ProfessionalProfileModel;
   onClose: (result: ComposerResult | false) => void;
+  onSaveStarted?: (save: Promise<ComposerResult>) => void;
 }
 
-export function ReviewComposerSheet({ profile, onClose }: ReviewComposerSheetProps) {
+export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewComposerSheetProps) {
   const [worker, setWorker] = useState("");
   const [comment, setComment] = useState("");
   const [service, setService] = useState(() => profile?.category ?? "");
@@ -101,14 +105,16 @@ export function ReviewComposerSheet({ profile, onClose }: ReviewComposerSheetPro
     }
     setIsSaving(true);
     setErrorText(null);
+    const save = recordReview(store, {
+      target: profile ? profile.uid : worker.trim(),
+      rating,
+      comment: comment.trim(),
+      reviewerName: reviewer.displayName.trim(),
+      service: service.trim(),
+    });
+    onSaveStarted?.(save);
     try {
-      const outcome = await recordReview(store, {
-        target: profile ? profile.uid : worker.trim(),
-        rating,
-        comment: comment.trim(),
-        reviewerName: reviewer.displayName.trim(),
-        service: service.trim(),
-      });
+      const outcome = await save;
       if (!mounted.current) return;
       setIsSaved(true);
       requestAnimationFrame(() => onClose(outcome));
