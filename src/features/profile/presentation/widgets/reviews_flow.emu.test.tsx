@@ -7,16 +7,17 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
 import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { collection, getDocs, limit, query, where, type Firestore } from "firebase/firestore";
+import { collection, disableNetwork, enableNetwork, getDocs, limit, query, where, type Firestore } from "firebase/firestore";
 import { cloudAuth, cloudDb } from "../../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../../core/state/app_store";
 import { OverlayHost, closeTopOverlay } from "../../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
-import { REVIEW_SAVED } from "../../../../core/widgets/review_composer_sheet";
+import { REVIEW_SAVED, REVIEW_SAVED_ON_DEVICE } from "../../../../core/widgets/review_composer_sheet";
 import { clearAuth, clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../../test/emulator_env";
 import { FirebaseAuthRepository } from "../../../auth/data/firebase_auth_repository";
 import { setAuthRepositoryOverride } from "../../../auth/presentation/auth_controller";
 import { UserModel } from "../../../auth/domain/models/user_model";
+import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
 import { placeholderProfile } from "../public_profile_rules";
 import { ReviewsSection } from "./reviews_section";
 
@@ -57,29 +58,33 @@ async function signInCustomer(): Promise<string> {
   return user.uid;
 }
 
-async function writeReview(stars: number, comment: string): Promise<void> {
+function showSectionAs(uid: string): void {
+  const store = resetAppStore();
+  const accounts = new FirebaseAuthRepository();
+  accounts.cachedUser = UserModel.fromMap({ displayName: "Meera", email: "meera@example.com" }, uid);
+  setAuthRepositoryOverride(accounts, store);
+  render(
+    <Provider store={store}>
+      <ReviewsSection profile={worker} isOwner={false} />
+      <OverlayHost />
+    </Provider>,
+  );
+}
+
+async function writeReview(stars: number, comment: string, closing = REVIEW_SAVED): Promise<void> {
   await userEvent.click(screen.getByRole("radio", { name: `${stars} stars` }));
   const feedback = screen.getByLabelText("Your feedback *");
   await userEvent.clear(feedback);
   await userEvent.type(feedback, comment);
   await userEvent.click(screen.getByRole("button", { name: "Save review" }));
-  await waitFor(() => expect(currentSnackBar()?.message).toBe(REVIEW_SAVED), { timeout: 15000 });
+  await waitFor(() => expect(currentSnackBar()?.message).toBe(closing), { timeout: 25000 });
   clearSnackBars();
 }
 
 describe("reviewing a worker from the reviews section", () => {
   it("saves a review to the cloud, shows it in the summary, and replaces it on a second save", async () => {
     const uid = await signInCustomer();
-    const store = resetAppStore();
-    const accounts = new FirebaseAuthRepository();
-    accounts.cachedUser = UserModel.fromMap({ displayName: "Meera", email: "meera@example.com" }, uid);
-    setAuthRepositoryOverride(accounts, store);
-    render(
-      <Provider store={store}>
-        <ReviewsSection profile={worker} isOwner={false} />
-        <OverlayHost />
-      </Provider>,
-    );
+    showSectionAs(uid);
 
     await userEvent.click(await screen.findByRole("button", { name: "Rate Professional Now" }, { timeout: 15000 }));
     await writeReview(4, "Neat wiring, on time.");
@@ -98,4 +103,18 @@ describe("reviewing a worker from the reviews section", () => {
       [uid, 5, "Came back to fix a switch too."],
     ]);
   });
+
+  it("says so when the review could only be kept on this device", async () => {
+    const uid = await signInCustomer();
+    FirestoreProfileRepository.inMemoryProfiles.set(WORKER, worker);
+    showSectionAs(uid);
+    await userEvent.click(await screen.findByRole("button", { name: "Write Review" }, { timeout: 15000 }));
+    await disableNetwork(cloudDb());
+    try {
+      await writeReview(3, "Written while offline.", REVIEW_SAVED_ON_DEVICE);
+      expect(await screen.findByText("Written while offline.", {}, { timeout: 15000 })).toBeInTheDocument();
+    } finally {
+      await enableNetwork(cloudDb());
+    }
+  }, 60000);
 });
