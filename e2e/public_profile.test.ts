@@ -1,0 +1,166 @@
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
+import { ContactPreferences, PaymentInfo, PaymentMethodItem, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
+import { appUrl, clearEmulators, createGoogleUser, openApp, openedUrls, seedDocument, type OpenApp } from "./harness";
+
+let app: OpenApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+beforeAll(async () => {
+  await clearEmulators();
+});
+
+const now = new Date(2026, 0, 1);
+
+function worker(uid: string, fullName: string, serviceLocation: ServiceLocation, extra: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]> = {}) {
+  return new ProfessionalProfileModel({
+    uid,
+    fullName,
+    category: "Electrician",
+    experienceYears: 6,
+    duveNumber: "48213907",
+    verificationStatus: "verified",
+    verificationLevel: "id_verified",
+    serviceLocation,
+    contactPreferences: new ContactPreferences({ displayPhone: "98765 43210", allowInAppChat: true }),
+    createdAt: now,
+    updatedAt: now,
+    ...extra,
+  });
+}
+
+async function seedProfile(profile: ProfessionalProfileModel): Promise<void> {
+  const data = profile.toJsonMap() as Record<string, unknown>;
+  await seedDocument(`professional_profiles/${profile.uid}`, data);
+  await seedDocument(`professionals/${profile.uid}`, data);
+}
+
+// The app builds, starts and reads the emulators first: allow it the time a slow machine needs.
+const eventually = <T,>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 30000 });
+
+// Once a page has handed a tel: or upi: link to the browser, headless Chromium stops delivering
+// mouse input to it; a dispatched click still reaches the app's handlers.
+const tap = (target: Locator) => target.dispatchEvent("click");
+
+const card = (page: Page) => page.getByTestId("duve-card");
+
+async function lastOpened(page: Page, count: number): Promise<string> {
+  await eventually(async () => (await openedUrls(page)).length).toBe(count);
+  return (await openedUrls(page))[count - 1];
+}
+
+describe("public profile in the browser", () => {
+  const ravi = worker(
+    "e2e_ravi",
+    "Ravi Kumar",
+    new ServiceLocation({ address: "14 MG Road", city: "Pune", state: "Maharashtra", pincode: "411001", latitude: 18.5204, longitude: 73.8567 }),
+    {
+      paymentInfo: new PaymentInfo({
+        acceptUpi: true,
+        paymentMethods: [
+          new PaymentMethodItem({ id: "pm_1", title: "PhonePe", upiId: "ravi.kumar@ybl", accountHolderName: "Ravi K", isPrimary: true }),
+          new PaymentMethodItem({ id: "pm_2", title: "", upiId: "ravi@ybl&am=5000" }),
+        ],
+      }),
+    },
+  );
+  const asha = worker("e2e_asha", "आशा देवी", new ServiceLocation({ address: "House 9, Lane 2", city: "Jaipur", state: "Rajasthan", pincode: "302001", latitude: 26.9124, longitude: 75.7873, hideExactAddress: true }));
+
+  it("shows a visitor the seeded card and opens the exact call, WhatsApp, UPI and directions links", async () => {
+    await seedProfile(ravi);
+    await seedProfile(asha);
+    app = await openApp(`/profile/${ravi.uid}`);
+    const { page } = app;
+    // Web links open a new tab in the browser; close it so the app's tab keeps the input.
+    app.context.on("page", (p) => void p.close());
+
+    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Ravi Kumar");
+    expect(await page.getByTestId("duve-profession").textContent()).toBe("Profession: Electrician");
+    expect(await page.getByTestId("duve-number").textContent()).toBe("4821 3907");
+    expect(await page.getByTestId("duve-status-pill").textContent()).toBe("VERIFIED");
+    expect(await card(page).getByLabel("ID Verified").isVisible()).toBe(true);
+    expect(await page.getByTestId("public-profile").getAttribute("data-view")).toBe("visitor");
+
+    const contact = page.getByTestId("contact-row");
+    await tap(contact.getByRole("button", { name: "Call" }));
+    expect(await lastOpened(page, 1)).toBe("tel:9876543210");
+    await tap(contact.getByRole("button", { name: "WhatsApp" }));
+    expect(await lastOpened(page, 2)).toBe(
+      "https://wa.me/919876543210?text=Hello%20Ravi%20Kumar%20ji%2C%20I%20viewed%20your%20Vesra%20Plindo%20Duve%20and%20would%20like%20to%20inquire%20about%20your%20services.",
+    );
+
+    await tap(page.getByRole("button", { name: "Pay via UPI App (PhonePe)" }));
+    expect(await lastOpened(page, 3)).toBe("upi://pay?pa=ravi.kumar@ybl&pn=Ravi%20K&cu=INR&tn=Payment%20to%20Ravi%20Kumar%20via%20Vesra%20Plindo%20Duve");
+
+    // An id that would add its own parameters is never put into a link: it is copied instead.
+    await tap(page.getByRole("button", { name: "Pay via UPI App (Pay Now)" }));
+    await page.getByText("UPI ID ravi@ybl&am=5000 copied! Paste in Google Pay, PhonePe or Paytm.").waitFor();
+    expect(await openedUrls(page)).toHaveLength(3);
+
+    await tap(page.getByRole("button", { name: "Get Directions" }));
+    expect(await lastOpened(page, 4)).toBe("https://www.google.com/maps/dir/?api=1&destination=18.5204,73.8567");
+
+    await page.goto(appUrl(`/profile/${asha.uid}`));
+    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("आशा देवी");
+    expect(await page.getByTestId("coverage-line").textContent()).toBe("Jaipur, Rajasthan (Serving within 15 km)");
+    await tap(page.getByRole("button", { name: "Get Directions" }));
+    expect(await lastOpened(page, 1)).toBe("https://www.google.com/maps/dir/?api=1&destination=Jaipur%2C%20Rajasthan");
+    await tap(page.getByTestId("contact-row").getByRole("button", { name: "WhatsApp" }));
+    expect(await lastOpened(page, 2)).toContain("?text=Hello%20%E0%A4%86%E0%A4%B6%E0%A4%BE%20%E0%A4%A6%E0%A5%87%E0%A4%B5%E0%A5%80%20ji%2C");
+  });
+
+  it.each(["light", "dark"] as const)("draws the card in the %s theme", async (colorScheme) => {
+    await seedProfile(ravi);
+    app = await openApp(`/profile/${ravi.uid}`, { colorScheme });
+    const { page } = app;
+    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Ravi Kumar");
+    await page.getByTestId("duve-initials").waitFor();
+    await card(page).screenshot({ path: `test-results/screenshots/duve_card_${colorScheme}.png` });
+  });
+
+  it("lets the owner add a work photo from a file that is still shown after a reload", async () => {
+    const account = { email: "meena.owner@example.com", name: "Meena Sharma" };
+    const uid = await createGoogleUser(account);
+    await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name, role: "professional", hasCompletedVerification: true, isGuest: false });
+    await seedProfile(worker(uid, "Meena Sharma", new ServiceLocation({ city: "Indore", state: "Madhya Pradesh" })));
+
+    app = await openApp("/sign-in", { account });
+    const { page } = app;
+    await page.getByRole("tab", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await page.waitForFunction(() => window.location.pathname === "/home");
+
+    await page.goto(appUrl(`/profile/${uid}`));
+    await eventually(() => page.getByTestId("public-profile").getAttribute("data-view")).toBe("owner");
+    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Meena Sharma");
+    await page.getByRole("button", { name: "More Options" }).click();
+    for (const entry of ["Direct Payments & UPI QR", "Settings & Privacy", "Delete Account & Purge Data"]) {
+      expect(await page.getByRole("menuitem", { name: entry }).first().isVisible()).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await page.getByTestId("portfolio-empty").waitFor();
+
+    await page.getByRole("button", { name: "Work Photos" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByText("Choose Work Photo from Gallery").click();
+    await (await chooser).setFiles({ name: "shop.png", mimeType: "image/png", buffer: tinyPng() });
+    await page.getByText("Work photo added to portfolio successfully!").waitFor();
+    await eventually(() => page.getByTestId("work-photo-tile").locator("img").count()).toBe(1);
+    expect(await page.getByText("1 Work Done").isVisible()).toBe(true);
+
+    await page.reload();
+    await eventually(() => page.getByTestId("public-profile").getAttribute("data-view")).toBe("owner");
+    await eventually(() => page.getByTestId("work-photo-tile").locator("img").count()).toBe(1);
+    await eventually(() => page.getByTestId("work-photo-tile").locator("[data-image-kind]").getAttribute("data-image-kind")).toBe("file");
+  });
+});
+
+/** An 8x8 saffron PNG. */
+function tinyPng(): Buffer {
+  return Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=", "base64");
+}
