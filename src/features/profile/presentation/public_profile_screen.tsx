@@ -73,7 +73,7 @@ export function PublicProfileScreen({ uid, initialProfile, isHomeTab = false }: 
 
 function ProfileNotFound({ isHomeTab }: { isHomeTab: boolean }) {
   return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppHeader automaticallyImplyLeading={!isHomeTab} primary unreadMessagesCount={0} showAccountMenu />
       <Box data-testid="profile-not-found" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, p: 4, textAlign: "center" }}>
         <SearchOff sx={{ fontSize: 48, color: "text.secondary" }} />
@@ -141,11 +141,18 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
   const openPayments = () => void navigator.pushScreen(<PaymentsAndSocialLinksScreen />);
   const openSettings = () => void navigator.pushScreen(<SettingsScreen />);
 
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The card tab comes back where it was left; pages pushed by path open at the top.
+  const rootRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (el) el.scrollTop = scrollMemory.get(SCROLL_KEY) ?? 0;
-  }, []);
+    if (!isHomeTab) return;
+    const saved = scrollMemory.get(SCROLL_KEY);
+    if (saved !== undefined) window.scrollTo(0, saved);
+    const remember = () => {
+      if (rootRef.current?.offsetParent) scrollMemory.set(SCROLL_KEY, window.scrollY);
+    };
+    window.addEventListener("scroll", remember, { passive: true });
+    return () => window.removeEventListener("scroll", remember);
+  }, [isHomeTab]);
 
   const menuEntries: AppHeaderMenuEntry[] = isOwner
     ? [
@@ -156,7 +163,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
     : [];
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: dark ? "#121212" : "#F5F7F6" }}>
+    <Box ref={rootRef} sx={{ minHeight: isHomeTab ? undefined : "100dvh", display: "flex", flexDirection: "column", bgcolor: dark ? "#121212" : "#F5F7F6" }}>
       <AppHeader
         automaticallyImplyLeading={!isHomeTab}
         primary
@@ -165,13 +172,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
         menuEntries={menuEntries}
         onSignOut={isOwner ? accountDialogs.confirmSignOut : undefined}
       />
-      <Box
-        ref={scrollRef}
-        onScroll={(e) => scrollMemory.set(SCROLL_KEY, e.currentTarget.scrollTop)}
-        data-testid="public-profile"
-        data-view={isOwner ? "owner" : "visitor"}
-        sx={{ flex: 1, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}
-      >
+      <Box data-testid="public-profile" data-view={isOwner ? "owner" : "visitor"} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Box ref={duveRef}>
           <AadhaarStylePlindoDuve
             profile={profile}
