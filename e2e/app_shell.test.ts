@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { clearEmulators, openApp, screenshot, waitForPath, type OpenApp } from "./harness";
+import { UserModel, UserRole } from "../src/features/auth/domain/models/user_model";
+import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
+import { appUrl, clearEmulators, openApp, screenshot, setDeviceValue, waitForPath, type OpenApp } from "./harness";
 
 let app: OpenApp | null = null;
 
@@ -89,6 +91,37 @@ describe("app shell in the browser", () => {
     await page.getByRole("button", { name: "Continue" }).waitFor();
   });
 
+  it("opens a returning guest on home, and keeps them off the first-run paths", async () => {
+    const now = new Date();
+    const guest = new UserModel({
+      uid: "guest-1",
+      email: null,
+      phoneNumber: null,
+      displayName: "Guest",
+      photoUrl: null,
+      role: UserRole.customer,
+      preferredLanguage: "en",
+      referralCode: "PCGUES",
+      referredByCode: null,
+      referredByUid: null,
+      hasCompletedVerification: false,
+      isGuest: true,
+      isAdmin: false,
+      fcmTokens: [],
+      createdAt: now,
+      updatedAt: now,
+    });
+    app = await openApp(null);
+    const { context, page } = app;
+    await setDeviceValue(context, SESSION_KEY, guest.toJson());
+    await page.goto(appUrl("/"));
+    await waitForPath(page, "/home");
+    await page.goto(appUrl("/sign-in"));
+    await waitForPath(page, "/home");
+    await page.goto(appUrl("/admin"));
+    await waitForPath(page, "/home");
+  });
+
   it.each(["light", "dark"] as const)("draws the header and buttons in the %s theme", async (colorScheme) => {
     app = await openApp("/", { colorScheme });
     const { page } = app;
@@ -99,6 +132,10 @@ describe("app shell in the browser", () => {
     await screenshot(page, `header-and-buttons-${colorScheme}`);
     await page.getByRole("button", { name: "More Options" }).click();
     await page.getByRole("menuitem", { name: "Settings & Privacy" }).waitFor();
+    await page.waitForFunction(() => {
+      const paper = document.querySelector(".MuiMenu-paper");
+      return paper !== null && getComputedStyle(paper).opacity === "1" && getComputedStyle(paper).transform === "none";
+    });
     await screenshot(page, `header-menu-${colorScheme}`);
   });
 });

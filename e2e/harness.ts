@@ -37,8 +37,11 @@ function chromiumPath(): string {
   }
 }
 
-/** Opens the app at `path` in a fresh browser; `colorScheme` picks the theme, `account` the emulator sign-in account. */
-export async function openApp(path = "/", options: { colorScheme?: "light" | "dark"; account?: TestGoogleAccount } = {}): Promise<OpenApp> {
+/**
+ * Opens the app at `path` in a fresh browser (null: a blank page, to set device values first);
+ * `colorScheme` picks the theme, `account` the emulator sign-in account.
+ */
+export async function openApp(path: string | null = "/", options: { colorScheme?: "light" | "dark"; account?: TestGoogleAccount } = {}): Promise<OpenApp> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -54,13 +57,18 @@ export async function openApp(path = "/", options: { colorScheme?: "light" | "da
   });
   if (options.account) await setGoogleAccount(context, options.account);
   const page = await context.newPage();
-  await page.goto(appUrl(path));
+  if (path !== null) await page.goto(appUrl(path));
   return { browser, context, page, close: () => browser.close() };
 }
 
 /** Makes the emulator sign-in pick this account (instead of asking for an e-mail). */
 export async function setGoogleAccount(context: BrowserContext, account: TestGoogleAccount): Promise<void> {
   await context.addInitScript((json) => window.localStorage.setItem("vesra.emulatorGoogleAccount", json), JSON.stringify(account));
+}
+
+/** Puts a value in the device key-value store (the web form of @capacitor/preferences) before the app starts. */
+export async function setDeviceValue(context: BrowserContext, key: string, value: string): Promise<void> {
+  await context.addInitScript(([k, v]) => window.localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value] as const);
 }
 
 /** Waits until the app shows `path` (location pathname). */
