@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { useAtomValue } from "jotai";
 import CssBaseline from "@mui/material/CssBaseline";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -29,6 +29,10 @@ export function PlindoDuveApp() {
     return dark ? AppTheme.darkTheme(toolkitTexts) : AppTheme.lightTheme(toolkitTexts);
   }, [dark, hindi]);
   const texts = useMemo(() => (isSupportedLocale(locale) ? lookupAppLocalizations(locale) : null), [locale]);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale;
+  }, [locale]);
 
   return (
     <LocaleContext.Provider value={locale}>
@@ -36,11 +40,9 @@ export function PlindoDuveApp() {
         <ThemeProvider theme={theme}>
           <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={hindi ? hi : enIN}>
             <CssBaseline enableColorScheme />
-            <div lang={locale}>
-              <NavigatorHost build={(page) => router.build(page)} />
-              <OverlayHost />
-              <SnackBarHost />
-            </div>
+            <NavigatorHost build={(page) => router.build(page)} />
+            <OverlayHost />
+            <SnackBarHost />
           </LocalizationProvider>
         </ThemeProvider>
       </AppLocalizationsContext.Provider>
