@@ -145,7 +145,7 @@ export function AppHeader(props: AppHeaderProps) {
     >
       <Toolbar disableGutters sx={{ minHeight: `${APP_HEADER_HEIGHT}px !important`, height: APP_HEADER_HEIGHT, pl: leading || showBack ? 0 : 2, pr: 0.5 }}>
         {leading ?? (showBack ? <BackButton navigator={navigator} sx={iconButton} /> : null)}
-        <HeaderTitle isHindi={isHindi} foreground={foreground} />
+        <HeaderTitle isHindi={isHindi} foreground={foreground} spaced={Boolean(leading) || showBack} />
         {onMessagesTap ? (
           <Tooltip title={t.messages}>
             <IconButton aria-label={t.messages} onClick={onMessagesTap} sx={iconButton}>
@@ -188,7 +188,7 @@ function BackButton({ navigator, sx }: { navigator: AppNavigator; sx: object }) 
   );
 }
 
-function HeaderTitle({ isHindi, foreground }: { isHindi: boolean; foreground: string }) {
+function HeaderTitle({ isHindi, foreground, spaced }: { isHindi: boolean; foreground: string; spaced: boolean }) {
   const t = headerTexts(isHindi);
   const [first, second, third] = t.nameParts;
   return (
@@ -196,7 +196,7 @@ function HeaderTitle({ isHindi, foreground }: { isHindi: boolean; foreground: st
       role="heading"
       aria-level={1}
       aria-label={t.name}
-      sx={{ display: "flex", alignItems: "center", gap: 1, flex: 1, minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" }}
+      sx={{ display: "flex", alignItems: "center", gap: 1, flex: 1, minWidth: 0, ml: spaced ? 2 : 0, overflow: "hidden", whiteSpace: "nowrap" }}
     >
       <Box component="img" src="/assets/logo/plindo_symbol.png" alt="" aria-hidden sx={{ width: 32, height: 32, objectFit: "contain", flexShrink: 0 }} />
       <Box
