@@ -88,7 +88,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       return new AppLocalizationsHi();
   }
   throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the texts generator's setup. Please report it together with the generator configuration that was used.`,
   );
 }
 
