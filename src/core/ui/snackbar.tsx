@@ -3,7 +3,7 @@ import { useSyncExternalStore } from "react";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 
-export type SnackBarTone = "error" | "success" | "info" | "black" | "nearBlack" | "whatsApp";
+export type SnackBarTone = "error" | "darkRed" | "success" | "info" | "black" | "nearBlack" | "whatsApp";
 
 export interface SnackBarRequest {
   message: string;
@@ -20,6 +20,7 @@ const DEFAULT_DURATION_MS = 4000;
 
 const toneColours: Record<SnackBarTone, string> = {
   error: "#D32F2F",
+  darkRed: "#C62828",
   success: "#138808",
   info: "#1976D2",
   black: "#000000",

@@ -171,7 +171,7 @@ describe("account deletion", () => {
     const softDelete = vi.spyOn(FirestoreProfileRepository.prototype, "softDeleteProfile");
     await userEvent.click(screen.getByText("Delete Account & Purge Data"));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm Deletion" }));
-    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: RECENT_LOGIN_NOTICE, tone: "error" }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: RECENT_LOGIN_NOTICE, tone: "darkRed" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(softDelete).not.toHaveBeenCalled();
     expect(store.get(myProfileNotifierProvider)?.uid).toBe(UID);
@@ -182,7 +182,7 @@ describe("account deletion", () => {
     vi.spyOn(AuthController.prototype, "deleteAccount").mockRejectedValue(new Error("network down"));
     await userEvent.click(screen.getByText("Delete Account & Purge Data"));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm Deletion" }));
-    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: "Account deletion failed: network down", tone: "error" }));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: "Account deletion failed: network down", tone: "darkRed" }));
     expect(appNavigator.currentLocation).toBe("/settings");
   });
 

@@ -230,7 +230,7 @@ export function SettingsScreen() {
         const text = failureText(e);
         showSnackBar({
           message: text.includes("requires-recent-login") ? RECENT_LOGIN_NOTICE : `Account deletion failed: ${text}`,
-          tone: "error",
+          tone: "darkRed",
         });
       }
     };
