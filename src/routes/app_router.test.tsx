@@ -37,6 +37,9 @@ describe("redirect", () => {
     ["/sign-in?from=header", member, "/home"],
     ["/settingsx", null, "/sign-in"],
     ["/admin/extra", member, null],
+    ["/admin/", member, "/home"],
+    ["/admin//?x=1", null, "/home"],
+    ["/onboarding/", member, "/home"],
     ["/unknown", null, null],
   ] as const)("%s with %o → %s", (location, account, expected) => {
     expect(redirect(location, account)).toBe(expected);
@@ -84,7 +87,7 @@ describe("AppRouter", () => {
     expect(built(routerWith(null).router, "/profile/u42").props).toEqual({ uid: "u42", isHomeTab: false });
   });
 
-  it.each(["/nowhere", "/profile/", "/profile/a%2Fb", "/chat/x/y"])("shows the error page for %s", (location) => {
+  it.each(["/nowhere", "/profile/", "/profile/a%2Fb", "/chat/x/y", "/Admin", "/SETTINGS"])("shows the error page for %s", (location) => {
     expect(built(routerWith(member).router, location).type).toBe(RouterErrorPage);
   });
 });

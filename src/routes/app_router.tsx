@@ -25,7 +25,8 @@ export function pathOf(location: string): string {
 
 /** Where to send `location` instead, or null to show it. */
 export function redirect(location: string, cachedUser: RedirectAccount | null | undefined): string | null {
-  const path = pathOf(location);
+  // Routes match with trailing slashes too, so "/admin/" is judged as "/admin".
+  const path = pathOf(location).replace(/\/+$/, "") || "/";
   const signedIn = cachedUser != null;
   if (signedIn && firstRunPaths.includes(path)) return "/home";
   if (!signedIn && accountPrefixes.some((prefix) => path.startsWith(prefix))) return "/sign-in";
@@ -59,7 +60,7 @@ export class AppRouter implements NavigatorRouter {
     if (page.error) return <RouterErrorPage message={page.error} />;
     const path = pathOf(page.location);
     for (const route of routeTable) {
-      const match = matchPath({ path: route.path, end: true }, path);
+      const match = matchPath({ path: route.path, end: true, caseSensitive: true }, path);
       if (!match) continue;
       // A path parameter becomes a document id: an encoded "/" in it would reach another path.
       if (Object.values(match.params).some((v) => v?.includes("/"))) break;
