@@ -216,14 +216,29 @@ describe("merging the device copy with the cloud", () => {
     expect(logs).toEqual([]);
   });
 
-  it("lets a save made while the cloud was being read stand", async () => {
+  it.each([
+    ["the cloud", false],
+    ["the device entry", true],
+  ])("lets a save made while %s was being read stand", async (_, fromDevice) => {
     await repo.saveProfile(profile(me, { bio: "first" }));
+    if (fromDevice) FirestoreProfileRepository.clearMemoryCache();
     const reading = repo.getProfile(me);
     const latest = profile(me, { bio: "second", updatedAt: t1 });
     const saving = repo.saveProfile(latest);
     expect(await reading).toBe(latest);
     await saving;
     expect(FirestoreProfileRepository.getCached(me)).toBe(latest);
+    expect(ProfessionalProfileModel.fromMap(JSON.parse(device_(me)!) as Record<string, unknown>, me).bio).toBe("second");
+  });
+
+  it("does not bring back a profile soft-deleted while it was being read", async () => {
+    await repo.saveProfile(profile(me, { bio: "first" }));
+    FirestoreProfileRepository.clearMemoryCache();
+    const reading = repo.getProfile(me);
+    await repo.softDeleteProfile(me);
+    expect(await reading).toBeNull();
+    expect(FirestoreProfileRepository.getCached(me)).toBeNull();
+    expect(device_(me)).toBeUndefined();
   });
 });
 

@@ -88,7 +88,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
   /** Every profile seen this run, by uid, in insertion order; shared by all instances. */
   static readonly inMemoryProfiles = new Map<string, ProfessionalProfileModel>();
 
-  /** Bumped by every save, so a read that waited on the cloud can tell it was overtaken. */
+  /** Bumped by every save and soft delete, so a read that waited can tell it was overtaken. */
   private static readonly saveCounts = new Map<string, number>();
 
   /** Other memory of this store (the reviews) registers here to be emptied with the profiles. */
@@ -107,6 +107,11 @@ export class FirestoreProfileRepository implements ProfileRepository {
 
   private get db(): Firestore | null {
     return this.firestore !== null && isCloudInitialised() ? this.firestore : null;
+  }
+
+  private static bumpSaveCount(uid: string): void {
+    const counts = FirestoreProfileRepository.saveCounts;
+    counts.set(uid, (counts.get(uid) ?? 0) + 1);
   }
 
   static getCached(uid: string): ProfessionalProfileModel | null {
@@ -164,8 +169,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
   async saveProfile(profile: ProfessionalProfileModel): Promise<void> {
     const memory = FirestoreProfileRepository.inMemoryProfiles;
     memory.set(profile.uid, profile);
-    const counts = FirestoreProfileRepository.saveCounts;
-    counts.set(profile.uid, (counts.get(profile.uid) ?? 0) + 1);
+    FirestoreProfileRepository.bumpSaveCount(profile.uid);
     await FirestoreProfileRepository.persistToLocal(profile);
     const db = this.db;
     if (db === null) return;
@@ -190,10 +194,15 @@ export class FirestoreProfileRepository implements ProfileRepository {
 
   async getProfile(uid: string): Promise<ProfessionalProfileModel | null> {
     const memory = FirestoreProfileRepository.inMemoryProfiles;
+    const counts = FirestoreProfileRepository.saveCounts;
+    const savesBefore = counts.get(uid) ?? 0;
+    // A save or delete made while this read waited is newer than anything the read found.
+    const overtaken = () => (counts.get(uid) ?? 0) !== savesBefore;
     let local = memory.get(uid) ?? null;
     if (local === null) {
       try {
         const text = await keyValueStore.getString(PROFILE_CACHE_PREFIX + uid);
+        if (overtaken()) return memory.get(uid) ?? null;
         if (text !== null && text !== "") {
           local = readProfileJson(text, uid);
           memory.set(uid, local);
@@ -204,16 +213,15 @@ export class FirestoreProfileRepository implements ProfileRepository {
     }
     const db = this.db;
     if (db !== null) {
-      const savesBefore = FirestoreProfileRepository.saveCounts.get(uid) ?? 0;
       try {
         const owner = await signedInUid();
         const remote = await this.readCloudProfile(db, uid, owner === uid);
         if (remote !== null) {
-          // A save that landed while the cloud was read is newer than both copies: keep it.
-          if ((FirestoreProfileRepository.saveCounts.get(uid) ?? 0) !== savesBefore) return memory.get(uid) ?? remote;
+          if (overtaken()) return memory.get(uid) ?? null;
           const merged = mergeProfiles(local, remote);
           memory.set(uid, merged);
           await FirestoreProfileRepository.persistToLocal(merged);
+          if (overtaken()) return memory.get(uid) ?? null;
           // Only the owner repairs the cloud copy; a visitor's write would be refused anyway.
           if (hasRicherData(local, remote) && owner === uid) void this.saveProfile(merged);
           return merged;
@@ -222,7 +230,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
         debugLog("Firestore getProfile error: ", e);
       }
     }
-    return memory.get(uid) ?? local;
+    return memory.get(uid) ?? (overtaken() ? null : local);
   }
 
   /** The public document (or its mirror), with the owner's private fields laid over it. */
@@ -369,6 +377,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
     const now = new Date();
     const permanent = new Date(now.getTime() + RETENTION_MS);
     FirestoreProfileRepository.inMemoryProfiles.delete(uid);
+    FirestoreProfileRepository.bumpSaveCount(uid);
     try {
       await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
     } catch {
