@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppStore, type AppStore } from "../../../core/state/app_store";
 import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../platform/key_value_store";
 import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
@@ -69,6 +69,18 @@ describe("MyProfileNotifier", () => {
     expect(p.formattedDuveNumber).toMatch(/^\d{4} \d{4}$/);
     expect(p.createdAt).toEqual(new Date(2026, 0, 1));
     expect(FirestoreProfileRepository.getCached("asha")).toBeNull();
+  });
+
+  it.each([null, "asha"])("makes its first state (account %s) without writing the container while it is being read", (uid) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const store = resetAppStore();
+      signIn(store, uid === null ? null : account(uid));
+      expect(store.get(myProfileNotifierProvider)?.uid ?? null).toBe(uid);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it("takes the stored profile once it is loaded", async () => {

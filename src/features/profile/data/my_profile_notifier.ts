@@ -41,10 +41,18 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
   private generation = 0;
   private account: UserModel | null | undefined = undefined;
 
+  // Made while the container reads this provider, so the first state is given, never set.
   constructor(store: AppStore) {
-    super(store, null);
-    this.build();
+    const user = store.get(currentUserProfileProvider);
+    super(store, user ? MyProfileNotifier.startingProfile(user) : null);
+    this.account = user;
+    this.generation = 1;
+    if (user) void this.loadFromRemote(user.uid);
     store.sub(currentUserProfileProvider, () => this.build());
+  }
+
+  private static startingProfile(user: UserModel): ProfessionalProfileModel {
+    return FirestoreProfileRepository.getCached(user.uid) ?? defaultProfileFor(user);
   }
 
   private get repository(): FirestoreProfileRepository {
@@ -60,7 +68,7 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
       this.setState(null);
       return;
     }
-    this.setState(FirestoreProfileRepository.getCached(user.uid) ?? defaultProfileFor(user));
+    this.setState(MyProfileNotifier.startingProfile(user));
     void this.loadFromRemote(user.uid);
   }
 
