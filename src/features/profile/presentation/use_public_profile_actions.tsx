@@ -80,7 +80,7 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
   const sharing = useRef(false);
 
   const say = useCallback(
-    (message: string, tone?: "error" | "success", durationMs?: number) => {
+    (message: string, tone?: "error" | "darkRed" | "success", durationMs?: number) => {
       if (stillShown()) showSnackBar({ message, tone, durationMs });
     },
     [stillShown],
@@ -224,7 +224,7 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
       try {
         await ShareDuveHelper.shareDuve(profile, duveRef);
       } catch (e) {
-        say(`Could not open share options: ${messageOf(e)}`, "error");
+        say(`Could not open share options: ${messageOf(e)}`, "darkRed");
       } finally {
         sharing.current = false;
         if (stillShown()) setIsSharing(false);

@@ -86,7 +86,7 @@ describe("deletion dialog", () => {
     const softDeleted = vi.spyOn(FirestoreProfileRepository.prototype, "softDeleteProfile");
     await userEvent.click(screen.getByRole("button", { name: "open deletion" }));
     await userEvent.click(screen.getByRole("button", { name: "Delete Permanently" }));
-    await waitFor(() => expect(currentSnackBar()).toEqual(expect.objectContaining({ message: RECENT_LOGIN_REQUIRED, tone: "error" })));
+    await waitFor(() => expect(currentSnackBar()).toEqual(expect.objectContaining({ message: RECENT_LOGIN_REQUIRED, tone: "darkRed" })));
     await waitFor(() => expect(screen.queryByText("This action cannot be undone.")).toBeNull());
     expect(softDeleted).not.toHaveBeenCalled();
     expect(store.get(myProfileNotifierProvider)?.uid).toBe(UID);

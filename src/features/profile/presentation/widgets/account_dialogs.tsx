@@ -106,7 +106,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
         if (dialogOpen) flag.set(false);
         if (stillShown()) setIsDeleting(false);
         if (dialogOpen) closeDialog?.();
-        showSnackBar({ message: deletionFailureText(error), tone: "error" });
+        showSnackBar({ message: deletionFailureText(error), tone: "darkRed" });
       }
     };
     void showDialog<void>(
