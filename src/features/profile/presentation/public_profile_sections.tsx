@@ -203,7 +203,7 @@ export function PaymentsPanel({ profile, isOwner, tones, onPay, onCopy, onEditPa
         action={<Box sx={{ px: 0.8, py: 0.2, borderRadius: 1, bgcolor: "rgba(19,136,8,0.12)", color: GREEN, fontSize: 10, fontWeight: 800 }}>0% Commission</Box>}
       />
       {showTiles ? (
-        methods.map((m) => <PaymentTile key={m.id} method={m} dark={tones.dark} onPay={() => onPay(m)} onCopy={() => onCopy(m)} />)
+        methods.map((m, i) => <PaymentTile key={`${i}-${m.id}`} method={m} dark={tones.dark} onPay={() => onPay(m)} onCopy={() => onCopy(m)} />)
       ) : (
         <Box sx={{ bgcolor: tones.dark ? "#111827" : "#F9FAFB", borderRadius: 2, p: 1.5 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: tones.text }}>Direct Payment to Professional</Typography>
@@ -228,8 +228,8 @@ export function ServicesPanel({ profile, isOwner, tones, onManage }: { profile: 
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Heading tones={tones} title="Services & Rates" action={isOwner ? <SmallAction label="Edit / Add" onClick={onManage} /> : undefined} />
       {profile.services.length > 0
-        ? profile.services.map((s) => (
-            <Box key={s.id} data-testid="service-tile" sx={{ display: "flex", gap: 1, alignItems: "center", bgcolor: tones.panel, border: `1px solid ${tones.border}`, borderRadius: 2, p: 1.5 }}>
+        ? profile.services.map((s, i) => (
+            <Box key={`${i}-${s.id}`} data-testid="service-tile" sx={{ display: "flex", gap: 1, alignItems: "center", bgcolor: tones.panel, border: `1px solid ${tones.border}`, borderRadius: 2, p: 1.5 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 14, color: tones.text }}>{s.title}</Typography>
                 {s.description !== "" && <Typography sx={{ fontSize: 12, color: tones.muted }}>{s.description}</Typography>}
