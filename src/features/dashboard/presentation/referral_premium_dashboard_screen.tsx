@@ -6,7 +6,7 @@ export interface ReferralPremiumDashboardScreenProps {
 
 export function ReferralPremiumDashboardScreen({ isHomeTab = false }: ReferralPremiumDashboardScreenProps) {
   return (
-    <PlaceholderScreen title="Rewards Dashboard">
+    <PlaceholderScreen title="Rewards Dashboard" automaticallyImplyLeading={!isHomeTab}>
       <p data-home-tab={String(isHomeTab)} />
     </PlaceholderScreen>
   );
