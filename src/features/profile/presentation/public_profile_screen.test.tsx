@@ -11,10 +11,16 @@ import { ProfessionalProfileModel } from "../domain/models/professional_profile_
 import { ContactPreferences } from "../domain/models/profile_nested_records";
 import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
 import { printHtmlDocument } from "../../../platform/printer";
+import { pickImage } from "../../../platform/image_picker";
+import { base64ToBytes, fileExists, memoryFilesBackend, saveImageToAppData, setDeviceFilesBackend } from "../../../platform/device_files";
+import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
+import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
+import { UserModel } from "../../auth/domain/models/user_model";
 import { PublicProfileScreen } from "./public_profile_screen";
 import { SIGN_IN_TO_EDIT } from "./use_public_profile_actions";
 
 vi.mock("../../../platform/printer", () => ({ printHtmlDocument: vi.fn(async () => undefined) }));
+vi.mock("../../../platform/image_picker", () => ({ pickImage: vi.fn() }));
 
 const now = new Date(2026, 0, 1);
 const worker = (uid: string, fullName: string, prefs = new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: false })) =>
@@ -124,5 +130,30 @@ describe("PublicProfileScreen", () => {
     await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: "Duve sent to printer / PDF viewer!", tone: "success", durationMs: 4000 }));
     expect(vi.mocked(printHtmlDocument).mock.calls[0][1]).toContain("data:image/png;base64,iVBORw==");
     capture.mockRestore();
+  });
+
+  const picture = base64ToBytes("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=");
+  const program = new Uint8Array(64).fill(0x41);
+  program.set([0x4d, 0x5a]);
+  it.each([
+    ["keeps a picked picture as a work photo", picture, "Work photo added to portfolio successfully!", "success", true],
+    ["refuses a program posing as a picture and leaves no file behind", program, "Upload failed: Security Violation: Windows executable/DLL file detected.", "error", false],
+  ])("%s", async (_case, bytes, message, tone, kept) => {
+    setDeviceFilesBackend(memoryFilesBackend());
+    const { store, view } = setup();
+    const repo = new FirebaseAuthRepository();
+    repo.cachedUser = UserModel.fromMap({ displayName: "Ravi Kumar", email: "ravi@example.com" }, "w1");
+    setAuthRepositoryOverride(repo, store);
+    await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(worker("w1", "Ravi Kumar")));
+    const path = await saveImageToAppData(bytes);
+    vi.mocked(pickImage).mockResolvedValueOnce(path);
+    render(view({ uid: "w1" }));
+
+    await userEvent.click(screen.getByRole("button", { name: "Work Photos" }));
+    await userEvent.click(await screen.findByText("Choose Work Photo from Gallery"));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message, tone }));
+    expect(vi.mocked(pickImage)).toHaveBeenLastCalledWith({ source: "gallery", maxWidth: 1024, maxHeight: 1024, quality: 75 });
+    expect(store.get(myProfileNotifierProvider)?.portfolioImages).toEqual(kept ? [path] : []);
+    await waitFor(async () => expect(await fileExists(path)).toBe(kept));
   });
 });

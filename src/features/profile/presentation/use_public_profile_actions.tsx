@@ -16,7 +16,7 @@ import { useNavigator } from "../../../core/navigation/navigator";
 import { LocationService } from "../../../core/services/location_service";
 import { StorageService } from "../../../core/services/storage_service";
 import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
-import { bytesToBase64 } from "../../../platform/device_files";
+import { bytesToBase64, deleteDeviceFile } from "../../../platform/device_files";
 import { copyText } from "../../../platform/clipboard";
 import { openUrl } from "../../../platform/url_launcher";
 import { pickImage, type ImageSource } from "../../../platform/image_picker";
@@ -182,7 +182,13 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
       try {
         const path = await pickImage({ source, maxWidth: size, maxHeight: size, quality: 75 });
         if (path === null) return;
-        await StorageService.validateImageSafety(path, { allowPdf: false });
+        try {
+          await StorageService.validateImageSafety(path, { allowPdf: false });
+        } catch (e) {
+          // The picker has already kept the file; a rejected one is not left on the device.
+          void deleteDeviceFile(path).catch(() => undefined);
+          throw e;
+        }
         await saveOwnProfile(change(displayed(), path));
         say(success, "success", 4000);
       } catch (e) {
