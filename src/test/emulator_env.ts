@@ -1,5 +1,5 @@
 // Where the emulators listen in tests (firebase.json), and a fresh start for each test file.
-import { initFirebase } from "../core/firebase/firebase_app";
+import { cloudFirestoreReady, cloudFunctionsReady, initFirebase } from "../core/firebase/firebase_app";
 import { readSettings } from "../core/config/settings";
 
 export const TEST_PROJECT_ID = "demo-vesra";
@@ -21,8 +21,10 @@ export const testSettings = readSettings({
   VITE_FUNCTIONS_EMULATOR_PORT: String(FUNCTIONS_PORT),
 });
 
+/** Initialise the cloud with Firestore and Functions loaded, so tests may use the plain accessors. */
 export async function initTestFirebase(): Promise<void> {
   await initFirebase(testSettings);
+  await Promise.all([cloudFirestoreReady(), cloudFunctionsReady()]);
 }
 
 /** Wipe every Firestore document of the test project. */

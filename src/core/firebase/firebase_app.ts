@@ -1,19 +1,29 @@
 // Firebase start-up: initialise once from the deployment settings, answer "is the cloud
 // initialised", and hand out the SDK clients. In development and tests the clients are
-// wired to the local emulators.
+// wired to the local emulators. Only the app and Auth load with start-up; Firestore,
+// Functions and Storage load on their first use, so the first screen does not wait for them.
 import { getApps, initializeApp, type FirebaseApp } from "firebase/app";
 import { connectAuthEmulator, getAuth, type Auth } from "firebase/auth";
-import { connectFirestoreEmulator, getFirestore, type Firestore } from "firebase/firestore";
-import { connectFunctionsEmulator, getFunctions, type Functions } from "firebase/functions";
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from "firebase/storage";
+import type { Firestore } from "firebase/firestore";
+import type { Functions } from "firebase/functions";
+import type { FirebaseStorage } from "firebase/storage";
 import { settings, type AppSettings } from "../config/settings";
+
+type FirestoreSdk = typeof import("firebase/firestore");
+
+/** The database with the SDK's functions, so a store's cloud half needs no static import of the SDK. */
+export interface CloudFirestore {
+  db: Firestore;
+  sdk: FirestoreSdk;
+}
 
 interface CloudClients {
   app: FirebaseApp;
   auth: Auth;
-  db: Firestore;
-  functions: Functions;
-  storage: FirebaseStorage;
+  emulators: AppSettings["emulators"];
+  firestore?: CloudFirestore;
+  functions?: Functions;
+  storage?: FirebaseStorage;
 }
 
 let clients: CloudClients | null = null;
@@ -25,17 +35,9 @@ export async function initFirebase(config: AppSettings = settings): Promise<void
   if (disabled || !config.cloudEnabled) throw new Error("The cloud is turned off for this run");
   const app = getApps()[0] ?? initializeApp(config.firebase);
   const auth = getAuth(app);
-  const db = getFirestore(app);
-  const functions = getFunctions(app);
-  const storage = getStorage(app);
   const emu = config.emulators;
-  if (emu) {
-    connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
-    connectFirestoreEmulator(db, emu.host, emu.firestorePort);
-    connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
-    if (emu.storagePort > 0) connectStorageEmulator(storage, emu.host, emu.storagePort);
-  }
-  clients = { app, auth, db, functions, storage };
+  if (emu) connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
+  clients = { app, auth, emulators: emu };
 }
 
 export function isCloudInitialised(): boolean {
@@ -47,10 +49,66 @@ function need(): CloudClients {
   return clients;
 }
 
+/** One load per client; a failed load (say, offline) is tried again on the next call. */
+function loadOnce<T>(load: (c: CloudClients) => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  let owner: CloudClients | null = null;
+  return async () => {
+    const c = need();
+    if (pending === null || owner !== c) {
+      owner = c;
+      const attempt = load(c);
+      pending = attempt;
+      attempt.catch(() => {
+        if (pending === attempt) pending = null;
+      });
+    }
+    return pending;
+  };
+}
+
 export const cloudAuth = (): Auth => need().auth;
-export const cloudDb = (): Firestore => need().db;
-export const cloudFunctions = (): Functions => need().functions;
-export const cloudStorage = (): FirebaseStorage => need().storage;
+
+/** Firestore, loaded and bound to the emulator on first use; rejects when the cloud is not initialised. */
+export const cloudFirestoreReady: () => Promise<CloudFirestore> = loadOnce(async (c) => {
+  const sdk = await import("firebase/firestore");
+  if (!c.firestore) {
+    const db = sdk.getFirestore(c.app);
+    if (c.emulators) sdk.connectFirestoreEmulator(db, c.emulators.host, c.emulators.firestorePort);
+    c.firestore = { db, sdk };
+  }
+  return c.firestore;
+});
+
+export const cloudFunctionsReady: () => Promise<Functions> = loadOnce(async (c) => {
+  const { connectFunctionsEmulator, getFunctions } = await import("firebase/functions");
+  if (!c.functions) {
+    const functions = getFunctions(c.app);
+    if (c.emulators) connectFunctionsEmulator(functions, c.emulators.host, c.emulators.functionsPort);
+    c.functions = functions;
+  }
+  return c.functions;
+});
+
+export const cloudStorageReady: () => Promise<FirebaseStorage> = loadOnce(async (c) => {
+  const { connectStorageEmulator, getStorage } = await import("firebase/storage");
+  if (!c.storage) {
+    const storage = getStorage(c.app);
+    if (c.emulators && c.emulators.storagePort > 0) connectStorageEmulator(storage, c.emulators.host, c.emulators.storagePort);
+    c.storage = storage;
+  }
+  return c.storage;
+});
+
+function loaded<T>(client: T | undefined, name: string): T {
+  if (client === undefined) throw new Error(`${name} is not loaded yet`);
+  return client;
+}
+
+// For tests, after the matching ready call; the app itself awaits the ready forms.
+export const cloudDb = (): Firestore => loaded(need().firestore, "Firestore").db;
+export const cloudFunctions = (): Functions => loaded(need().functions, "Functions");
+export const cloudStorage = (): FirebaseStorage => loaded(need().storage, "Storage");
 
 /** Tests: run as if initialisation had failed (the app then works on device data only). */
 export function disableCloudForTests(off: boolean): void {

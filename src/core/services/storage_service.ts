@@ -2,7 +2,7 @@
 // content type from the file's first bytes, never from its name.
 import { getApps } from "firebase/app";
 import { getDownloadURL, ref, uploadBytes, type UploadMetadata } from "firebase/storage";
-import { cloudStorage, isCloudInitialised } from "../firebase/firebase_app";
+import { cloudStorageReady, isCloudInitialised } from "../firebase/firebase_app";
 import { debugLog } from "../log/debug_log";
 import { detectFileType, FILE_EXTENSIONS, type KnownFileType } from "../utils/file_signature";
 import { fileExists, fileLength, readFileBytes, readFirstBytes } from "../../platform/device_files";
@@ -116,7 +116,7 @@ export class StorageService {
       if (kind === "govt") {
         metadata.customMetadata = { userId: uid, documentType: documentType ?? "", confidentiality: "RESTRICTED_GOVT_DOC" };
       }
-      const objectRef = ref(cloudStorage(), objectPath);
+      const objectRef = ref(await cloudStorageReady(), objectPath);
       const result = await uploadBytes(objectRef, await readFileBytes(path), metadata);
       if (kind === "govt") return result.ref.fullPath;
       return await getDownloadURL(result.ref);

@@ -32,7 +32,7 @@ export async function recordReview(
   args: { target: string; rating: number; comment: string; reviewerName: string; service: string },
 ): Promise<ComposerResult> {
   const repository = store.get(profileRepositoryProvider);
-  const outcome = await recordReviewForProfile(repository.firestore, args.target, args.rating, args.comment, args.reviewerName, args.service);
+  const outcome = await recordReviewForProfile(await repository.firestore(), args.target, args.rating, args.comment, args.reviewerName, args.service);
   if (!outcome?.profile) throw new ReviewStateError("Professional not found");
   return outcome.savedToCloud ? "saved" : "savedOnDevice";
 }

@@ -2,10 +2,10 @@
 // session, sign-out and account deletion. Works on the session alone when the cloud is away.
 import { FirebaseError } from "firebase/app";
 import { deleteUser, onAuthStateChanged, signOut as signOutAuth, type Auth, type User } from "firebase/auth";
-import { deleteDoc, doc, getDoc, setDoc, updateDoc, type DocumentSnapshot, type Firestore } from "firebase/firestore";
-import { cloudAuth, cloudDb, initFirebase, isCloudInitialised } from "../../../core/firebase/firebase_app";
+import type { DocumentSnapshot } from "firebase/firestore";
+import { cloudAuth, cloudFirestoreReady, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
-import { toTimestamp } from "../../profile/domain/models/map_readers";
+import { toCloudDate } from "../../profile/domain/models/map_readers";
 import { UserModel, UserRole } from "../domain/models/user_model";
 import { createGoogleSignInClient, type GoogleSignInClient } from "./google_sign_in_client";
 
@@ -117,7 +117,6 @@ export class FirebaseAuthRepository implements AuthRepository {
 
   cachedUser: UserModel | null = null;
   private auth: Auth | null = null;
-  private db: Firestore | null = null;
   private google: GoogleSignInClient | null = null;
   private stopListening: (() => void) | null = null;
   private readonly makeGoogleClient: () => GoogleSignInClient;
@@ -154,8 +153,12 @@ export class FirebaseAuthRepository implements AuthRepository {
   private bindClients(): void {
     if (!isCloudInitialised()) return;
     this.auth ??= cloudAuth();
-    this.db ??= cloudDb();
     this.google ??= this.makeGoogleClient();
+  }
+
+  /** The `users` collection's database once the clients are bound; loads on first use. */
+  private cloud(): Promise<CloudFirestore> | null {
+    return this.auth && isCloudInitialised() ? withLimit(cloudFirestoreReady()) : null;
   }
 
   private listen(): void {
@@ -230,12 +233,13 @@ export class FirebaseAuthRepository implements AuthRepository {
     }
     try {
       const auth = this.auth;
-      const db = this.db;
-      if (isCloudInitialised() && auth && db) {
+      if (auth && isCloudInitialised()) {
         await withLimit(auth.authStateReady());
         const user = auth.currentUser;
         if (!user) return null;
-        const snap = await withLimit(getDoc(doc(db, USERS_COLLECTION, user.uid)));
+        // Firestore loads only now, so a run without a signed-in user starts without it.
+        const { db, sdk } = await withLimit(cloudFirestoreReady());
+        const snap = await withLimit(sdk.getDoc(sdk.doc(db, USERS_COLLECTION, user.uid)));
         const data = snap.exists() ? snap.data() : undefined;
         if (!data) return null;
         const record = await this.applyAdminClaim(UserModel.fromMap(data, snap.id), user);
@@ -260,16 +264,19 @@ export class FirebaseAuthRepository implements AuthRepository {
 
     const google = this.google ?? this.makeGoogleClient();
     const auth = this.auth ?? cloudAuth();
+    // Loads while the user picks an account.
+    const cloud = withLimit(cloudFirestoreReady());
+    cloud.catch(() => undefined);
     const credential = await google.signIn(auth);
     if (!credential) throw new AuthServiceError("ERROR_ABORTED_BY_USER", "Google Sign-In cancelled by user.");
     const user = credential.user as User | null;
     if (!user) throw new AuthServiceError("USER_NULL", "Failed to obtain user profile from Google credentials.");
 
-    const db = this.db ?? cloudDb();
-    const ref = doc(db, USERS_COLLECTION, user.uid);
+    let firestore: CloudFirestore | null = null;
     let snap: DocumentSnapshot | null;
     try {
-      snap = await withLimit(getDoc(ref));
+      firestore = await cloud;
+      snap = await withLimit(firestore.sdk.getDoc(firestore.sdk.doc(firestore.db, USERS_COLLECTION, user.uid)));
     } catch {
       snap = null;
     }
@@ -283,14 +290,15 @@ export class FirebaseAuthRepository implements AuthRepository {
       if (data !== undefined) record = UserModel.fromMap(data, user.uid);
       else record = session && session.uid === user.uid ? session : (known.get(user.uid) as UserModel);
     } else if (allowCreate) {
-      if (!snap) {
+      if (!snap || !firestore) {
         // An account may exist behind the failed read; creating one now could overwrite it.
         await this.signOutServices(google, auth);
         throw new Error(ACCOUNT_LOOKUP_FAILED_MESSAGE);
       }
       record = this.newAccountRecord(user, options.referredByCode ?? null);
       try {
-        await withLimit(setDoc(ref, record.toMap(), { merge: true }));
+        const { db, sdk } = firestore;
+        await withLimit(sdk.setDoc(sdk.doc(db, USERS_COLLECTION, user.uid), record.toMap(), { merge: true }));
       } catch {
         // The device session still holds the new account.
       }
@@ -346,10 +354,11 @@ export class FirebaseAuthRepository implements AuthRepository {
   }
 
   async updateUserProfile(user: UserModel): Promise<void> {
-    const db = this.db;
-    if (db) {
+    const cloud = this.cloud();
+    if (cloud) {
       try {
-        await withLimit(setDoc(doc(db, USERS_COLLECTION, user.uid), clientWritableFields(user), { merge: true }));
+        const { db, sdk } = await cloud;
+        await withLimit(sdk.setDoc(sdk.doc(db, USERS_COLLECTION, user.uid), clientWritableFields(user), { merge: true }));
       } catch {
         // Memory and the device keep the change.
       }
@@ -359,10 +368,11 @@ export class FirebaseAuthRepository implements AuthRepository {
   }
 
   async updateUserRole(uid: string, role: UserRole): Promise<void> {
-    const db = this.db;
-    if ((!this.cachedUser || !this.cachedUser.isGuest) && db) {
+    const cloud = !this.cachedUser || !this.cachedUser.isGuest ? this.cloud() : null;
+    if (cloud) {
       try {
-        await withLimit(updateDoc(doc(db, USERS_COLLECTION, uid), { role, updatedAt: toTimestamp(new Date(this.now())) }));
+        const { db, sdk } = await cloud;
+        await withLimit(sdk.updateDoc(sdk.doc(db, USERS_COLLECTION, uid), { role, updatedAt: toCloudDate(new Date(this.now())) }));
       } catch {
         // Memory and the device keep the role.
       }
@@ -403,9 +413,11 @@ export class FirebaseAuthRepository implements AuthRepository {
     if (current && !(await this.hasRecentLogin())) {
       throw new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
     }
-    if (uid && this.db && isCloudInitialised()) {
+    const cloud = uid ? this.cloud() : null;
+    if (uid && cloud) {
       try {
-        await withLimit(deleteDoc(doc(this.db, USERS_COLLECTION, uid)));
+        const { db, sdk } = await cloud;
+        await withLimit(sdk.deleteDoc(sdk.doc(db, USERS_COLLECTION, uid)));
       } catch {
         // The account itself is removed below.
       }

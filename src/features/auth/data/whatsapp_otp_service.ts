@@ -3,7 +3,7 @@
 import { atom } from "jotai";
 import { FirebaseError } from "firebase/app";
 import { httpsCallable } from "firebase/functions";
-import { cloudAuth, cloudFunctions, isCloudInitialised } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudFunctionsReady, isCloudInitialised } from "../../../core/firebase/firebase_app";
 
 export const SIGN_IN_TO_VERIFY_MESSAGE = "Please sign in to verify your mobile number.";
 export const OTP_SERVICE_UNREACHABLE_MESSAGE =
@@ -74,7 +74,7 @@ export class WhatsAppOtpService {
     if (national.length !== 10) return OtpSendResult.failure("Please provide a valid 10-digit mobile number.");
     try {
       if (!(await this.signedIn())) return OtpSendResult.failure(SIGN_IN_TO_VERIFY_MESSAGE);
-      const call = httpsCallable<{ mobile: string }, SendReply>(cloudFunctions(), "sendPhoneOtp", { timeout: SEND_TIMEOUT_MS });
+      const call = httpsCallable<{ mobile: string }, SendReply>(await cloudFunctionsReady(), "sendPhoneOtp", { timeout: SEND_TIMEOUT_MS });
       const reply = (await call({ mobile: national })).data;
       if (reply.success === true) return OtpSendResult.success(text(reply.message));
       const retry = typeof reply.retryAfterSeconds === "number" ? reply.retryAfterSeconds : 0;
@@ -90,7 +90,7 @@ export class WhatsAppOtpService {
   /** Hands the entered code to the server; a transport failure throws. */
   async verifyWhatsAppOtp(code: string): Promise<OtpVerifyResult> {
     if (!(await this.signedIn())) return { verified: false, message: SIGN_IN_TO_VERIFY_MESSAGE, phoneNumber: null };
-    const call = httpsCallable<{ code: string }, OtpVerifyResult>(cloudFunctions(), "verifyPhoneOtp", { timeout: VERIFY_TIMEOUT_MS });
+    const call = httpsCallable<{ code: string }, OtpVerifyResult>(await cloudFunctionsReady(), "verifyPhoneOtp", { timeout: VERIFY_TIMEOUT_MS });
     const reply = (await call({ code })).data;
     return {
       verified: reply.verified === true,

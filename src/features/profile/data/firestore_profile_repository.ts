@@ -1,25 +1,13 @@
 // The local-first profile store: a process-wide memory map, one device entry per profile,
 // and the cloud documents in professional_profiles, its mirror professionals, and the
 // owner's private_profiles document.
-import {
-  collection,
-  doc,
-  getDoc,
-  limit,
-  onSnapshot,
-  query,
-  setDoc,
-  updateDoc,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Firestore,
-} from "firebase/firestore";
+import type { DocumentReference, DocumentSnapshot, Firestore } from "firebase/firestore";
 import { atom } from "jotai";
 import { debugLog } from "../../../core/log/debug_log";
-import { cloudAuth, cloudDb, isCloudInitialised } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudFirestoreReady, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { appStore, type AppStore } from "../../../core/state/app_store";
 import { keyValueStore } from "../../../platform/key_value_store";
-import { isDataMap, toTimestamp } from "../domain/models/map_readers";
+import { isDataMap, toCloudDate } from "../domain/models/map_readers";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import {
   DELETION_REQUESTS_COLLECTION,
@@ -33,9 +21,12 @@ import {
   withPrivateData,
 } from "./profile_cloud_forms";
 import { hasRicherData, mergeProfiles } from "./profile_merge";
-import { makeObservable, type Observable } from "./observable";
+import { makeObservable, type Observable, type Subscription } from "./observable";
 import type { ProfileReview } from "../domain/models/profile_review";
-import * as reviewStore from "./profile_review_store";
+import type { RecordedReview } from "./profile_review_store";
+
+/** The reviews' cloud code loads with the first review read or write. */
+const reviewStore = () => import("./profile_review_store");
 
 export const PROFILE_CACHE_PREFIX = "plindo_cached_profile_v2_";
 
@@ -94,19 +85,21 @@ export class FirestoreProfileRepository implements ProfileRepository {
   /** Other memory of this store (the reviews) registers here to be emptied with the profiles. */
   private static readonly memoryClearers: (() => void)[] = [];
 
-  /** The default database, or null when the cloud was not initialised when this instance was made. */
-  readonly firestore: Firestore | null = null;
+  /** Whether the cloud was initialised when this instance was made; without it the instance stays on the device. */
+  private readonly boundToCloud: boolean = isCloudInitialised();
 
-  constructor() {
-    try {
-      if (isCloudInitialised()) this.firestore = cloudDb();
-    } catch {
-      this.firestore = null;
-    }
+  /** The default database, loaded on first use; null when this instance works on the device only. */
+  private cloud(): Promise<CloudFirestore> | null {
+    return this.boundToCloud && isCloudInitialised() ? cloudFirestoreReady() : null;
   }
 
-  private get db(): Firestore | null {
-    return this.firestore !== null && isCloudInitialised() ? this.firestore : null;
+  /** The database for the review operations, or null when there is none to reach. */
+  async firestore(): Promise<Firestore | null> {
+    try {
+      return (await this.cloud())?.db ?? null;
+    } catch {
+      return null;
+    }
   }
 
   private static bumpSaveCount(uid: string): void {
@@ -171,18 +164,20 @@ export class FirestoreProfileRepository implements ProfileRepository {
     memory.set(profile.uid, profile);
     FirestoreProfileRepository.bumpSaveCount(profile.uid);
     await FirestoreProfileRepository.persistToLocal(profile);
-    const db = this.db;
-    if (db === null) return;
+    const cloud = this.cloud();
+    if (cloud === null) return;
     try {
       const publicMap = publicSaveMap(profile);
-      const writes = [
-        setDoc(doc(db, PROFILES_COLLECTION, profile.uid), publicMap, { merge: true }),
-        setDoc(doc(db, PROFILES_MIRROR_COLLECTION, profile.uid), publicMap, { merge: true }),
-      ];
-      if (hasPrivateData(profile)) {
-        writes.push(setDoc(doc(db, PRIVATE_PROFILES_COLLECTION, profile.uid), privateSaveMap(profile), { merge: true }));
-      }
-      const settled = Promise.all(writes).then(
+      const privateMap = hasPrivateData(profile) ? privateSaveMap(profile) : null;
+      const written = cloud.then(({ db, sdk }) => {
+        const writes = [
+          sdk.setDoc(sdk.doc(db, PROFILES_COLLECTION, profile.uid), publicMap, { merge: true }),
+          sdk.setDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, profile.uid), publicMap, { merge: true }),
+        ];
+        if (privateMap !== null) writes.push(sdk.setDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, profile.uid), privateMap, { merge: true }));
+        return Promise.all(writes);
+      });
+      const settled = written.then(
         () => undefined,
         (e: unknown) => debugLog("Firestore saveProfile error: ", e),
       );
@@ -211,11 +206,11 @@ export class FirestoreProfileRepository implements ProfileRepository {
         debugLog("Local profile cache read error: ", e);
       }
     }
-    const db = this.db;
-    if (db !== null) {
+    const cloud = this.cloud();
+    if (cloud !== null) {
       try {
         const owner = await signedInUid();
-        const remote = await this.readCloudProfile(db, uid, owner === uid);
+        const remote = await this.readCloudProfile(await cloud, uid, owner === uid);
         if (remote !== null) {
           if (overtaken()) return memory.get(uid) ?? null;
           const merged = mergeProfiles(local, remote);
@@ -234,16 +229,16 @@ export class FirestoreProfileRepository implements ProfileRepository {
   }
 
   /** The public document (or its mirror), with the owner's private fields laid over it. */
-  private async readCloudProfile(db: Firestore, uid: string, isOwner: boolean): Promise<ProfessionalProfileModel | null> {
+  private async readCloudProfile({ db, sdk }: CloudFirestore, uid: string, isOwner: boolean): Promise<ProfessionalProfileModel | null> {
     const privateRead =
       isOwner
-        ? getDoc(doc(db, PRIVATE_PROFILES_COLLECTION, uid)).catch((e: unknown) => {
+        ? sdk.getDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, uid)).catch((e: unknown) => {
             debugLog("Firestore getProfile error: ", e);
             return null;
           })
         : Promise.resolve(null);
-    let snap: DocumentSnapshot = await getDoc(doc(db, PROFILES_COLLECTION, uid));
-    if (!snap.exists() || snap.data() === undefined) snap = await getDoc(doc(db, PROFILES_MIRROR_COLLECTION, uid));
+    let snap: DocumentSnapshot = await sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid));
+    if (!snap.exists() || snap.data() === undefined) snap = await sdk.getDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, uid));
     const data = snap.data();
     const privateSnap = await privateRead;
     if (!snap.exists() || data === undefined) return null;
@@ -258,14 +253,16 @@ export class FirestoreProfileRepository implements ProfileRepository {
         const restored = await FirestoreProfileRepository.restoreAllLocalProfiles();
         if (stopped) return;
         observer.next(restored);
-        const db = this.db;
-        if (db === null) {
+        const cloud = this.cloud();
+        if (cloud === null) {
           observer.complete();
           return;
         }
         try {
-          stop = onSnapshot(
-            query(collection(db, PROFILES_COLLECTION), limit(PROFILE_LIST_LIMIT)),
+          const { db, sdk } = await cloud;
+          if (stopped) return;
+          stop = sdk.onSnapshot(
+            sdk.query(sdk.collection(db, PROFILES_COLLECTION), sdk.limit(PROFILE_LIST_LIMIT)),
             (snap) => {
               for (const d of snap.docs) this.takeListedDocument(d);
               observer.next(FirestoreProfileRepository.getAllCachedProfiles());
@@ -313,64 +310,88 @@ export class FirestoreProfileRepository implements ProfileRepository {
 
   streamProfile(uid: string): Observable<ProfessionalProfileModel | null> {
     const memory = FirestoreProfileRepository.inMemoryProfiles;
-    const db = this.db;
+    const cloud = this.cloud();
     return makeObservable((observer) => {
-      if (db === null) {
+      if (cloud === null) {
         const held = memory.get(uid);
         if (held !== undefined) observer.next(held);
         observer.complete();
         return () => undefined;
       }
-      let ref: DocumentReference;
-      try {
-        ref = doc(db, PROFILES_COLLECTION, uid);
-      } catch (e) {
-        // An empty uid or one with "/" names no profile document.
-        observer.error(e);
-        return () => undefined;
-      }
-      return onSnapshot(
-        ref,
-        (snap) => {
-          const data = snap.data();
-          if (!snap.exists() || data === undefined) {
-            observer.next(memory.get(uid) ?? null);
-            return;
-          }
-          let merged: ProfessionalProfileModel;
-          try {
-            merged = mergeProfiles(memory.get(uid) ?? null, ProfessionalProfileModel.fromMap(data, snap.id));
-          } catch (e) {
-            observer.error(e);
-            return;
-          }
-          memory.set(uid, merged);
-          void FirestoreProfileRepository.persistToLocal(merged);
-          observer.next(merged);
-        },
-        (e) => observer.error(e),
-      );
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      const listen = ({ db, sdk }: CloudFirestore) => {
+        if (stopped) return;
+        let ref: DocumentReference;
+        try {
+          ref = sdk.doc(db, PROFILES_COLLECTION, uid);
+        } catch (e) {
+          // An empty uid or one with "/" names no profile document.
+          observer.error(e);
+          return;
+        }
+        stop = sdk.onSnapshot(
+          ref,
+          (snap) => {
+            const data = snap.data();
+            if (!snap.exists() || data === undefined) {
+              observer.next(memory.get(uid) ?? null);
+              return;
+            }
+            let merged: ProfessionalProfileModel;
+            try {
+              merged = mergeProfiles(memory.get(uid) ?? null, ProfessionalProfileModel.fromMap(data, snap.id));
+            } catch (e) {
+              observer.error(e);
+              return;
+            }
+            memory.set(uid, merged);
+            void FirestoreProfileRepository.persistToLocal(merged);
+            observer.next(merged);
+          },
+          (e) => observer.error(e),
+        );
+      };
+      cloud.then(listen).catch((e: unknown) => observer.error(e));
+      return () => {
+        stopped = true;
+        stop?.();
+      };
     });
   }
 
   /** The signed-in user's review of the profile that `target` names (uid, card number or full name). */
-  recordReviewForProfile(
+  async recordReviewForProfile(
     target: string,
     rating: number,
     comment: string,
     reviewerName: string,
     service: string,
-  ): Promise<reviewStore.RecordedReview> {
-    return reviewStore.recordReviewForProfile(this.db, target, rating, comment, reviewerName, service);
+  ): Promise<RecordedReview> {
+    const [store, db] = await Promise.all([reviewStore(), this.firestore()]);
+    return store.recordReviewForProfile(db, target, rating, comment, reviewerName, service);
   }
 
   /** One profile's reviews: live snapshots merged with the reviews recorded or restored on this device. */
   streamReviews(uid: string): Observable<ProfileReview[]> {
-    return reviewStore.streamReviews(this.db, uid);
+    return makeObservable((observer) => {
+      let inner: Subscription | undefined;
+      let stopped = false;
+      void Promise.all([reviewStore(), this.firestore()]).then(
+        ([store, db]) => {
+          if (!stopped) inner = store.streamReviews(db, uid).subscribe(observer);
+        },
+        (e: unknown) => observer.error(e),
+      );
+      return () => {
+        stopped = true;
+        inner?.unsubscribe();
+      };
+    });
   }
 
-  static restoreAllLocalReviews(uid: string): Promise<void> {
-    return reviewStore.restoreAllLocalReviews(uid);
+  static async restoreAllLocalReviews(uid: string): Promise<void> {
+    return (await reviewStore()).restoreAllLocalReviews(uid);
   }
 
   async softDeleteProfile(uid: string): Promise<void> {
@@ -383,10 +404,10 @@ export class FirestoreProfileRepository implements ProfileRepository {
     } catch {
       // The entry stays on the device; the cloud mark below still hides the profile.
     }
-    const db = this.db;
-    if (db === null) return;
-    const deletedAt = toTimestamp(now);
-    const scheduledPermanentDeletionAt = toTimestamp(permanent);
+    const cloud = this.cloud();
+    if (cloud === null) return;
+    const deletedAt = toCloudDate(now);
+    const scheduledPermanentDeletionAt = toCloudDate(permanent);
     const profileUpdate = {
       isDeleted: true,
       isPublished: false,
@@ -397,12 +418,12 @@ export class FirestoreProfileRepository implements ProfileRepository {
       updatedAt: deletedAt,
     };
     // Each write stands alone: a missing mirror must not skip the retention record or the account mark.
-    const writes = [
-      () => updateDoc(doc(db, PROFILES_COLLECTION, uid), profileUpdate),
-      () => updateDoc(doc(db, PROFILES_MIRROR_COLLECTION, uid), profileUpdate),
+    const writes = ({ db, sdk }: CloudFirestore) => [
+      () => sdk.updateDoc(sdk.doc(db, PROFILES_COLLECTION, uid), profileUpdate),
+      () => sdk.updateDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, uid), profileUpdate),
       () =>
-        setDoc(
-          doc(db, DELETION_REQUESTS_COLLECTION, uid),
+        sdk.setDoc(
+          sdk.doc(db, DELETION_REQUESTS_COLLECTION, uid),
           {
             userId: uid,
             requestedAt: deletedAt,
@@ -413,12 +434,16 @@ export class FirestoreProfileRepository implements ProfileRepository {
           },
           { merge: true },
         ),
-      () => updateDoc(doc(db, "users", uid), { isDeleted: true, deletedAt, scheduledPermanentDeletionAt }),
+      () => sdk.updateDoc(sdk.doc(db, "users", uid), { isDeleted: true, deletedAt, scheduledPermanentDeletionAt }),
     ];
-    const settled = Promise.allSettled(
-      writes.map(async (write) => {
-        await write();
-      }),
+    const settled = cloud.then(
+      (c) =>
+        Promise.allSettled(
+          writes(c).map(async (write) => {
+            await write();
+          }),
+        ),
+      () => undefined,
     );
     await withinLimit(settled, CLOUD_WRITE_WAIT_MS);
   }

@@ -1,5 +1,5 @@
 // What of a profile goes into the world-readable documents and what into the owner's private one.
-import { toDateLenient, toTimestamp, type DataMap } from "../domain/models/map_readers";
+import { toDateLenient, toCloudDate, type DataMap } from "../domain/models/map_readers";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 
 export const PROFILES_COLLECTION = "professional_profiles";
@@ -30,8 +30,8 @@ export function privateSaveMap(profile: ProfessionalProfileModel): DataMap {
     uid: profile.uid,
     idDocumentNumber: profile.idDocumentNumber ?? null,
     idDocumentPhoto: profile.idDocumentPhoto ?? null,
-    dateOfBirth: profile.dateOfBirth === undefined ? null : toTimestamp(profile.dateOfBirth),
-    updatedAt: toTimestamp(profile.updatedAt),
+    dateOfBirth: profile.dateOfBirth === undefined ? null : toCloudDate(profile.dateOfBirth),
+    updatedAt: toCloudDate(profile.updatedAt),
   };
 }
 

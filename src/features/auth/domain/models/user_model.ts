@@ -5,7 +5,7 @@ import {
   readTextList,
   toDateLenient,
   toLocalIso,
-  toTimestamp,
+  toCloudDate,
   isDataMap,
   type DataMap,
 } from "../../../profile/domain/models/map_readers";
@@ -143,7 +143,7 @@ export class UserModel implements UserModelFields {
 
   /** The `users` document: all sixteen keys, dates as database timestamps. */
   toMap(): DataMap {
-    return { ...this.baseMap(), createdAt: toTimestamp(this.createdAt), updatedAt: toTimestamp(this.updatedAt) };
+    return { ...this.baseMap(), createdAt: toCloudDate(this.createdAt), updatedAt: toCloudDate(this.updatedAt) };
   }
 
   /** The session record's text: the cloud form with dates as local ISO-8601 text. */

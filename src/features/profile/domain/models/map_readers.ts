@@ -1,6 +1,5 @@
 // Lenient readers shared by the profile records: missing keys take defaults, wrong kinds fail the read.
 import { formatISO, isValid, parseISO } from "date-fns";
-import { Timestamp } from "firebase/firestore";
 
 export type DataMap = Record<string, unknown>;
 
@@ -96,8 +95,9 @@ export function toLocalIso(d: Date): string {
   return `${formatISO(d, { representation: "date" })}T${formatISO(d, { representation: "time" }).slice(0, 8)}.${ms}`;
 }
 
-export function toTimestamp(d: Date): Timestamp {
-  return Timestamp.fromMillis(d.getTime());
+/** A date for a cloud document: the SDK stores a native date as a database timestamp, to the millisecond. */
+export function toCloudDate(d: Date): Date {
+  return new Date(d.getTime());
 }
 
 let lastGeneratedMs = 0;

@@ -47,7 +47,7 @@ describe("ProfessionalProfileModel stored forms", () => {
     const map = full.toMap();
     expect(Object.keys(map)).toHaveLength(41);
     expect(map.deletionRetentionDays).toBe(180);
-    expect(map.createdAt).toBeInstanceOf(Timestamp);
+    expect(map.createdAt).toBeInstanceOf(Date);
     expect(ProfessionalProfileModel.fromMap(map, "u1")).toEqual(full);
   });
 

@@ -9,7 +9,7 @@ import {
   readTextList,
   toDateLenient,
   toLocalIso,
-  toTimestamp,
+  toCloudDate,
   type DataMap,
 } from "./map_readers";
 import {
@@ -350,7 +350,7 @@ export class ProfessionalProfileModel implements ProfessionalProfileFields {
 
   /** Cloud form: dates as database timestamps. */
   toMap(): DataMap {
-    return this.baseMap(toTimestamp);
+    return this.baseMap(toCloudDate);
   }
 
   /** Device form: dates as local ISO-8601 text. */
