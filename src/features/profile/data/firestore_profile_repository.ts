@@ -145,8 +145,11 @@ export class FirestoreProfileRepository implements ProfileRepository {
       for (const key of await keyValueStore.keys()) {
         if (!key.startsWith(PROFILE_CACHE_PREFIX)) continue;
         const uid = key.slice(PROFILE_CACHE_PREFIX.length);
+        const savesBefore = FirestoreProfileRepository.saveCounts.get(uid) ?? 0;
         try {
           const text = await keyValueStore.getString(key);
+          // A save or delete made while the entry was read is newer than the entry.
+          if ((FirestoreProfileRepository.saveCounts.get(uid) ?? 0) !== savesBefore) continue;
           if (text === null || text === "") continue;
           FirestoreProfileRepository.inMemoryProfiles.set(uid, readProfileJson(text, uid));
         } catch {
