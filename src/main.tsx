@@ -36,6 +36,10 @@ async function main(): Promise<void> {
   const controllerModule = import("./features/auth/presentation/auth_controller");
   const appModule = import("./app/plindo_duve_app");
   const routerModule = import("./routes/app_router");
+  const routeTableModule = import("./routes/route_table");
+  // The first run's screen loads while the account is looked up; a failed load is left to the router.
+  const preload = (path: string) => routeTableModule.then(({ preloadScreen }) => preloadScreen(path)).catch(() => undefined);
+  const languageScreen = preload("/");
 
   try {
     const { initFirebase } = await firebaseModule;
@@ -47,6 +51,7 @@ async function main(): Promise<void> {
   const { FirebaseAuthRepository } = await authModule;
   const authRepository = new FirebaseAuthRepository();
   const account = await withinLimit(authRepository.getCurrentUserProfile(), null);
+  const firstScreen = account ? preload("/home") : languageScreen;
 
   const { FirestoreProfileRepository } = await profileModule;
   if (account) {
@@ -69,6 +74,7 @@ async function main(): Promise<void> {
   onDeepLink((location) => appNavigator.go(location));
 
   const { PlindoDuveApp } = await appModule;
+  await firstScreen;
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>

@@ -1,13 +1,8 @@
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useAtomValue } from "jotai";
 import CssBaseline from "@mui/material/CssBaseline";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
-import { enUS as muiEn, hiIN as muiHi } from "@mui/material/locale";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { enIN } from "date-fns/locale/en-IN";
-import { hi } from "date-fns/locale/hi";
 import { AppTheme } from "../core/theme/app_theme";
 import { NavigatorHost } from "../core/navigation/navigator_host";
 import { OverlayHost } from "../core/ui/overlay_host";
@@ -15,6 +10,7 @@ import { SnackBarHost } from "../core/ui/snackbar";
 import { appLocaleProvider } from "../features/auth/presentation/locale_notifier";
 import { AppLocalizationsContext, LocaleContext, isSupportedLocale, lookupAppLocalizations } from "../l10n/app_localizations";
 import { appRouterProvider } from "../routes/app_router";
+import type { ToolkitTexts } from "./toolkit_texts";
 
 export const APP_TITLE = "Vesra Plindo Duve";
 
@@ -24,10 +20,16 @@ export function PlindoDuveApp() {
   const locale = useAtomValue(appLocaleProvider).languageCode;
   const dark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const hindi = locale === "hi";
+  // The toolkit's own texts load after the first frame (their number formats are slow to set up);
+  // until then its built-in English texts serve.
+  const [toolkit, setToolkit] = useState<ToolkitTexts | null>(null);
+  useEffect(() => {
+    void import("./toolkit_texts").then(({ toolkitTexts }) => setToolkit(toolkitTexts), () => undefined);
+  }, []);
   const theme = useMemo(() => {
-    const toolkitTexts = hindi ? muiHi : muiEn;
-    return dark ? AppTheme.darkTheme(toolkitTexts) : AppTheme.lightTheme(toolkitTexts);
-  }, [dark, hindi]);
+    const toolkitTexts = toolkit ? [hindi ? toolkit.hi : toolkit.en] : [];
+    return dark ? AppTheme.darkTheme(...toolkitTexts) : AppTheme.lightTheme(...toolkitTexts);
+  }, [dark, hindi, toolkit]);
   const texts = useMemo(() => (isSupportedLocale(locale) ? lookupAppLocalizations(locale) : null), [locale]);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -38,12 +40,10 @@ export function PlindoDuveApp() {
     <LocaleContext.Provider value={locale}>
       <AppLocalizationsContext.Provider value={texts}>
         <ThemeProvider theme={theme}>
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={hindi ? hi : enIN}>
-            <CssBaseline enableColorScheme />
-            <NavigatorHost build={(page) => router.build(page)} />
-            <OverlayHost />
-            <SnackBarHost />
-          </LocalizationProvider>
+          <CssBaseline enableColorScheme />
+          <NavigatorHost build={(page) => router.build(page)} />
+          <OverlayHost />
+          <SnackBarHost />
         </ThemeProvider>
       </AppLocalizationsContext.Provider>
     </LocaleContext.Provider>

@@ -1,6 +1,7 @@
 // The fifteen paths and the screen each builds. Screens load on first use, so the first screen
 // does not carry the code of the others.
-import { lazy, type ComponentType, type ReactElement } from "react";
+import { createElement, lazy, type ComponentType, type ReactElement } from "react";
+import { matchPath } from "react-router";
 
 type Params = Record<string, string | undefined>;
 
@@ -9,8 +10,27 @@ export interface RouteDefinition {
   build: (params: Params, extra: unknown) => ReactElement;
 }
 
+const screenLoaders = new Map<unknown, () => Promise<unknown>>();
+
+/** A screen loaded on first use; once its code is loaded (say, ahead of the first frame) it renders without suspending. */
 function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  return lazy(load);
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(start);
+  const Screen = (props: P) => (loaded ? createElement(loaded, props) : createElement(Lazy, props));
+  screenLoaders.set(Screen, start);
+  return Screen;
 }
 
 const LanguageSelectScreen = screen(() => import("../features/onboarding/presentation/language_select_screen"));
@@ -63,3 +83,12 @@ export const routeTable: RouteDefinition[] = [
   { path: "/settings", build: () => <SettingsScreen /> },
   { path: "/home", build: () => <HomeShellScreen /> },
 ];
+
+/** Loads the code of the screen at `path` ahead of its first render, so start-up can draw it without a wait. */
+export function preloadScreen(path: string): Promise<unknown> {
+  for (const route of routeTable) {
+    const match = matchPath({ path: route.path, end: true }, path);
+    if (match) return screenLoaders.get(route.build(match.params, undefined).type)?.() ?? Promise.resolve();
+  }
+  return Promise.resolve();
+}
