@@ -129,6 +129,15 @@ describe("recording a review", () => {
     expect((second?.createdAt as Timestamp).isEqual(first?.createdAt as Timestamp)).toBe(true);
   });
 
+  it("adds the rating to the worker's copy as refreshed while the review was being written", async () => {
+    FirestoreProfileRepository.inMemoryProfiles.set("ravi", worker("ravi"));
+    const recording = record("ravi", 4);
+    FirestoreProfileRepository.inMemoryProfiles.set("ravi", worker("ravi", { bio: "Now also solar panels" }));
+    const { profile } = await recording;
+    expect([profile.bio, profile.customRating, profile.customReviewCount]).toEqual(["Now also solar panels", 4, 1]);
+    expect(FirestoreProfileRepository.getCached("ravi")).toBe(profile);
+  });
+
   it("finds the worker in the cloud by id, card number or exact name", async () => {
     await seed("professional_profiles/w1", publicSaveMap(worker("w1", { duveNumber: "1234 5678" })));
     await seed("professionals/w2", publicSaveMap(worker("w2", { fullName: "Meena Tailor" })));

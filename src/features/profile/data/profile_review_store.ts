@@ -249,6 +249,8 @@ export async function recordReviewForProfile(
     savedToCloud = false;
   }
 
+  // The copy held now: a live list may have refreshed it while the cloud steps ran.
+  profile = profiles.get(profile.uid) ?? profile;
   if (!isReReview) profile = profile.addReview(rating);
   profiles.set(profile.uid, profile);
   await FirestoreProfileRepository.persistToLocal(profile);
