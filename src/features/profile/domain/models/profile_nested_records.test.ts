@@ -38,6 +38,13 @@ describe("nested record readers", () => {
     expect([link.title, link.platform]).toEqual(["Link", "custom"]);
   });
 
+  it("give items read without an id in one go distinct ids", () => {
+    const methods = PaymentInfo.fromMap({ paymentMethods: [{}, {}, {}] }).paymentMethods.map((m) => m.id);
+    const links = SocialLinks.fromMap({ customLinks: [{}, {}, {}] }).customLinks.map((l) => l.id);
+    expect(new Set(methods).size).toBe(3);
+    expect(new Set(links).size).toBe(3);
+  });
+
   it("take any number for real fields", () => {
     expect(ServiceLocation.fromMap({ radiusKm: 25 }).radiusKm).toBe(25);
     expect(ServiceItem.fromMap({ price: 99.5 }).price).toBe(99.5);
