@@ -127,8 +127,10 @@ describe("app shell in the browser", () => {
     const { page } = app;
     await page.getByRole("button", { name: "Continue" }).waitFor();
     await page.evaluate(() => document.fonts.ready);
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).toBe(colorScheme === "dark" ? "rgb(0, 0, 0)" : "rgb(248, 250, 252)");
+    // The page's background fades in with the theme's change animation as the first screen shows.
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe(colorScheme === "dark" ? "rgb(0, 0, 0)" : "rgb(248, 250, 252)");
     await screenshot(page, `header-and-buttons-${colorScheme}`);
     await page.getByRole("button", { name: "More Options" }).click();
     await page.getByRole("menuitem", { name: "Settings & Privacy" }).waitFor();

@@ -10,7 +10,6 @@ import { SnackBarHost } from "../core/ui/snackbar";
 import { appLocaleProvider } from "../features/auth/presentation/locale_notifier";
 import { AppLocalizationsContext, LocaleContext, isSupportedLocale, lookupAppLocalizations } from "../l10n/app_localizations";
 import { appRouterProvider } from "../routes/app_router";
-import type { ToolkitTexts } from "./toolkit_texts";
 
 export const APP_TITLE = "Vesra Plindo Duve";
 
@@ -20,16 +19,17 @@ export function PlindoDuveApp() {
   const locale = useAtomValue(appLocaleProvider).languageCode;
   const dark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const hindi = locale === "hi";
-  // The toolkit's own texts load after the first frame (their number formats are slow to set up);
-  // until then its built-in English texts serve.
-  const [toolkit, setToolkit] = useState<ToolkitTexts | null>(null);
+  // The toolkit's built-in texts are its English ones; its Hindi texts load after the first frame
+  // (their number format is slow to set up).
+  const [loadedHindiTexts, setLoadedHindiTexts] = useState<object | null>(null);
   useEffect(() => {
-    void import("./toolkit_texts").then(({ toolkitTexts }) => setToolkit(toolkitTexts), () => undefined);
+    void import("./toolkit_texts").then(({ hindiToolkitTexts }) => setLoadedHindiTexts(hindiToolkitTexts), () => undefined);
   }, []);
+  const toolkitTexts = hindi ? loadedHindiTexts : null;
   const theme = useMemo(() => {
-    const toolkitTexts = toolkit ? [hindi ? toolkit.hi : toolkit.en] : [];
-    return dark ? AppTheme.darkTheme(...toolkitTexts) : AppTheme.lightTheme(...toolkitTexts);
-  }, [dark, hindi, toolkit]);
+    const texts = toolkitTexts ? [toolkitTexts] : [];
+    return dark ? AppTheme.darkTheme(...texts) : AppTheme.lightTheme(...texts);
+  }, [dark, toolkitTexts]);
   const texts = useMemo(() => (isSupportedLocale(locale) ? lookupAppLocalizations(locale) : null), [locale]);
   useEffect(() => {
     document.title = APP_TITLE;

@@ -1,9 +1,2 @@
-// The Material components' own texts in the app's two languages.
-import { enUS, hiIN } from "@mui/material/locale";
-
-export interface ToolkitTexts {
-  en: object;
-  hi: object;
-}
-
-export const toolkitTexts: ToolkitTexts = { en: enUS, hi: hiIN };
+// The Material components' own texts in Hindi; English is the toolkit's built-in language.
+export { hiIN as hindiToolkitTexts } from "@mui/material/locale";
