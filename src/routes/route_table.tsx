@@ -1,7 +1,8 @@
 // The fifteen paths and the screen each builds. Screens load on first use, so the first screen
 // does not carry the code of the others.
-import { createElement, lazy, type ComponentType, type ReactElement } from "react";
+import type { ComponentType, ReactElement } from "react";
 import { matchPath } from "react-router";
+import { deferredComponent } from "../core/ui/deferred_component";
 
 type Params = Record<string, string | undefined>;
 
@@ -12,25 +13,10 @@ export interface RouteDefinition {
 
 const screenLoaders = new Map<unknown, () => Promise<unknown>>();
 
-/** A screen loaded on first use; once its code is loaded (say, ahead of the first frame) it renders without suspending. */
 function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () =>
-    (pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (e: unknown) => {
-        pending = undefined;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(start);
-  const Screen = (props: P) => (loaded ? createElement(loaded, props) : createElement(Lazy, props));
-  screenLoaders.set(Screen, start);
-  return Screen;
+  const { Component, preload } = deferredComponent(load);
+  screenLoaders.set(Component, preload);
+  return Component;
 }
 
 const LanguageSelectScreen = screen(() => import("../features/onboarding/presentation/language_select_screen"));

@@ -1,4 +1,4 @@
-import { lazy, useState, type MouseEvent, type ReactElement, type ReactNode } from "react";
+import { Suspense, lazy, useEffect, useState, type MouseEvent, type ReactElement, type ReactNode } from "react";
 import { useAtomValue, useStore } from "jotai";
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
@@ -8,8 +8,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
@@ -20,12 +18,14 @@ import { appLocaleProvider } from "../../features/auth/presentation/locale_notif
 import { authControllerProvider, currentUserProfileProvider } from "../../features/auth/presentation/auth_controller";
 import { useNavigator, usePageStack, type AppNavigator } from "../navigation/navigator";
 import { showDialog } from "../ui/overlay_host";
+import { deferredComponent } from "../ui/deferred_component";
 import { showSnackBar } from "../ui/snackbar";
 import { useStillShown } from "../ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../theme/app_theme";
 import { accountMenuEntries, headerTexts, unreadBadgeText, type AccountEntryKind } from "./app_header_entries";
 
 const PaymentsAndSocialLinksScreen = lazy(() => import("../../features/profile/presentation/payments_and_social_links_screen"));
+const headerMenu = deferredComponent(() => import("./app_header_menu"));
 
 export interface AppHeaderMenuEntry {
   label: string;
@@ -79,6 +79,9 @@ export function AppHeader(props: AppHeaderProps) {
   const store = useStore();
   const stillShown = useStillShown();
   const [menu, setMenu] = useState<{ anchor: HTMLElement; entries: AppHeaderMenuEntry[] } | null>(null);
+  // Mounted from its first opening on, so its closing animation runs; loaded once the screen shows.
+  const [menuUsed, setMenuUsed] = useState(false);
+  useEffect(() => headerMenu.preloadWhenIdle(), []);
 
   const t = headerTexts(isHindi);
   const foreground = dark ? "#FFFFFF" : "#0F172A";
@@ -121,7 +124,10 @@ export function AppHeader(props: AppHeaderProps) {
     })),
   ];
 
-  const openMenu = (event: MouseEvent<HTMLElement>) => setMenu({ anchor: event.currentTarget, entries: buildEntries() });
+  const openMenu = (event: MouseEvent<HTMLElement>) => {
+    setMenuUsed(true);
+    setMenu({ anchor: event.currentTarget, entries: buildEntries() });
+  };
   const choose = (entry: AppHeaderMenuEntry) => {
     setMenu(null);
     entry.onTap();
@@ -164,16 +170,18 @@ export function AppHeader(props: AppHeaderProps) {
             <MoreVert sx={{ fontSize: 20 }} />
           </IconButton>
         </Tooltip>
-        <Menu anchorEl={menu?.anchor} open={menu !== null} onClose={() => setMenu(null)}>
-          {(menu?.entries ?? []).map((entry, i) => (
-            <MenuItem key={i} onClick={() => choose(entry)} sx={{ minHeight: 48, gap: 1.5, color: foreground }}>
-              <Box component="span" sx={{ display: "inline-flex", color: foreground, "& svg": { fontSize: 20 } }}>
-                {entry.icon}
-              </Box>
-              {entry.label}
-            </MenuItem>
-          ))}
-        </Menu>
+        {menuUsed ? (
+          <Suspense fallback={null}>
+            <headerMenu.Component
+              anchor={menu?.anchor}
+              open={menu !== null}
+              entries={menu?.entries ?? []}
+              foreground={foreground}
+              onChoose={choose}
+              onClose={() => setMenu(null)}
+            />
+          </Suspense>
+        ) : null}
       </Toolbar>
       {bottom ? <Box sx={{ height: bottom.height }}>{bottom.element}</Box> : null}
     </AppBar>

@@ -1,0 +1,37 @@
+// A component whose code loads on first use or ahead of it, so it stays out of the first screen's load.
+import { createElement, lazy, type ComponentType } from "react";
+
+export interface DeferredComponent<P extends object> {
+  /** Renders the component; before its code is loaded it suspends until it is. */
+  Component: ComponentType<P>;
+  /** Loads the code; once loaded, `Component` renders without suspending. */
+  preload: () => Promise<unknown>;
+  /** Loads the code once the page is idle, after the frame being drawn. */
+  preloadWhenIdle: () => void;
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work);
+  else setTimeout(work, 0);
+}
+
+export function deferredComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): DeferredComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        // A failed load (say, offline) is tried again on the next use.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(preload);
+  const Component = (props: P) => (loaded ? createElement(loaded, props) : createElement(Lazy, props));
+  const preloadWhenIdle = () => whenIdle(() => void preload().catch(() => undefined));
+  return { Component, preload, preloadWhenIdle };
+}
