@@ -5,27 +5,12 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import "./core/typography/fonts";
 import { appStore } from "./core/state/app_store";
+import { settleWithin } from "./core/utils/time_limit";
 import { appNavigator } from "./core/navigation/navigator";
 import { exitApp, isNativePlatform, launchLocation, onBackButton, onDeepLink } from "./platform/app_lifecycle";
 
 /** No start-up step may hold the first frame longer than this. */
 const STEP_LIMIT_MS = 8000;
-
-function withinLimit<T>(work: Promise<T>, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), STEP_LIMIT_MS);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 async function main(): Promise<void> {
   const root = document.getElementById("root") as HTMLElement;
@@ -50,14 +35,14 @@ async function main(): Promise<void> {
 
   const { FirebaseAuthRepository } = await authModule;
   const authRepository = new FirebaseAuthRepository();
-  const account = await withinLimit(authRepository.getCurrentUserProfile(), null);
+  const account = await settleWithin(authRepository.getCurrentUserProfile(), STEP_LIMIT_MS, null);
   const firstScreen = account ? preload("/home") : languageScreen;
 
   const { FirestoreProfileRepository } = await profileModule;
   if (account) {
-    await withinLimit(new FirestoreProfileRepository().getProfile(account.uid), null);
+    await settleWithin(new FirestoreProfileRepository().getProfile(account.uid), STEP_LIMIT_MS, null);
   }
-  await withinLimit(FirestoreProfileRepository.restoreAllLocalProfiles(), []);
+  await settleWithin(FirestoreProfileRepository.restoreAllLocalProfiles(), STEP_LIMIT_MS, []);
 
   const store = appStore();
   const { setAuthRepositoryOverride } = await controllerModule;

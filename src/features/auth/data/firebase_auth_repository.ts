@@ -5,6 +5,7 @@ import { deleteUser, onAuthStateChanged, signOut as signOutAuth, type Auth, type
 import type { DocumentSnapshot } from "firebase/firestore";
 import { cloudAuth, cloudFirestoreReady, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
+import { TimeLimitError, withTimeLimit } from "../../../core/utils/time_limit";
 import { toCloudDate } from "../../profile/domain/models/map_readers";
 import { UserModel, UserRole } from "../domain/models/user_model";
 import { createGoogleSignInClient, type GoogleSignInClient } from "./google_sign_in_client";
@@ -53,28 +54,7 @@ const RECENT_LOGIN_WINDOW_MS = 5 * 60 * 1000 - 30 * 1000;
 /** Cloud calls a user or start-up waits for give up after this. */
 const CLOUD_CALL_LIMIT_MS = 15_000;
 
-class TimeoutError extends Error {
-  constructor() {
-    super("The cloud did not answer in time");
-    this.name = "TimeoutError";
-  }
-}
-
-function withLimit<T>(p: Promise<T>, ms = CLOUD_CALL_LIMIT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError()), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
+const withLimit = <T>(p: Promise<T>): Promise<T> => withTimeLimit(p, CLOUD_CALL_LIMIT_MS);
 
 /** Keys the client may change on its own account; phone, verification, admin flag and creation data are not among them. */
 function clientWritableFields(user: UserModel): Record<string, unknown> {
@@ -430,7 +410,7 @@ export class FirebaseAuthRepository implements AuthRepository {
           throw new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
         }
         // Out of reach the account still exists: say so rather than sign out as if it were gone.
-        if (e instanceof TimeoutError || (e instanceof FirebaseError && e.code === "auth/network-request-failed")) {
+        if (e instanceof TimeLimitError || (e instanceof FirebaseError && e.code === "auth/network-request-failed")) {
           throw new AuthServiceError("network-request-failed", ACCOUNT_NOT_DELETED_MESSAGE);
         }
       }

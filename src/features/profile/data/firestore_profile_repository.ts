@@ -7,6 +7,7 @@ import { debugLog } from "../../../core/log/debug_log";
 import { cloudAuth, cloudFirestoreReady, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { appStore, type AppStore } from "../../../core/state/app_store";
 import { keyValueStore } from "../../../platform/key_value_store";
+import { settleWithin } from "../../../core/utils/time_limit";
 import { isDataMap, toCloudDate } from "../domain/models/map_readers";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import {
@@ -49,14 +50,6 @@ export interface ProfileRepository {
 
 const isVisible = (p: ProfessionalProfileModel) => !p.isDeleted && !p.hideInSearch;
 
-async function withinLimit(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limitReached = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  await Promise.race([work, limitReached]);
-  clearTimeout(timer);
-}
 
 function readProfileJson(text: string, uid: string): ProfessionalProfileModel {
   const decoded: unknown = JSON.parse(text);
@@ -184,7 +177,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
         () => undefined,
         (e: unknown) => debugLog("Firestore saveProfile error: ", e),
       );
-      await withinLimit(settled, CLOUD_WRITE_WAIT_MS);
+      await settleWithin(settled, CLOUD_WRITE_WAIT_MS, undefined);
     } catch (e) {
       debugLog("Firestore saveProfile error: ", e);
     }
@@ -448,7 +441,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
         ),
       () => undefined,
     );
-    await withinLimit(settled, CLOUD_WRITE_WAIT_MS);
+    await settleWithin(settled, CLOUD_WRITE_WAIT_MS, undefined);
   }
 }
 

@@ -21,6 +21,7 @@ import {
 import { cloudAuth, isCloudInitialised } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { keyValueStore } from "../../../platform/key_value_store";
+import { withTimeLimit } from "../../../core/utils/time_limit";
 import { isDataMap, type DataMap } from "../domain/models/map_readers";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ProfileReview } from "../domain/models/profile_review";
@@ -82,21 +83,7 @@ function reviewsOf(profileUid: string): Map<string, ProfileReview> {
   return m;
 }
 
-function onTime<T>(p: Promise<T>, ms = REVIEW_CLOUD_WAIT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("The cloud did not answer in time")), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
+const onTime = <T>(p: Promise<T>): Promise<T> => withTimeLimit(p, REVIEW_CLOUD_WAIT_MS);
 
 /** The rules turned the write down, as opposed to the cloud being out of reach. */
 function isRefusal(e: unknown): boolean {
