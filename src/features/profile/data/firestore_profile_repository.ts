@@ -50,7 +50,6 @@ export interface ProfileRepository {
 
 const isVisible = (p: ProfessionalProfileModel) => !p.isDeleted && !p.hideInSearch;
 
-
 function readProfileJson(text: string, uid: string): ProfessionalProfileModel {
   const decoded: unknown = JSON.parse(text);
   if (!isDataMap(decoded)) throw new TypeError("Cached profile is not a map");
