@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { UserModel, UserRole } from "../src/features/auth/domain/models/user_model";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
-import { appUrl, clearEmulators, openApp, screenshot, setDeviceValue, waitForPath, type OpenApp } from "./harness";
+import { appUrl, clearEmulators, eventually, openApp, screenshot, setDeviceValue, waitForPath, type OpenApp } from "./harness";
 
 let app: OpenApp | null = null;
 
@@ -28,13 +28,13 @@ describe("app shell in the browser", () => {
     const { page } = app;
     await page.getByText("Choose your language").waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
-    await expect.poll(() => page.getByRole("button", { name: "Continue" }).isVisible()).toBe(true);
+    await page.getByRole("button", { name: "Continue" }).waitFor();
 
     await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();
     await page.getByRole("button", { name: "आगे बढ़ें" }).click();
     await waitForPath(page, "/onboarding");
     await page.getByText("प्लिंडो और काम की डिजिटल पहचान").waitFor();
-    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("वेस्रा प्लिंडो कार्ड");
+    await eventually(() => headerTitle(page).getAttribute("aria-label")).toBe("वेस्रा प्लिंडो कार्ड");
 
     await page.getByRole("button", { name: "Next" }).click();
     await page.getByRole("img", { name: "Page 2 of 3" }).waitFor();
@@ -55,13 +55,13 @@ describe("app shell in the browser", () => {
   it("switches the header's texts to Hindi and back from its language entry", async () => {
     app = await openApp("/");
     const { page } = app;
-    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
+    await eventually(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
     await chooseMenuEntry(page, "हिन्दी");
-    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("वेस्रा प्लिंडो कार्ड");
+    await eventually(() => headerTitle(page).getAttribute("aria-label")).toBe("वेस्रा प्लिंडो कार्ड");
     // The language screen keeps its own choice: still English selected.
     await page.getByRole("button", { name: "Continue" }).waitFor();
     await chooseMenuEntry(page, "English");
-    await expect.poll(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
+    await eventually(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
   });
 
   it("shows the error page for an unknown path", async () => {

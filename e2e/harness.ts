@@ -3,7 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore } from "../src/test/emulator_env";
 
@@ -74,6 +74,14 @@ export async function setDeviceValue(context: BrowserContext, key: string, value
 /** Waits until the app shows `path` (location pathname). */
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => window.location.pathname === p, path);
+}
+
+/**
+ * Polls `read` until the matcher holds, with the patience of Playwright's own waits: the default
+ * one second of expect.poll is shorter than one cloud round trip on a loaded machine.
+ */
+export function eventually<T>(read: () => Promise<T> | T) {
+  return expect.poll(read, { timeout: 30000 });
 }
 
 /** Every URL the app asked the launcher to open (tel:, WhatsApp, UPI, maps...), in order. */

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 import { ServiceItem, ServiceLocation, WorkingHours } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, clearEmulators, createGoogleUser, openApp, readDocument, screenshot, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, screenshot, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
 
 const WORKER = "worker-ravi";
 const customer = { email: "meera.customer@example.com", name: "Meera" };
@@ -184,7 +184,7 @@ describe("the owner's edit sheets", () => {
     await page.getByText("Current Services (3)").waitFor();
     await page.getByRole("button", { name: "Delete Service Fan Repair" }).click();
     await page.getByText("Current Services (2)").waitFor();
-    await expect.poll(() => cloudServiceTitles(uid)).toEqual(["Switch Board Fitting", "Geyser Repair"]);
+    await eventually(() => cloudServiceTitles(uid)).toEqual(["Switch Board Fitting", "Geyser Repair"]);
     await page.getByRole("button", { name: "Close" }).click();
 
     await page.reload();

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
-import { appUrl, clearEmulators, createGoogleUser, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
+import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
 
 const account = { email: "asha.tailor@example.com", name: "Asha Tailor" };
 let app: OpenApp | null = null;
@@ -59,14 +59,14 @@ describe("settings in the browser", () => {
     await waitForPath(page, "/home");
 
     await page.goto(appUrl("/settings"));
-    const hidePhone = page.getByRole("switch", { name: "Hide Phone Number" });
-    await expect.poll(() => hidePhone.isChecked()).toBe(false);
-    await hidePhone.click();
+    const hidePhone = (checked: boolean) => page.getByRole("switch", { name: "Hide Phone Number", checked });
+    await hidePhone(false).click();
     await page.getByText("Phone number is now hidden on card and web.").waitFor();
-    await expect.poll(cloudShowPhoneNumber).toBe(false);
+    await hidePhone(true).waitFor();
+    await eventually(cloudShowPhoneNumber).toBe(false);
 
     await page.reload();
-    await expect.poll(() => page.getByRole("switch", { name: "Hide Phone Number" }).isChecked()).toBe(true);
+    await hidePhone(true).waitFor();
 
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "Export My Personal Data (JSON)" }).click();
