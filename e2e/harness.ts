@@ -84,6 +84,13 @@ export function eventually<T>(read: () => Promise<T> | T) {
   return expect.poll(read, { timeout: 30000 });
 }
 
+/** Waits until no finite animation or transition runs on the page (a sheet or dialog has settled). */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /** Every URL the app asked the launcher to open (tel:, WhatsApp, UPI, maps...), in order. */
 export async function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__openedUrls ?? []);

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 import { ServiceItem, ServiceLocation, WorkingHours } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, screenshot, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, screenshot, seedDocument, waitForAnimations, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
 
 const WORKER = "worker-ravi";
 const customer = { email: "meera.customer@example.com", name: "Meera" };
@@ -135,8 +135,14 @@ async function cloudServiceTitles(uid: string): Promise<string[]> {
 async function pickTime(page: Page, tile: string, hour: number, minutes: number): Promise<void> {
   await page.getByRole("button", { name: new RegExp(`^${tile}:`) }).click();
   const picker = page.getByRole("dialog").filter({ has: page.getByRole("listbox") });
-  // The clock face reads the pointer through a mask laid over its numbers.
-  await picker.getByRole("option", { name: `${hour} hours` }).click({ force: true });
+  const hourOption = picker.getByRole("option", { name: `${hour} hours` });
+  // The clock face reads the pointer's place through a mask laid over its numbers, so a forced
+  // click lands right only once the dialog has faded in and the hours face has left.
+  await hourOption.waitFor();
+  await waitForAnimations(page);
+  await hourOption.click({ force: true });
+  await hourOption.waitFor({ state: "detached" });
+  await waitForAnimations(page);
   await picker.getByRole("option", { name: `${minutes} minutes` }).click({ force: true });
   await picker.getByRole("button", { name: "OK" }).click();
   await picker.waitFor({ state: "detached" });
