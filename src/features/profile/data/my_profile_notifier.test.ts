@@ -115,6 +115,20 @@ describe("MyProfileNotifier", () => {
     expect(store.get(myProfileNotifierProvider)?.fullName).toBe("Asha Newest");
   });
 
+  it("applies a change made while only the default is held to the stored profile once it loads", async () => {
+    const backend = gatedBackend({ [PROFILE_CACHE_PREFIX + "asha"]: stored("asha", "Asha Stored").toJson() });
+    setKeyValueBackend(backend);
+    const store = resetAppStore();
+    signIn(store, account("asha"));
+    expect(store.get(myProfileNotifierProvider)?.category).toBe("");
+    const changing = store.get(myProfileNotifierProvider.notifier).changeProfile((p) => p.copyWith({ bio: "Wiring and fans" }));
+    backend.open();
+    await changing;
+    const kept = (p: ProfessionalProfileModel | null | undefined) => [p?.fullName, p?.category, p?.bio];
+    expect(kept(store.get(myProfileNotifierProvider))).toEqual(["Asha Stored", "Electrician", "Wiring and fans"]);
+    expect(kept(FirestoreProfileRepository.getCached("asha"))).toEqual(["Asha Stored", "Electrician", "Wiring and fans"]);
+  });
+
   it("clears itself on soft delete, and does nothing when already none", async () => {
     const store = resetAppStore();
     signIn(store, account("asha"));

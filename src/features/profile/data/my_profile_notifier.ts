@@ -40,6 +40,9 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
   /** Bumped by every build and update, so a cloud load that returns later can tell it is stale. */
   private generation = 0;
   private account: UserModel | null | undefined = undefined;
+  /** The state is the account's default, not a stored profile, while the first load runs. */
+  private standIn = false;
+  private load: Promise<void> = Promise.resolve();
 
   // Made while the container reads this provider, so the first state is given, never set.
   constructor(store: AppStore) {
@@ -47,12 +50,17 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
     super(store, user ? MyProfileNotifier.startingProfile(user) : null);
     this.account = user;
     this.generation = 1;
-    if (user) void this.loadFromRemote(user.uid);
+    if (user) this.startLoad(user.uid);
     store.sub(currentUserProfileProvider, () => this.build());
   }
 
   private static startingProfile(user: UserModel): ProfessionalProfileModel {
     return FirestoreProfileRepository.getCached(user.uid) ?? defaultProfileFor(user);
+  }
+
+  private startLoad(uid: string): void {
+    this.standIn = FirestoreProfileRepository.getCached(uid) === null;
+    this.load = this.loadFromRemote(uid);
   }
 
   private get repository(): FirestoreProfileRepository {
@@ -69,21 +77,35 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
       return;
     }
     this.setState(MyProfileNotifier.startingProfile(user));
-    void this.loadFromRemote(user.uid);
+    this.startLoad(user.uid);
   }
 
   private async loadFromRemote(uid: string): Promise<void> {
     const started = this.generation;
     try {
       const profile = await this.repository.getProfile(uid);
-      if (profile && started === this.generation && this.state?.uid === uid) this.setState(profile);
+      if (profile && started === this.generation && this.state?.uid === uid) {
+        this.standIn = false;
+        this.setState(profile);
+      }
     } catch {
       // The cached or default profile stays.
     }
   }
 
+  /**
+   * Applies `change` to the own profile and saves it. While only the account's default is held,
+   * the change waits for the first load, so it lands on the stored profile instead of replacing it.
+   */
+  async changeProfile(change: (current: ProfessionalProfileModel) => ProfessionalProfileModel): Promise<void> {
+    if (this.standIn) await this.load;
+    const current = this.state;
+    if (current) await this.updateProfile(change(current));
+  }
+
   async updateProfile(profile: ProfessionalProfileModel): Promise<void> {
     this.generation += 1;
+    this.standIn = false;
     this.setState(profile);
     await this.repository.saveProfile(profile);
   }

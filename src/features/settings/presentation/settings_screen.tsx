@@ -160,8 +160,8 @@ export function SettingsScreen() {
   const [referralRewardUpdates, setReferralRewardUpdates] = useState(true);
   const busy = useRef(new BusyFlag()).current;
 
-  const changeProfile = async (next: ProfessionalProfileModel, message: string | null) => {
-    await store.get(myProfileNotifierProvider.notifier).updateProfile(next);
+  const changeProfile = async (change: (current: ProfessionalProfileModel) => ProfessionalProfileModel, message: string | null) => {
+    await store.get(myProfileNotifierProvider.notifier).changeProfile(change);
     if (message !== null && stillShown()) showSnackBar({ message, durationMs: 2000 });
   };
 
@@ -283,7 +283,7 @@ export function SettingsScreen() {
                     title={row.title}
                     subtitle={row.subtitle}
                     checked={row.shows(profile)}
-                    onChange={(v) => void changeProfile(row.write(profile, v, new Date()), row.message(v))}
+                    onChange={(v) => void changeProfile((current) => row.write(current, v, new Date()), row.message(v))}
                   />
                 </Box>
               ))}
