@@ -45,7 +45,8 @@ export function OnboardingScreen() {
 
   const onScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
+    // While the button's animation runs, its target page is the one shown when it ends.
+    if (!el || el.clientWidth === 0 || heading.current !== null) return;
     const centred = Math.round(el.scrollLeft / el.clientWidth);
     setCurrentPage(Math.min(Math.max(centred, 0), pages.length - 1));
   };
@@ -72,6 +73,14 @@ export function OnboardingScreen() {
     requestAnimationFrame(step);
   };
 
+  // A finger or wheel on the pager takes over from a running animation.
+  const stopAnimation = () => {
+    const el = pager.current;
+    if (heading.current === null || !el) return;
+    heading.current = null;
+    el.style.scrollSnapType = "x mandatory";
+  };
+
   const onButton = () => {
     const from = heading.current ?? currentPage;
     if (from >= pages.length - 1) navigator.go("/sign-in");
@@ -86,6 +95,8 @@ export function OnboardingScreen() {
       <Box
         ref={pager}
         onScroll={onScroll}
+        onPointerDown={stopAnimation}
+        onWheel={stopAnimation}
         data-testid="onboarding-pager"
         sx={{
           flex: 1,
