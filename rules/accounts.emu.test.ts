@@ -1,11 +1,9 @@
-import { readFileSync } from "node:fs";
-import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { deleteDoc, doc, getDoc, setDoc, updateDoc, type Firestore } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID } from "../src/test/emulator_env";
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
+import { deleteDoc, doc, getDoc, setDoc, updateDoc } from "firebase/firestore";
+import { describe, expect, it } from "vitest";
+import { rulesTestEnvironment } from "./rules_env";
 import { UserModel } from "../src/features/auth/domain/models/user_model";
 
-let env: RulesTestEnvironment;
 
 const account = (uid: string) =>
   new UserModel({
@@ -27,28 +25,11 @@ const account = (uid: string) =>
     updatedAt: new Date(2026, 0, 1),
   });
 
-const as = (uid: string | null, claims: Record<string, unknown> = {}): Firestore =>
-  (uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid, claims)).firestore() as unknown as Firestore;
+const { as, seed } = rulesTestEnvironment();
 
-beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: TEST_PROJECT_ID,
-    firestore: { host: EMU_HOST, port: FIRESTORE_PORT, rules: readFileSync("firestore.rules", "utf8") },
-  });
-});
-
-afterAll(async () => {
-  await env.cleanup();
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-});
 
 async function seedAlice(extra: Record<string, unknown> = {}): Promise<void> {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(ctx.firestore() as unknown as Firestore, "users/alice"), { ...account("alice").toMap(), ...extra });
-  });
+  await seed("users/alice", { ...account("alice").toMap(), ...extra });
 }
 
 describe("users: creation", () => {

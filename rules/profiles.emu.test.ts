@@ -1,9 +1,6 @@
-import { readFileSync } from "node:fs";
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
 } from "@firebase/rules-unit-testing";
 import {
   collection,
@@ -14,14 +11,12 @@ import {
   query,
   setDoc,
   updateDoc,
-  type Firestore,
 } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
-import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID } from "../src/test/emulator_env";
+import { beforeEach, describe, it } from "vitest";
+import { rulesTestEnvironment } from "./rules_env";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { privateSaveMap, publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
 
-let env: RulesTestEnvironment;
 
 const profile = new ProfessionalProfileModel({
   uid: "alice",
@@ -34,33 +29,12 @@ const profile = new ProfessionalProfileModel({
 });
 const saved = publicSaveMap(profile);
 
-const as = (uid: string | null, claims: Record<string, unknown> = {}): Firestore =>
-  (uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid, claims)).firestore() as unknown as Firestore;
+const { as, seed } = rulesTestEnvironment();
 const alice = () => as("alice");
 const bob = () => as("bob");
 const admin = () => as("boss", { admin: true });
 const anon = () => as(null);
 
-async function seed(path: string, data: Record<string, unknown>): Promise<void> {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(ctx.firestore() as unknown as Firestore, path), data);
-  });
-}
-
-beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: TEST_PROJECT_ID,
-    firestore: { host: EMU_HOST, port: FIRESTORE_PORT, rules: readFileSync("firestore.rules", "utf8") },
-  });
-});
-
-afterAll(async () => {
-  await env.cleanup();
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-});
 
 describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
   const path = `${col}/alice`;

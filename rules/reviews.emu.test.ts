@@ -1,5 +1,4 @@
-import { readFileSync } from "node:fs";
-import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
 import {
   collection,
   deleteDoc,
@@ -11,16 +10,13 @@ import {
   serverTimestamp,
   setDoc,
   where,
-  type Firestore,
 } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
-import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID } from "../src/test/emulator_env";
+import { describe, it } from "vitest";
+import { rulesTestEnvironment } from "./rules_env";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 
-let env: RulesTestEnvironment;
 
-const as = (uid: string | null, claims: Record<string, unknown> = {}): Firestore =>
-  (uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid, claims)).firestore() as unknown as Firestore;
+const { as } = rulesTestEnvironment();
 
 function review(target: string, reviewer: string, patch: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -43,20 +39,6 @@ function review(target: string, reviewer: string, patch: Record<string, unknown>
 
 const idOf = (target: string, reviewer: string) => `reviews/${ProfileReview.documentIdFor(target, reviewer)}`;
 
-beforeAll(async () => {
-  env = await initializeTestEnvironment({
-    projectId: TEST_PROJECT_ID,
-    firestore: { host: EMU_HOST, port: FIRESTORE_PORT, rules: readFileSync("firestore.rules", "utf8") },
-  });
-});
-
-afterAll(async () => {
-  await env.cleanup();
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-});
 
 describe("reviews", () => {
   it("lets a signed-in reviewer write and rewrite their review at the id of the two uids", async () => {
