@@ -10,6 +10,8 @@ source scripts/firestore_jar.sh
 slot="${EMU_SLOT:-0}"
 off=$((slot * 10))
 export EMU_AUTH_PORT=$((9099 + off)) EMU_FIRESTORE_PORT=$((8080 + off)) EMU_FUNCTIONS_PORT=$((5001 + off))
+# Browsers and Node's fetch refuse the SIP ports 5060 and 5061.
+case "$EMU_FUNCTIONS_PORT" in 5060|5061) EMU_FUNCTIONS_PORT=$((EMU_FUNCTIONS_PORT + 200)) ;; esac
 export VITE_AUTH_EMULATOR_PORT=$EMU_AUTH_PORT VITE_FIRESTORE_EMULATOR_PORT=$EMU_FIRESTORE_PORT VITE_FUNCTIONS_EMULATOR_PORT=$EMU_FUNCTIONS_PORT
 config=firebase.json
 if [ "$slot" != "0" ]; then
@@ -19,11 +21,12 @@ if [ "$slot" != "0" ]; then
     const off = Number(process.argv[1]);
     const c = JSON.parse(fs.readFileSync("firebase.json", "utf8"));
     for (const [k, v] of Object.entries(c.emulators)) if (v && typeof v.port === "number") v.port += off;
+    c.emulators.functions.port = Number(process.argv[3]);
     c.emulators.hub = { host: "127.0.0.1", port: 4400 + off };
     c.emulators.logging = { host: "127.0.0.1", port: 4500 + off };
     c.emulators.eventarc = { host: "127.0.0.1", port: 9299 + off };
     c.emulators.tasks = { host: "127.0.0.1", port: 9499 + off };
     fs.writeFileSync(process.argv[2], JSON.stringify(c, null, 2));
-  ' "$off" "$config"
+  ' "$off" "$config" "$EMU_FUNCTIONS_PORT"
 fi
 exec firebase emulators:exec --config "$config" --only auth,firestore,functions --project demo-vesra "$@"
