@@ -1,20 +1,23 @@
 import { describe, expect, it } from "vitest";
-import type { ReactElement } from "react";
+import { Suspense, type ReactElement } from "react";
+import { render, screen } from "@testing-library/react";
 import { preloadScreen, routeTable } from "./route_table";
 
-/** What a route's screen renders first: the screen itself once its code is loaded, else a suspending stand-in. */
-function firstRender(path: string): unknown {
+/** Whether a route's screen shows at once on its first render, rather than suspending. */
+function showsAtOnce(path: string): boolean {
   const route = routeTable.find((r) => r.path === path);
   const element = route?.build({}, undefined) as ReactElement;
-  return (element.type as (props: unknown) => ReactElement)(element.props).type;
+  const view = render(<Suspense fallback={<p>waiting for code</p>}>{element}</Suspense>);
+  const suspended = screen.queryByText("waiting for code") !== null;
+  view.unmount();
+  return !suspended;
 }
 
 describe("preloadScreen", () => {
   it("loads a screen ahead of its first render, which then does not suspend", async () => {
-    const language = (await import("../features/onboarding/presentation/language_select_screen")).default;
-    expect(firstRender("/")).not.toBe(language);
+    expect(showsAtOnce("/")).toBe(false);
     await preloadScreen("/");
-    expect(firstRender("/")).toBe(language);
+    expect(showsAtOnce("/")).toBe(true);
   });
 
   it("leaves a path without a route alone", async () => {

@@ -1,5 +1,5 @@
 // A component whose code loads on first use or ahead of it, so it stays out of the first screen's load.
-import { createElement, lazy, type ComponentType } from "react";
+import { createElement, lazy, useState, type ComponentType } from "react";
 
 export interface DeferredComponent<P extends object> {
   /** Renders the component; before its code is loaded it suspends until it is. */
@@ -31,7 +31,12 @@ export function deferredComponent<P extends object>(load: () => Promise<{ defaul
       },
     ));
   const Lazy = lazy(preload);
-  const Component = (props: P) => (loaded ? createElement(loaded, props) : createElement(Lazy, props));
+  // The element type is chosen once per mount: switching from Lazy to the loaded type on a
+  // later render would remount the screen and lose its state.
+  const Component = (props: P) => {
+    const [type] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(type, props);
+  };
   const preloadWhenIdle = () => whenIdle(() => void preload().catch(() => undefined));
   return { Component, preload, preloadWhenIdle };
 }
