@@ -28,7 +28,8 @@ export function appUrl(path = "/"): string {
   return inject("e2eBaseUrl") + path;
 }
 
-function chromiumPath(): string {
+/** Debian's chromium from PATH, or the binary CHROMIUM_PATH names. */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
