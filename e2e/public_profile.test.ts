@@ -140,7 +140,8 @@ describe("public profile in the browser", () => {
     await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Meena Sharma");
     await page.getByRole("button", { name: "More Options" }).click();
     for (const entry of ["Direct Payments & UPI QR", "Settings & Privacy", "Delete Account & Purge Data"]) {
-      expect(await page.getByRole("menuitem", { name: entry }).first().isVisible()).toBe(true);
+      // The menu's code may still be loading when it is first opened: wait for each entry to show.
+      await page.getByRole("menuitem", { name: entry }).first().waitFor();
     }
     await page.keyboard.press("Escape");
     await page.getByTestId("portfolio-empty").waitFor();
