@@ -18,4 +18,22 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
+  {
+    // Colours come from the theme's palette or its tones (src/core/theme), never a literal.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/theme/**", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: String.raw`Literal[value=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b/]`,
+          message: "Use a colour token from src/core/theme (palette entry or tones) instead of a hex literal.",
+        },
+        {
+          selector: String.raw`TemplateElement[value.raw=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b/]`,
+          message: "Use a colour token from src/core/theme (palette entry or tones) instead of a hex literal.",
+        },
+      ],
+    },
+  },
 );

@@ -2,9 +2,10 @@
 // slate neutrals. The device's light or dark setting picks one.
 import { alpha, createTheme, type Theme } from "@mui/material/styles";
 import { AppTypography, appFontFamily } from "../typography/app_typography";
+import { tones } from "./app_tones";
 
-export const indiaGreen = "#138808";
-export const saffron = "#FF9933";
+export const indiaGreen = tones.indiaGreen;
+export const saffron = tones.saffron;
 
 export interface AppColours {
   primary: string;
@@ -38,6 +39,37 @@ declare module "@mui/material/styles" {
   }
   interface ThemeOptions {
     app?: AppColours;
+  }
+  interface Palette {
+    whatsApp: Palette["primary"];
+    destructive: Palette["primary"];
+    saffron: Palette["primary"];
+  }
+  interface PaletteOptions {
+    whatsApp?: PaletteOptions["primary"];
+    destructive?: PaletteOptions["primary"];
+    saffron?: PaletteOptions["primary"];
+  }
+}
+
+declare module "@mui/material/Button" {
+  interface ButtonPropsColorOverrides {
+    whatsApp: true;
+    destructive: true;
+    saffron: true;
+  }
+}
+
+declare module "@mui/material/IconButton" {
+  interface IconButtonPropsColorOverrides {
+    destructive: true;
+  }
+}
+
+declare module "@mui/material/CircularProgress" {
+  interface CircularProgressPropsColorOverrides {
+    whatsApp: true;
+    destructive: true;
   }
 }
 
@@ -101,10 +133,14 @@ function build(mode: "light" | "dark", localeTexts: object[]): Theme {
       app: c,
       palette: {
         mode,
-        primary: { main: indiaGreen, contrastText: "#FFFFFF" },
-        secondary: { main: indiaGreen, contrastText: "#FFFFFF" },
-        error: { main: "#EA580C", contrastText: "#FFFFFF" },
-        warning: { main: saffron, contrastText: "#000000" },
+        primary: { main: indiaGreen, dark: tones.indiaGreenHover, contrastText: tones.white },
+        secondary: { main: indiaGreen, dark: tones.indiaGreenHover, contrastText: tones.white },
+        error: { main: tones.deepOrange, contrastText: tones.white },
+        warning: { main: saffron, contrastText: tones.black },
+        saffron: { main: saffron, contrastText: tones.black },
+        // Light backgrounds take WhatsApp's dark green for text; its own green carries dark text.
+        whatsApp: { main: tones.whatsApp, dark: tones.whatsAppText, contrastText: tones.onWhatsApp },
+        destructive: { main: tones.destructive, dark: tones.destructiveHover, contrastText: tones.white },
         background: { default: c.page, paper: c.surface },
         text: { primary: c.onSurface, secondary: c.secondaryText },
         divider: c.line,
@@ -125,9 +161,13 @@ function build(mode: "light" | "dark", localeTexts: object[]): Theme {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            body: { backgroundColor: c.page, transition: "background-color 200ms, color 200ms" },
+            body: { fontFamily: appFontFamily, backgroundColor: c.page, transition: "background-color 200ms, color 200ms" },
+            // Form controls do not inherit the page font by default; without this Hindi falls to a system face.
+            "button, input, select, textarea, optgroup": { fontFamily: "inherit" },
           },
         },
+        MuiButtonBase: { styleOverrides: { root: { fontFamily: appFontFamily } } },
+        MuiInputBase: { styleOverrides: { root: { fontFamily: appFontFamily }, input: { fontFamily: appFontFamily } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit" },
           styleOverrides: { root: { backgroundColor: c.appBar, color: c.mainText, boxShadow: "none" } },
@@ -140,7 +180,7 @@ function build(mode: "light" | "dark", localeTexts: object[]): Theme {
           defaultProps: { disableElevation: true },
           styleOverrides: {
             root: { borderRadius: 8, minHeight: 48, textTransform: "none" },
-            contained: { ...AppTypography.bodyMedium("#FFFFFF"), width: "100%", backgroundColor: indiaGreen, color: "#FFFFFF" },
+            contained: { ...AppTypography.bodyMedium(tones.white), width: "100%", backgroundColor: indiaGreen, color: tones.white },
             outlined: { ...label, width: "100%", color: c.mainText, border: `1.2px solid ${c.line}` },
             text: { ...label, minWidth: 48, color: c.mainText },
           },
@@ -193,6 +233,11 @@ export const AppTheme = {
   lightTheme: (...localeTexts: object[]): Theme => build("light", localeTexts),
   darkTheme: (...localeTexts: object[]): Theme => build("dark", localeTexts),
 };
+
+/** The neutrals of a brightness, for code that knows the brightness but not the theme. */
+export function appColoursFor(dark: boolean): AppColours {
+  return dark ? darkColours : lightColours;
+}
 
 /** The neutrals of the theme's brightness. */
 export function appColours(theme: Theme): AppColours {

@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from "react";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
+import { tones } from "../theme/app_tones";
 
 export type SnackBarTone = "error" | "darkRed" | "success" | "info" | "black" | "nearBlack" | "whatsApp";
 
@@ -18,14 +19,15 @@ interface QueuedSnackBar extends SnackBarRequest {
 
 const DEFAULT_DURATION_MS = 4000;
 
-const toneColours: Record<SnackBarTone, string> = {
-  error: "#D32F2F",
-  darkRed: "#C62828",
-  success: "#138808",
-  info: "#1976D2",
-  black: "#000000",
-  nearBlack: "rgba(0, 0, 0, 0.87)",
-  whatsApp: "#25D366",
+/** Background and text of each tone; every pair reaches 4.5:1 (WCAG AA). */
+export const snackBarToneColours: Record<SnackBarTone, { background: string; text: string }> = {
+  error: { background: tones.destructive, text: tones.white },
+  darkRed: { background: tones.darkRed, text: tones.white },
+  success: { background: tones.indiaGreen, text: tones.white },
+  info: { background: tones.info, text: tones.white },
+  black: { background: tones.black, text: tones.white },
+  nearBlack: { background: "rgba(0, 0, 0, 0.87)", text: tones.white },
+  whatsApp: { background: tones.whatsApp, text: tones.onWhatsApp },
 };
 
 let queue: QueuedSnackBar[] = [];
@@ -84,7 +86,7 @@ function advance(id: number): void {
 export function SnackBarHost() {
   const { current, open: isOpen } = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!current) return null;
-  const background = current.tone ? toneColours[current.tone] : undefined;
+  const colours = current.tone ? snackBarToneColours[current.tone] : undefined;
   return (
     <Snackbar
       key={current.id}
@@ -101,7 +103,7 @@ export function SnackBarHost() {
       <SnackbarContent
         role="status"
         message={current.message}
-        sx={{ width: "100%", ...(background ? { backgroundColor: background, color: "#FFFFFF" } : {}) }}
+        sx={{ width: "100%", ...(colours ? { backgroundColor: colours.background, color: colours.text } : {}) }}
       />
     </Snackbar>
   );

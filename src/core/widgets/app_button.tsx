@@ -4,6 +4,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { appColours, indiaGreen } from "../theme/app_theme";
 import { AppTypography } from "../typography/app_typography";
+import { tones } from "../theme/app_tones";
 
 export enum ButtonVariant {
   primary = "primary",
@@ -25,7 +26,7 @@ export function AppButton({ label, onPressed, variant = ButtonVariant.primary, i
   const c = appColours(useTheme());
   const action = isLoading ? null : (onPressed ?? null);
   const primary = variant === ButtonVariant.primary;
-  const textColour = primary ? "#FFFFFF" : c.mainText;
+  const textColour = primary ? tones.white : c.mainText;
   return (
     <Button
       variant={primary ? "contained" : "outlined"}
@@ -39,10 +40,10 @@ export function AppButton({ label, onPressed, variant = ButtonVariant.primary, i
         ...AppTypography.bodyMedium(textColour),
         fontWeight: 600,
         ...(primary
-          ? { backgroundColor: indiaGreen, color: "#FFFFFF" }
+          ? { backgroundColor: indiaGreen, color: tones.white }
           : { borderColor: c.line, borderWidth: 1.2, color: c.mainText }),
         "&.Mui-disabled": primary
-          ? { backgroundColor: isLoading ? indiaGreen : c.line, color: isLoading ? "#FFFFFF" : c.secondaryText }
+          ? { backgroundColor: isLoading ? indiaGreen : c.line, color: isLoading ? tones.white : c.secondaryText }
           : { borderColor: c.line, color: c.secondaryText },
       }}
     >

@@ -23,6 +23,7 @@ import { showSnackBar } from "../ui/snackbar";
 import { useStillShown } from "../ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../theme/app_theme";
 import { accountMenuEntries, headerTexts, unreadBadgeText, type AccountEntryKind } from "./app_header_entries";
+import { tones } from "../theme/app_tones";
 
 const PaymentsAndSocialLinksScreen = lazy(() => import("../../features/profile/presentation/payments_and_social_links_screen"));
 const headerMenu = deferredComponent(() => import("./app_header_menu"));
@@ -70,7 +71,6 @@ export function AppHeader(props: AppHeaderProps) {
   const { unreadMessagesCount = 0, onSignOut, showAccountMenu = true } = props;
   const theme = useTheme();
   const c = appColours(theme);
-  const dark = theme.palette.mode === "dark";
   const isHindi = useAtomValue(appLocaleProvider).languageCode === "hi";
   const account = useAtomValue(currentUserProfileProvider);
   const user = showAccountMenu ? account : null;
@@ -84,9 +84,9 @@ export function AppHeader(props: AppHeaderProps) {
   useEffect(() => headerMenu.preloadWhenIdle(), []);
 
   const t = headerTexts(isHindi);
-  const foreground = dark ? "#FFFFFF" : "#0F172A";
+  const foreground = c.mainText;
   const background = c.appBar;
-  const line = dark ? "#2C2C2E" : "#E2E8F0";
+  const line = c.line;
   const badge = unreadBadgeText(unreadMessagesCount);
 
   const signOut = async (afterwards: "/sign-in") => {
@@ -158,7 +158,7 @@ export function AppHeader(props: AppHeaderProps) {
               <Badge
                 badgeContent={badge}
                 invisible={badge === null}
-                sx={{ "& .MuiBadge-badge": { backgroundColor: saffron, color: "#0F172A", fontSize: 10, fontWeight: 700 } }}
+                sx={{ "& .MuiBadge-badge": { backgroundColor: saffron, color: tones.ink, fontSize: 10, fontWeight: 700 } }}
               >
                 <ChatBubbleOutline sx={{ fontSize: 20 }} />
               </Badge>

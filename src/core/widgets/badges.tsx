@@ -3,6 +3,8 @@ import { useTheme } from "@mui/material/styles";
 import Check from "@mui/icons-material/Check";
 import Star from "@mui/icons-material/Star";
 import { AppTypography } from "../typography/app_typography";
+import { tones } from "../theme/app_tones";
+import { appColoursFor } from "../theme/app_theme";
 
 export enum VerificationBadgeLevel {
   mobileVerified = 0,
@@ -20,7 +22,9 @@ export function verificationBadgeName(level: VerificationBadgeLevel): string {
   return `VerificationBadgeLevel.${VerificationBadgeLevel[level]}`;
 }
 
-const pillText = { color: "#FFFFFF", fontSize: 10, fontWeight: 800, letterSpacing: 0.6, lineHeight: 1.2 } as const;
+const verified = tones.verifiedBadge;
+const premium = tones.premiumBadge;
+const pillText = { color: tones.white, fontSize: 10, fontWeight: 800, letterSpacing: 0.6, lineHeight: 1.2 } as const;
 
 const pill = {
   display: "inline-flex",
@@ -30,7 +34,7 @@ const pill = {
   px: 1,
   py: 0.375,
   borderRadius: 999,
-  "& svg": { fontSize: 12, color: "#FFFFFF" },
+  "& svg": { fontSize: 12, color: tones.white },
 } as const;
 
 function PillText({ text }: { text: string }) {
@@ -49,8 +53,8 @@ export function VerifiedBadge({ level, showLevelLabel }: { level: VerificationBa
       aria-label={label}
       sx={{
         ...pill,
-        background: "linear-gradient(135deg, #059669, #047857)",
-        border: "1px solid #6EE7B7",
+        background: `linear-gradient(135deg, ${verified.from}, ${verified.to})`,
+        border: `1px solid ${verified.border}`,
         boxShadow: "0 2px 6px rgba(5, 150, 105, 0.35)",
       }}
     >
@@ -67,8 +71,8 @@ export function PremiumBadge() {
       aria-label="Professional Premium Badge"
       sx={{
         ...pill,
-        background: "linear-gradient(135deg, #FBBF24, #F59E0B, #D97706)",
-        border: "1px solid #FDE68A",
+        background: `linear-gradient(135deg, ${premium.from}, ${premium.mid}, ${premium.to})`,
+        border: `1px solid ${premium.border}`,
         boxShadow: "0 2px 6px rgba(217, 119, 6, 0.35)",
       }}
     >
@@ -81,7 +85,7 @@ export function PremiumBadge() {
 export function SponsoredMicroLabel() {
   const dark = useTheme().palette.mode === "dark";
   return (
-    <Box component="span" aria-label="SPONSORED" sx={{ ...AppTypography.micro(dark ? "#A1A1AA" : "#64748B"), letterSpacing: 1.0 }}>
+    <Box component="span" aria-label="SPONSORED" sx={{ ...AppTypography.micro(appColoursFor(dark).secondaryText), letterSpacing: 1.0 }}>
       SPONSORED
     </Box>
   );

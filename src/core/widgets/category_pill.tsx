@@ -3,6 +3,7 @@ import Chip from "@mui/material/Chip";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { alpha, useTheme } from "@mui/material/styles";
 import { AppTypography } from "../typography/app_typography";
+import { appColoursFor } from "../theme/app_theme";
 
 export interface CategoryPillProps {
   icon: ReactElement;
@@ -25,7 +26,7 @@ export function CategoryPill({ icon, color, label, onTap, isSelected }: Category
       icon={isSelected ? <CheckCircle style={{ color }} /> : <span style={{ display: "inline-flex", color }}>{icon}</span>}
       label={label}
       sx={{
-        ...AppTypography.caption(dark ? "#FFFFFF" : "#0F172A"),
+        ...AppTypography.caption(appColoursFor(dark).mainText),
         fontSize: 13,
         fontWeight: isSelected ? 800 : 500,
         backgroundColor: alpha(color, fill),

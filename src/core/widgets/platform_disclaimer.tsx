@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { useLocaleInEffect } from "../../l10n/app_localizations";
-import { appColours } from "../theme/app_theme";
+import { appColours, appColoursFor } from "../theme/app_theme";
 import { AppTypography } from "../typography/app_typography";
 
 const texts = {
@@ -25,7 +25,7 @@ export function platformDisclaimerText(compact: boolean, languageCode: string): 
 export function PlatformDisclaimer({ compact }: { compact: boolean }) {
   const c = appColours(useTheme());
   const dark = useTheme().palette.mode === "dark";
-  const muted = dark ? "#A1A1AA" : "#64748B";
+  const muted = appColoursFor(dark).secondaryText;
   const text = platformDisclaimerText(compact, useLocaleInEffect());
   return (
     <Box

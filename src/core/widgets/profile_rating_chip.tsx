@@ -62,7 +62,7 @@ export function ProfileRatingChip({ profile, onTap }: ProfileRatingChipProps) {
       >
         <Fade key={content.label} in appear={!reduceMotion} timeout={reduceMotion ? 0 : 180}>
           <Box aria-hidden sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
-            <Icon sx={{ fontSize: 16, color: content.icon === "star" ? "#FF9933" : "text.secondary" }} />
+            <Icon sx={{ fontSize: 16, color: content.icon === "star" ? "saffron.main" : "text.secondary" }} />
             <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 12, fontWeight: 600 }}>
               {content.label}
             </Box>

@@ -7,8 +7,9 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import History from "@mui/icons-material/History";
 import Lock from "@mui/icons-material/Lock";
-import { indiaGreen } from "../theme/app_theme";
+import { appColoursFor, indiaGreen } from "../theme/app_theme";
 import { AppTypography } from "../typography/app_typography";
+import { tones } from "../theme/app_tones";
 
 export enum VerificationStatusType {
   notSubmitted = 0,
@@ -35,21 +36,22 @@ interface ChipLook {
 }
 
 function lookOf(position: number, dark: boolean): ChipLook {
-  const ink = dark ? "#FFFFFF" : "#0F172A";
-  const line = dark ? "#2C2C2E" : "#E2E8F0";
+  const c = appColoursFor(dark);
+  const ink = c.mainText;
+  const line = c.line;
   switch (Math.min(position, 5)) {
     case 0:
-      return { icon: <HorizontalRule />, text: dark ? "#A1A1AA" : "#64748B", background: "transparent", border: `1px solid ${line}` };
+      return { icon: <HorizontalRule />, text: c.secondaryText, background: "transparent", border: `1px solid ${line}` };
     case 1:
-      return { icon: <Schedule />, text: ink, background: dark ? "#1C1C1E" : "#F1F5F9", border: `1px solid ${line}` };
+      return { icon: <Schedule />, text: ink, background: c.inputFill, border: `1px solid ${line}` };
     case 2:
-      return { icon: <CheckCircle />, text: "#FFFFFF", background: indiaGreen, border: "none" };
+      return { icon: <CheckCircle />, text: tones.white, background: indiaGreen, border: "none" };
     case 3:
       return { icon: <ErrorOutline />, text: ink, background: "transparent", border: `1.8px solid ${ink}` };
     case 4:
-      return { icon: <History />, text: dark ? "#71717A" : "#94A3B8", background: "transparent", border: `1px solid ${line}` };
+      return { icon: <History />, text: c.inputHint, background: "transparent", border: `1px solid ${line}` };
     default:
-      return { icon: <Lock />, text: ink, background: dark ? "#121212" : "#FFFFFF", border: `2px solid ${ink}` };
+      return { icon: <Lock />, text: ink, background: c.card, border: `2px solid ${ink}` };
   }
 }
 

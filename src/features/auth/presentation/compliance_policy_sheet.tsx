@@ -73,7 +73,7 @@ const sections: ComplianceSection[] = [
 function buildComplianceSection({ icon, title, hindiTitle, body }: ComplianceSection) {
   return (
     <Box key={title} sx={{ display: "flex", gap: 1.5, py: 1.5 }}>
-      <Box sx={{ color: "#138808", pt: 0.25 }}>{icon}</Box>
+      <Box sx={{ color: "primary.main", pt: 0.25 }}>{icon}</Box>
       <Box>
         <Typography variant="subtitle2" sx={{ fontWeight: 800 }}>
           {title}

@@ -9,6 +9,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import ChatIcon from "@mui/icons-material/Chat";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import EditIcon from "@mui/icons-material/Edit";
@@ -28,11 +29,10 @@ import { profileRepositoryProvider } from "../../profile/data/firestore_profile_
 import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
 import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider } from "../data/whatsapp_otp_service";
 import { authControllerProvider, currentUserProfileProvider } from "./auth_controller";
+import { tones } from "../../../core/theme/app_tones";
 
 const RESEND_COOLDOWN_SECONDS = 30;
 const RATE_LIMIT_FALLBACK_SECONDS = 15;
-const WHATSAPP_GREEN = "#25D366";
-const INDIA_GREEN = "#138808";
 
 function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: ReactNode; children: ReactNode }) {
   const info = tone === "info";
@@ -48,7 +48,7 @@ function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: Re
         bgcolor: info ? "rgba(19, 136, 8, 0.08)" : "rgba(211, 47, 47, 0.08)",
         border: 1,
         borderColor: info ? "rgba(19, 136, 8, 0.3)" : "rgba(211, 47, 47, 0.3)",
-        color: info ? INDIA_GREEN : "error.main",
+        color: info ? tones.indiaGreen : "error.main",
       }}
     >
       {icon}
@@ -61,6 +61,7 @@ function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: Re
 
 export function PhoneVerificationScreen() {
   const store = useStore();
+  const theme = useTheme();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const otpService = useAtomValue(whatsAppOtpServiceProvider);
@@ -194,6 +195,8 @@ export function PhoneVerificationScreen() {
   };
 
   const canResend = !isLoading && cooldownSeconds === 0;
+  // WhatsApp green itself is too light for text on a light page.
+  const resendColour = theme.palette.mode === "dark" ? tones.whatsApp : tones.whatsAppText;
   const needsSignIn = errorMessage === SIGN_IN_TO_VERIFY_MESSAGE && !account;
 
   return (
@@ -201,7 +204,7 @@ export function PhoneVerificationScreen() {
       <AppHeader />
       <Box sx={{ flex: 1, overflowY: "auto", px: 3, py: 3, display: "flex", flexDirection: "column", gap: 2.5 }}>
         <Box sx={{ alignSelf: "center", position: "relative", width: 88, height: 88 }}>
-          <Box sx={{ width: 88, height: 88, borderRadius: "50%", bgcolor: INDIA_GREEN, color: "#fff", display: "grid", placeItems: "center" }}>
+          <Box sx={{ width: 88, height: 88, borderRadius: "50%", bgcolor: tones.indiaGreen, color: tones.white, display: "grid", placeItems: "center" }}>
             <PhoneAndroidIcon sx={{ fontSize: 44 }} />
           </Box>
           <Box
@@ -212,8 +215,8 @@ export function PhoneVerificationScreen() {
               width: 32,
               height: 32,
               borderRadius: "50%",
-              bgcolor: WHATSAPP_GREEN,
-              color: "#fff",
+              bgcolor: tones.whatsApp,
+              color: tones.white,
               display: "grid",
               placeItems: "center",
               border: "3px solid",
@@ -229,7 +232,7 @@ export function PhoneVerificationScreen() {
         <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center" }}>
           Instant and secure identity verification. We deliver a 6-digit OTP code directly to your WhatsApp messenger.
         </Typography>
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center", p: 1.25, borderRadius: 2, bgcolor: "rgba(19, 136, 8, 0.08)", color: INDIA_GREEN }}>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center", p: 1.25, borderRadius: 2, bgcolor: "rgba(19, 136, 8, 0.08)", color: tones.indiaGreen }}>
           <ShieldIcon fontSize="small" />
           <Typography variant="body2" sx={{ fontWeight: 600, color: "inherit" }}>
             Zero SMS delays • Delivered straight to WhatsApp
@@ -316,7 +319,7 @@ export function PhoneVerificationScreen() {
               startIcon={<RefreshIcon />}
               disabled={!canResend}
               onClick={() => void sendOtp()}
-              sx={{ alignSelf: "center", textTransform: "none", fontWeight: 700, color: cooldownSeconds < 1 ? WHATSAPP_GREEN : "grey.600" }}
+              sx={{ alignSelf: "center", textTransform: "none", fontWeight: 700, color: cooldownSeconds < 1 ? resendColour : "grey.600" }}
             >
               {cooldownSeconds < 1 ? "Resend via WhatsApp" : `Resend OTP in ${cooldownSeconds}s`}
             </Button>

@@ -14,8 +14,8 @@ import { useStillShown } from "../../../core/ui/still_shown";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserRole } from "../domain/models/user_model";
 import { authControllerProvider } from "./auth_controller";
+import { tones } from "../../../core/theme/app_tones";
 
-const INDIA_GREEN = "#138808";
 
 interface RoleOptionProps {
   title: string;
@@ -40,8 +40,8 @@ function RoleOptionDuve({ title, description, icon, tag, isSelected, onTap }: Ro
         gap: 2,
         p: 2,
         borderRadius: 3,
-        border: isSelected ? `2px solid ${INDIA_GREEN}` : "1px solid",
-        borderColor: isSelected ? INDIA_GREEN : "divider",
+        border: isSelected ? `2px solid ${tones.indiaGreen}` : "1px solid",
+        borderColor: isSelected ? tones.indiaGreen : "divider",
         bgcolor: "background.paper",
       }}
     >
@@ -54,8 +54,8 @@ function RoleOptionDuve({ title, description, icon, tag, isSelected, onTap }: Ro
           display: "grid",
           placeItems: "center",
           bgcolor: "rgba(19, 136, 8, 0.08)",
-          color: INDIA_GREEN,
-          outline: isSelected ? `2px solid ${INDIA_GREEN}` : "none",
+          color: tones.indiaGreen,
+          outline: isSelected ? `2px solid ${tones.indiaGreen}` : "none",
         }}
       >
         {icon}

@@ -25,8 +25,8 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { authControllerProvider } from "./auth_controller";
 import { showCompliancePolicySheet } from "./compliance_policy_sheet";
 import { useIsHindi } from "./locale_notifier";
+import { tones } from "../../../core/theme/app_tones";
 
-const INDIA_GREEN = "#138808";
 
 const texts = {
   en: {
@@ -84,8 +84,8 @@ function TabSwitch({ labels, createSelected, onSelect }: { labels: [string, stri
               fontWeight: selected ? 800 : 500,
               fontSize: 15,
               bgcolor: selected ? "background.paper" : "transparent",
-              border: selected ? `1.5px solid ${INDIA_GREEN}` : "1.5px solid transparent",
-              color: selected ? INDIA_GREEN : "text.secondary",
+              border: selected ? `1.5px solid ${tones.indiaGreen}` : "1.5px solid transparent",
+              color: selected ? tones.indiaGreen : "text.secondary",
             }}
           >
             {label}
@@ -182,7 +182,7 @@ export function SignInScreen() {
               type="button"
               underline="always"
               onClick={() => setShowReferralField(true)}
-              sx={{ display: "flex", alignItems: "center", gap: 1, alignSelf: "flex-start", color: INDIA_GREEN, fontWeight: 600 }}
+              sx={{ display: "flex", alignItems: "center", gap: 1, alignSelf: "flex-start", color: tones.indiaGreen, fontWeight: 600 }}
             >
               <CardGiftcardIcon fontSize="small" />
               Have a referral code? Enter to earn points
@@ -207,8 +207,8 @@ export function SignInScreen() {
             sx={{
               p: 2,
               borderRadius: 3,
-              border: hasAcceptedCompliance ? `2px solid ${INDIA_GREEN}` : "1px solid",
-              borderColor: hasAcceptedCompliance ? INDIA_GREEN : "divider",
+              border: hasAcceptedCompliance ? `2px solid ${tones.indiaGreen}` : "1px solid",
+              borderColor: hasAcceptedCompliance ? tones.indiaGreen : "divider",
               display: "flex",
               flexDirection: "column",
               gap: 1.5,
@@ -221,7 +221,7 @@ export function SignInScreen() {
                 <Checkbox
                   checked={hasAcceptedCompliance}
                   onChange={(e) => setHasAcceptedCompliance(e.target.checked === true)}
-                  sx={{ pt: 0.25, color: INDIA_GREEN, "&.Mui-checked": { color: INDIA_GREEN } }}
+                  sx={{ pt: 0.25, color: tones.indiaGreen, "&.Mui-checked": { color: tones.indiaGreen } }}
                 />
               }
               label={
@@ -235,7 +235,7 @@ export function SignInScreen() {
               type="button"
               underline="always"
               onClick={() => void showCompliancePolicyDialog()}
-              sx={{ textAlign: "left", color: INDIA_GREEN, fontWeight: 600 }}
+              sx={{ textAlign: "left", color: tones.indiaGreen, fontWeight: 600 }}
             >
               <Box component="span" sx={{ display: "block" }}>
                 Read Permissions Policy & Compliance Details →

@@ -55,6 +55,7 @@ import { openManageServicesSheet } from "./widgets/owner_edit_sheets/services_sh
 import { openEditWorkingHoursSheet } from "./widgets/owner_edit_sheets/working_hours_sheet";
 import { ReviewsSection, openReviewsModal } from "./widgets/reviews_section";
 import { showSnackBar } from "../../../core/ui/snackbar";
+import { cardTones } from "../../../core/theme/app_tones";
 
 export interface PublicProfileScreenProps {
   uid: string;
@@ -163,7 +164,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
     : [];
 
   return (
-    <Box ref={rootRef} sx={{ minHeight: isHomeTab ? undefined : "100dvh", display: "flex", flexDirection: "column", bgcolor: dark ? "#121212" : "#F5F7F6" }}>
+    <Box ref={rootRef} sx={{ minHeight: isHomeTab ? undefined : "100dvh", display: "flex", flexDirection: "column", bgcolor: cardTones(dark).page }}>
       <AppHeader
         automaticallyImplyLeading={!isHomeTab}
         primary

@@ -29,8 +29,7 @@ import type { PaymentMethodItem } from "../domain/models/profile_nested_records"
 import { contactActions, coverageLine, priceTag } from "./public_profile_rules";
 import { PaymentTile } from "./widgets/payment_tile";
 import { PortfolioStrip } from "./widgets/portfolio_strip";
-
-export const GREEN = "#138808";
+import { cardTones, indiaGreenTint, tones as appTones } from "../../../core/theme/app_tones";
 
 export interface Tones {
   dark: boolean;
@@ -41,9 +40,8 @@ export interface Tones {
 }
 
 export function tonesFor(dark: boolean): Tones {
-  return dark
-    ? { dark, text: "#F3F4F6", muted: "#9CA3AF", border: "#374151", panel: "#1E1E1E" }
-    : { dark, text: "#111827", muted: "#6B7280", border: "#E5E7EB", panel: "#FFFFFF" };
+  const card = cardTones(dark);
+  return { dark, text: card.text, muted: card.muted, border: card.border, panel: card.surface };
 }
 
 export function Panel({ tones, children, testId }: { tones: Tones; children: ReactNode; testId?: string }) {
@@ -66,7 +64,7 @@ export function Heading({ icon, title, action, tones }: { icon?: ReactNode; titl
 
 function SmallAction({ label, onClick, icon }: { label: string; onClick: () => void; icon?: ReactNode }) {
   return (
-    <Button size="small" startIcon={icon ?? <Edit sx={{ fontSize: 16 }} />} onClick={onClick} sx={{ color: GREEN, fontWeight: 700, textTransform: "none" }}>
+    <Button size="small" startIcon={icon ?? <Edit sx={{ fontSize: 16 }} />} onClick={onClick} sx={{ color: appTones.indiaGreen, fontWeight: 700, textTransform: "none" }}>
       {label}
     </Button>
   );
@@ -86,7 +84,7 @@ function RowButton({ label, icon, onClick, disabled, variant = "outlined" }: { l
         fontSize: 12,
         fontWeight: 700,
         textTransform: "none",
-        ...(variant === "contained" ? { bgcolor: GREEN } : { color: GREEN, borderColor: GREEN }),
+        ...(variant === "contained" ? { bgcolor: appTones.indiaGreen } : { color: appTones.indiaGreen, borderColor: appTones.indiaGreen }),
       }}
     >
       {label}
@@ -198,14 +196,14 @@ export function PaymentsPanel({ profile, isOwner, tones, onPay, onCopy, onEditPa
     <Panel tones={tones} testId="payments-panel">
       <Heading
         tones={tones}
-        icon={<CurrencyRupee sx={{ color: GREEN }} />}
+        icon={<CurrencyRupee sx={{ color: appTones.indiaGreen }} />}
         title="Direct Payments & UPI QR"
-        action={<Box sx={{ px: 0.8, py: 0.2, borderRadius: 1, bgcolor: "rgba(19,136,8,0.12)", color: GREEN, fontSize: 10, fontWeight: 800 }}>0% Commission</Box>}
+        action={<Box sx={{ px: 0.8, py: 0.2, borderRadius: 1, bgcolor: indiaGreenTint(0.12), color: appTones.indiaGreen, fontSize: 10, fontWeight: 800 }}>0% Commission</Box>}
       />
       {showTiles ? (
         methods.map((m, i) => <PaymentTile key={`${i}-${m.id}`} method={m} dark={tones.dark} onPay={() => onPay(m)} onCopy={() => onCopy(m)} />)
       ) : (
-        <Box sx={{ bgcolor: tones.dark ? "#111827" : "#F9FAFB", borderRadius: 2, p: 1.5 }}>
+        <Box sx={{ bgcolor: cardTones(tones.dark).inset, borderRadius: 2, p: 1.5 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: tones.text }}>Direct Payment to Professional</Typography>
           <Typography sx={{ fontSize: 12, color: tones.muted }}>
             {isOwner
@@ -215,7 +213,7 @@ export function PaymentsPanel({ profile, isOwner, tones, onPay, onCopy, onEditPa
         </Box>
       )}
       {isOwner && (
-        <Button fullWidth variant="contained" onClick={onEditPayments} sx={{ bgcolor: GREEN, fontWeight: 700, textTransform: "none" }}>
+        <Button fullWidth variant="contained" onClick={onEditPayments} sx={{ bgcolor: appTones.indiaGreen, fontWeight: 700, textTransform: "none" }}>
           {profile.paymentInfo.isConfigured ? "Edit UPI & Payment QR" : "Add Multiple UPI ID & Payment QR"}
         </Button>
       )}
@@ -234,14 +232,14 @@ export function ServicesPanel({ profile, isOwner, tones, onManage }: { profile: 
                 <Typography sx={{ fontWeight: 700, fontSize: 14, color: tones.text }}>{s.title}</Typography>
                 {s.description !== "" && <Typography sx={{ fontSize: 12, color: tones.muted }}>{s.description}</Typography>}
               </Box>
-              <Box sx={{ px: 1, py: 0.4, borderRadius: 1, bgcolor: "rgba(19,136,8,0.12)", color: GREEN, fontWeight: 800, fontSize: 12, whiteSpace: "nowrap" }}>{priceTag(s)}</Box>
+              <Box sx={{ px: 1, py: 0.4, borderRadius: 1, bgcolor: indiaGreenTint(0.12), color: appTones.indiaGreen, fontWeight: 800, fontSize: 12, whiteSpace: "nowrap" }}>{priceTag(s)}</Box>
             </Box>
           ))
         : isOwner && (
             <Panel tones={tones}>
               <Typography sx={{ fontWeight: 800, fontSize: 14, color: tones.text }}>Add Your Services &amp; Rates</Typography>
               <Typography sx={{ fontSize: 12, color: tones.muted }}>List your services and pricing so customers can book directly.</Typography>
-              <Button variant="outlined" startIcon={<Add />} onClick={onManage} sx={{ alignSelf: "flex-start", color: GREEN, borderColor: GREEN, textTransform: "none" }}>
+              <Button variant="outlined" startIcon={<Add />} onClick={onManage} sx={{ alignSelf: "flex-start", color: appTones.indiaGreen, borderColor: appTones.indiaGreen, textTransform: "none" }}>
                 Add Service
               </Button>
             </Panel>
@@ -262,12 +260,12 @@ export interface AreaPanelProps {
 export function ServiceAreaPanel({ profile, isOwner, tones, distanceText, onDirections, onEditArea }: AreaPanelProps) {
   return (
     <Panel tones={tones} testId="service-area">
-      <Heading tones={tones} icon={<LocationOn sx={{ color: GREEN }} />} title="Service Area & Coverage" />
+      <Heading tones={tones} icon={<LocationOn sx={{ color: appTones.indiaGreen }} />} title="Service Area & Coverage" />
       <Typography data-testid="coverage-line" sx={{ fontSize: 13, color: tones.text }}>
         {coverageLine(profile.serviceLocation)}
       </Typography>
       {distanceText !== null && (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, alignSelf: "flex-start", px: 1, py: 0.4, borderRadius: 10, bgcolor: "rgba(19,136,8,0.12)", color: GREEN }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, alignSelf: "flex-start", px: 1, py: 0.4, borderRadius: 10, bgcolor: indiaGreenTint(0.12), color: appTones.indiaGreen }}>
           <NearMe sx={{ fontSize: 14 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{distanceText}</Typography>
         </Box>
@@ -284,7 +282,7 @@ export function WorkingHoursPanel({ profile, isOwner, tones, onEdit }: { profile
   const h = profile.workingHours;
   return (
     <Panel tones={tones}>
-      <Heading tones={tones} icon={<Schedule sx={{ color: GREEN }} />} title="Working Hours" action={isOwner ? <SmallAction label="Edit" onClick={onEdit} /> : undefined} />
+      <Heading tones={tones} icon={<Schedule sx={{ color: appTones.indiaGreen }} />} title="Working Hours" action={isOwner ? <SmallAction label="Edit" onClick={onEdit} /> : undefined} />
       <Typography sx={{ fontSize: 13, color: tones.text }}>{`Mon - Sat: ${h.openTime} to ${h.closeTime}`}</Typography>
     </Panel>
   );
@@ -312,7 +310,7 @@ export function PortfolioPanel({ profile, isOwner, tones, onAdd }: { profile: Pr
             <Typography sx={{ fontWeight: 800, fontSize: 14, color: tones.text }}>No work photos added yet</Typography>
             <Typography sx={{ fontSize: 12, color: tones.muted }}>Showcase photos of your finished projects, shop, or tools.</Typography>
             {isOwner && (
-              <Button variant="outlined" startIcon={<PhotoCamera />} onClick={onAdd} sx={{ mt: 1, color: GREEN, borderColor: GREEN, textTransform: "none" }}>
+              <Button variant="outlined" startIcon={<PhotoCamera />} onClick={onAdd} sx={{ mt: 1, color: appTones.indiaGreen, borderColor: appTones.indiaGreen, textTransform: "none" }}>
                 Upload Work Photo (Camera / Gallery)
               </Button>
             )}
@@ -327,7 +325,7 @@ export function PortfolioPanel({ profile, isOwner, tones, onAdd }: { profile: Pr
 
 export function VerifyMobileButton({ onClick }: { onClick: () => void }) {
   return (
-    <Button fullWidth variant="contained" startIcon={<VerifiedUser />} onClick={onClick} sx={{ bgcolor: GREEN, py: 1.2, fontWeight: 700, textTransform: "none" }}>
+    <Button fullWidth variant="contained" startIcon={<VerifiedUser />} onClick={onClick} sx={{ bgcolor: appTones.indiaGreen, py: 1.2, fontWeight: 700, textTransform: "none" }}>
       Verify Mobile Number (OTP)
     </Button>
   );
@@ -340,7 +338,7 @@ export function SettingsTile({ tones, onClick }: { tones: Tones; onClick: () => 
       onClick={onClick}
       sx={{ display: "flex", alignItems: "center", gap: 1.5, textAlign: "left", bgcolor: tones.panel, border: `1px solid ${tones.border}`, borderRadius: 3, p: 2, cursor: "pointer", color: "inherit", font: "inherit" }}
     >
-      <Shield sx={{ color: GREEN }} />
+      <Shield sx={{ color: appTones.indiaGreen }} />
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14, color: tones.text }}>Manage Settings &amp; Privacy</Typography>
         <Typography sx={{ fontSize: 12, color: tones.muted }}>Control search visibility, DPDP privacy, notifications, UPI &amp; account controls.</Typography>
@@ -352,8 +350,8 @@ export function SettingsTile({ tones, onClick }: { tones: Tones; onClick: () => 
 
 export function ClosingPanel({ tones }: { tones: Tones }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2, borderRadius: 3, bgcolor: tones.dark ? "rgba(19,136,8,0.12)" : "#F0FDF4" }}>
-      <VerifiedUser sx={{ color: GREEN }} />
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2, borderRadius: 3, bgcolor: cardTones(tones.dark).greenPanel }}>
+      <VerifiedUser sx={{ color: appTones.indiaGreen }} />
       <Box>
         <Typography sx={{ fontWeight: 800, fontSize: 13, color: tones.text }}>Vesra Plindo Duve • Verified Digital Identity</Typography>
         <Typography sx={{ fontSize: 12, color: tones.muted }}>Digital work identity powered by direct OTP verified credentials.</Typography>

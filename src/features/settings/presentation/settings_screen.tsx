@@ -41,9 +41,8 @@ import type { ProfessionalProfileModel } from "../../profile/domain/models/profe
 import { PaymentsAndSocialLinksScreen } from "../../profile/presentation/payments_and_social_links_screen";
 import { buildPersonalDataExport } from "./personal_data_export";
 import { privacySwitches } from "./privacy_switches";
+import { tones } from "../../../core/theme/app_tones";
 
-const GREEN = "#138808";
-const RED = "#D32F2F";
 
 export const GUARANTEES = [
   "• Indian Labour Law Compliance: Vesra Plindo Duve strictly adheres to the Child and Adolescent Labour (Prohibition and Regulation) Act, 1986. The minimum working age is 18 years. Underage individuals (<18) are prohibited from advertising trade services.",
@@ -114,7 +113,7 @@ function SignOutDialog({ close }: { close: OverlayClose<boolean> }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancel</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: GREEN, "&:hover": { bgcolor: GREEN } }}>
+        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: tones.indiaGreen, "&:hover": { bgcolor: tones.indiaGreen } }}>
           Sign Out
         </Button>
       </DialogActions>
@@ -141,9 +140,9 @@ function DeleteAccountDialog({ busy, close, onConfirm }: { busy: BusyFlag; close
           disabled={deleting}
           onClick={onConfirm}
           aria-label="Confirm Deletion"
-          sx={{ bgcolor: RED, color: "#FFFFFF", "&:hover": { bgcolor: RED } }}
+          sx={{ bgcolor: tones.destructive, color: tones.white, "&:hover": { bgcolor: tones.destructive } }}
         >
-          {deleting ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : "Confirm Deletion"}
+          {deleting ? <CircularProgress size={18} sx={{ color: tones.white }} /> : "Confirm Deletion"}
         </Button>
       </DialogActions>
     </>
@@ -255,7 +254,7 @@ export function SettingsScreen() {
         <Card variant="outlined">
           <ListItemButton onClick={() => void navigator.pushScreen(<PaymentsAndSocialLinksScreen />)}>
             <ListItemIcon>
-              <QrCode2Icon sx={{ color: GREEN }} />
+              <QrCode2Icon sx={{ color: tones.indiaGreen }} />
             </ListItemIcon>
             <ListItemText primary="UPI Payments & Social Links" secondary="Set your direct UPI ID, UPI QR code, Instagram, YouTube, and website." />
             <ChevronRightIcon />
@@ -313,7 +312,7 @@ export function SettingsScreen() {
         <SectionHeading>Privacy &amp; Data Governance (DPDP Act 2023)</SectionHeading>
         <Card variant="outlined" sx={{ p: 2 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-            <ShieldOutlinedIcon sx={{ color: GREEN }} />
+            <ShieldOutlinedIcon sx={{ color: tones.indiaGreen }} />
             <Typography sx={{ fontWeight: 700 }}>Your Data Handling Guarantees</Typography>
           </Box>
           <PlatformDisclaimer compact={false} />
@@ -342,19 +341,19 @@ export function SettingsScreen() {
             <List disablePadding>
               <ListItemButton onClick={() => void confirmSignOut()}>
                 <ListItemIcon>
-                  <LogoutIcon sx={{ color: "#FF9800" }} />
+                  <LogoutIcon sx={{ color: tones.signOut }} />
                 </ListItemIcon>
                 <ListItemText primary="Sign Out" secondary="Sign out of your current session" />
               </ListItemButton>
               <Divider component="li" />
               <ListItemButton onClick={confirmDeleteAccount}>
                 <ListItemIcon>
-                  <DeleteForeverIcon sx={{ color: RED }} />
+                  <DeleteForeverIcon sx={{ color: tones.destructive }} />
                 </ListItemIcon>
                 <ListItemText
                   primary="Delete Account & Purge Data"
                   secondary="DPDP Act 2023 permanent erasure request"
-                  slotProps={{ primary: { sx: { fontWeight: 700, color: RED } } }}
+                  slotProps={{ primary: { sx: { fontWeight: 700, color: tones.destructive } } }}
                 />
               </ListItemButton>
             </List>

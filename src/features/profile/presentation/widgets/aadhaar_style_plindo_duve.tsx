@@ -24,6 +24,7 @@ import { PhoneVerificationScreen } from "../../../auth/presentation/phone_verifi
 import { ShareDuveHelper } from "../../../../core/utils/share_duve_helper";
 import { qrImageLink } from "../contact_links";
 import { QrImage } from "./qr_image";
+import { cardTones, tones } from "../../../../core/theme/app_tones";
 import {
   cardBadgeLevel,
   cardPhotoChain,
@@ -35,8 +36,6 @@ import {
   type CardBadgeLevel,
 } from "./duve_card_values";
 
-const SAFFRON = "#FF9933";
-const GREEN = "#138808";
 
 const badgeLevels: Record<CardBadgeLevel, VerificationBadgeLevel> = {
   mobileVerified: VerificationBadgeLevel.mobileVerified,
@@ -56,12 +55,12 @@ function FallbackInitial({ profile, dark, veiled }: { profile: ProfessionalProfi
   return (
     <Box
       data-testid="duve-initials"
-      sx={{ position: "relative", width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: dark ? "#374151" : "#E5E7EB" }}
+      sx={{ position: "relative", width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: cardTones(dark).photoFill }}
     >
-      <Typography sx={{ fontSize: 30, fontWeight: 900, color: dark ? "#F3F4F6" : "#374151" }}>{initialsOf(profile.fullName)}</Typography>
+      <Typography sx={{ fontSize: 30, fontWeight: 900, color: cardTones(dark).initials }}>{initialsOf(profile.fullName)}</Typography>
       {veiled && (
         <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0,0,0,0.25)", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress size={18} sx={{ color: "#fff" }} />
+          <CircularProgress size={18} sx={{ color: tones.white }} />
         </Box>
       )}
     </Box>
@@ -74,10 +73,8 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
   const status = cardStatus(profile);
   const verified = status === "VERIFIED";
   const premium = profile.isPremiumActive;
-  const surface = dark ? "#1E1E1E" : "#FFFFFF";
-  const text = dark ? "#F3F4F6" : "#111827";
-  const muted = dark ? "#9CA3AF" : "#6B7280";
-  const border = dark ? "#374151" : "#E5E7EB";
+  const card = cardTones(dark);
+  const { surface, text, muted, border } = card;
   const place = placeText(profile.serviceLocation.city, profile.serviceLocation.state);
   const number = profile.formattedDuveNumber;
 
@@ -94,8 +91,8 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
         px: 1,
         py: 0.4,
         borderRadius: 10,
-        background: verified ? `linear-gradient(90deg, ${GREEN}, #0E6306)` : `linear-gradient(90deg, ${SAFFRON}, #EA580C)`,
-        color: "#fff",
+        background: verified ? `linear-gradient(90deg, ${tones.indiaGreen}, ${tones.indiaGreenDeep})` : `linear-gradient(90deg, ${tones.saffron}, ${tones.deepOrange})`,
+        color: tones.white,
         fontSize: 9,
         fontWeight: 800,
         letterSpacing: 0.6,
@@ -106,7 +103,7 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
   );
 
   const photo = (
-    <Box sx={{ position: "relative", width: 84, height: 98, border: `2px solid ${premium ? SAFFRON : "#9CA3AF"}`, borderRadius: 1, overflow: "hidden" }}>
+    <Box sx={{ position: "relative", width: 84, height: 98, border: `2px solid ${premium ? tones.saffron : tones.brokenImage}`, borderRadius: 1, overflow: "hidden" }}>
       <ProfileImage
         values={cardPhotoChain(profile)}
         rule="strict"
@@ -116,7 +113,7 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
         loading={<FallbackInitial profile={profile} dark={dark} veiled />}
       />
       {isOwner && (
-        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(0,0,0,0.6)", color: "#fff", display: "flex", alignItems: "center", justifyContent: "center", gap: 0.3, py: 0.2 }}>
+        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, bgcolor: "rgba(0,0,0,0.6)", color: tones.white, display: "flex", alignItems: "center", justifyContent: "center", gap: 0.3, py: 0.2 }}>
           <CameraAlt sx={{ fontSize: 11 }} />
           <Typography sx={{ fontSize: 8, fontWeight: 800 }}>CHANGE</Typography>
         </Box>
@@ -130,14 +127,14 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
       sx={{ width: "100%", borderRadius: 3, border: `1px solid ${border}`, bgcolor: surface, boxShadow: "0 4px 14px rgba(0,0,0,0.08)", overflow: "hidden" }}
     >
       <Box sx={{ display: "flex", height: 6 }}>
-        <Box sx={{ flex: 1, bgcolor: SAFFRON }} />
-        <Box sx={{ flex: 1, bgcolor: "#FFFFFF" }} />
-        <Box sx={{ flex: 1, bgcolor: GREEN }} />
+        <Box sx={{ flex: 1, bgcolor: tones.saffron }} />
+        <Box sx={{ flex: 1, bgcolor: tones.white }} />
+        <Box sx={{ flex: 1, bgcolor: tones.indiaGreen }} />
       </Box>
 
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1, borderBottom: `1px solid ${border}` }}>
-        <Box sx={{ width: 30, height: 30, borderRadius: "50%", bgcolor: "#1F2937", border: `2px solid ${SAFFRON}`, display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
-          <VerifiedUser sx={{ fontSize: 16, color: SAFFRON }} />
+        <Box sx={{ width: 30, height: 30, borderRadius: "50%", bgcolor: tones.emblem, border: `2px solid ${tones.saffron}`, display: "flex", alignItems: "center", justifyContent: "center", flexShrink: 0 }}>
+          <VerifiedUser sx={{ fontSize: 16, color: tones.saffron }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 900, letterSpacing: 0.8, color: text }}>VESRA PLINDO DUVE</Typography>
@@ -161,8 +158,8 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
           ) : (
             photo
           )}
-          <Box sx={{ px: 0.8, py: 0.2, borderRadius: 1, bgcolor: dark ? "#14532D" : "#DCFCE7" }}>
-            <Typography sx={{ fontSize: 8, fontWeight: 800, color: dark ? "#BBF7D0" : "#166534" }}>VALID: LIFETIME</Typography>
+          <Box sx={{ px: 0.8, py: 0.2, borderRadius: 1, bgcolor: card.validityPill }}>
+            <Typography sx={{ fontSize: 8, fontWeight: 800, color: card.validityPillText }}>VALID: LIFETIME</Typography>
           </Box>
         </Box>
 
@@ -173,8 +170,8 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
             </Typography>
             {premium && <PremiumBadge />}
           </Box>
-          <Box sx={{ alignSelf: "flex-start", px: 0.8, py: 0.2, borderRadius: 1, bgcolor: dark ? "rgba(19,136,8,0.2)" : "#ECFDF5" }}>
-            <Typography data-testid="duve-profession" sx={{ fontSize: 11, fontWeight: 700, color: dark ? "#86EFAC" : "#166534" }}>
+          <Box sx={{ alignSelf: "flex-start", px: 0.8, py: 0.2, borderRadius: 1, bgcolor: card.professionPill }}>
+            <Typography data-testid="duve-profession" sx={{ fontSize: 11, fontWeight: 700, color: card.greenPillText }}>
               Profession: {profile.category !== "" ? profile.category : "Skilled Professional"}
             </Typography>
           </Box>
@@ -198,21 +195,21 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
           )}
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.6, alignItems: "center" }}>
             <ProfileRatingChip profile={profile} onTap={onRatingTap} />
-            <Box sx={{ display: "flex", alignItems: "center", gap: 0.3, px: 0.8, py: 0.3, borderRadius: 1, bgcolor: dark ? "rgba(19,136,8,0.2)" : "#DCFCE7" }}>
-              <BuildCircleOutlined sx={{ fontSize: 12, color: GREEN }} />
-              <Typography sx={{ fontSize: 10, fontWeight: 800, color: dark ? "#86EFAC" : "#166534" }}>{worksDoneText(profile)}</Typography>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 0.3, px: 0.8, py: 0.3, borderRadius: 1, bgcolor: card.greenPill }}>
+              <BuildCircleOutlined sx={{ fontSize: 12, color: tones.indiaGreen }} />
+              <Typography sx={{ fontSize: 10, fontWeight: 800, color: card.greenPillText }}>{worksDoneText(profile)}</Typography>
             </Box>
           </Box>
         </Box>
       </Box>
 
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mx: 1.5, my: 1.5, p: 1.2, borderRadius: 2, bgcolor: dark ? "#111827" : "#F9FAFB", border: `1px solid ${border}` }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mx: 1.5, my: 1.5, p: 1.2, borderRadius: 2, bgcolor: card.inset, border: `1px solid ${border}` }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center" }}>
             <Typography sx={{ fontSize: 9, fontWeight: 800, letterSpacing: 0.6, color: muted, flex: 1 }}>VESRA PLINDO DUVE NO.</Typography>
             <ButtonBase onClick={() => void copyNumber()} aria-label="Copy Vesra Plindo Number" sx={{ gap: 0.3, borderRadius: 1, px: 0.4 }}>
-              <ContentCopy sx={{ fontSize: 12, color: GREEN }} />
-              <Typography sx={{ fontSize: 9, fontWeight: 800, color: GREEN }}>COPY</Typography>
+              <ContentCopy sx={{ fontSize: 12, color: tones.indiaGreen }} />
+              <Typography sx={{ fontSize: 9, fontWeight: 800, color: tones.indiaGreen }}>COPY</Typography>
             </ButtonBase>
           </Box>
           <Typography
@@ -222,25 +219,25 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
           >
             {number}
           </Typography>
-          <Box sx={{ width: 40, height: 3, borderRadius: 2, bgcolor: SAFFRON, mt: 0.3 }} />
+          <Box sx={{ width: 40, height: 3, borderRadius: 2, bgcolor: tones.saffron, mt: 0.3 }} />
         </Box>
         <ButtonBase
           onClick={onShowQr}
           aria-label="Show QR code"
-          sx={{ flexDirection: "column", bgcolor: "#FFFFFF", borderRadius: 1.5, p: 0.6, border: `1px solid ${border}` }}
+          sx={{ flexDirection: "column", bgcolor: tones.white, borderRadius: 1.5, p: 0.6, border: `1px solid ${border}` }}
         >
           <QrImage src={qrImageLink(ShareDuveHelper.profileLink(profile.uid), "150x150")} size={48} testId="duve-qr" />
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.2, mt: 0.3 }}>
-            <ZoomIn sx={{ fontSize: 10, color: "#374151" }} />
-            <Typography sx={{ fontSize: 7, fontWeight: 800, color: "#374151" }}>QR TAP</Typography>
+            <ZoomIn sx={{ fontSize: 10, color: tones.qrLabel }} />
+            <Typography sx={{ fontSize: 7, fontWeight: 800, color: tones.qrLabel }}>QR TAP</Typography>
           </Box>
         </ButtonBase>
       </Box>
 
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.6, py: 0.8, bgcolor: dark ? "#111827" : "#F3F4F6", borderTop: `1px solid ${border}` }}>
-        <BadgeOutlined sx={{ fontSize: 12, color: SAFFRON }} />
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 0.6, py: 0.8, bgcolor: card.strip, borderTop: `1px solid ${border}` }}>
+        <BadgeOutlined sx={{ fontSize: 12, color: tones.saffron }} />
         <Typography sx={{ fontSize: 8, fontWeight: 800, letterSpacing: 0.5, color: muted }}>VESRA PLINDO DUVE • SKILL IDENTITY OF INDIA</Typography>
-        <Verified sx={{ fontSize: 12, color: GREEN }} />
+        <Verified sx={{ fontSize: 12, color: tones.indiaGreen }} />
       </Box>
     </Box>
   );
@@ -248,9 +245,9 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
 
 function UnverifiedChip({ onTap }: { onTap?: () => void }) {
   const chip = (
-    <Box sx={{ display: "flex", alignItems: "center", px: 0.8, py: 0.2, borderRadius: 1, bgcolor: "rgba(255,153,51,0.15)", border: `1px solid ${SAFFRON}` }}>
-      <Typography sx={{ fontSize: 9, fontWeight: 800, color: "#C2410C" }}>UNVERIFIED</Typography>
-      {onTap && <ChevronRight sx={{ fontSize: 12, color: "#C2410C" }} />}
+    <Box sx={{ display: "flex", alignItems: "center", px: 0.8, py: 0.2, borderRadius: 1, bgcolor: "rgba(255,153,51,0.15)", border: `1px solid ${tones.saffron}` }}>
+      <Typography sx={{ fontSize: 9, fontWeight: 800, color: tones.unverified }}>UNVERIFIED</Typography>
+      {onTap && <ChevronRight sx={{ fontSize: 12, color: tones.unverified }} />}
     </Box>
   );
   if (!onTap) return chip;

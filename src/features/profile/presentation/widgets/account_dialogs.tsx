@@ -12,9 +12,9 @@ import { showSnackBar } from "../../../../core/ui/snackbar";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { useNavigator } from "../../../../core/navigation/navigator";
 import { deleteOwnAccount, signOutFromProfile } from "./account_actions";
+import { tones } from "../../../../core/theme/app_tones";
 
-const RED = "#D32F2F";
-const redButton = { bgcolor: RED, color: "#fff", "&:hover": { bgcolor: "#B71C1C" } } as const;
+const redButton = { bgcolor: tones.destructive, color: tones.white, "&:hover": { bgcolor: tones.destructiveHover } } as const;
 
 export const ACCOUNT_DELETED =
   "Account deleted. Profile removed from public view; data retained for 180 days before permanent deletion.";
@@ -139,8 +139,8 @@ function DeletionDialogBody({ flag, onCancel, onConfirm }: { flag: DeletingFlag;
         <Button disabled={deleting} onClick={onCancel}>
           Cancel
         </Button>
-        <Button variant="contained" disabled={deleting} sx={{ ...redButton, "&.Mui-disabled": { bgcolor: RED, opacity: 0.8 } }} onClick={onConfirm}>
-          {deleting ? <CircularProgress size={18} sx={{ color: "#fff" }} aria-label="Deleting" /> : "Delete Permanently"}
+        <Button variant="contained" disabled={deleting} sx={{ ...redButton, "&.Mui-disabled": { bgcolor: tones.destructive, opacity: 0.8 } }} onClick={onConfirm}>
+          {deleting ? <CircularProgress size={18} sx={{ color: tones.white }} aria-label="Deleting" /> : "Delete Permanently"}
         </Button>
       </DialogActions>
     </>

@@ -9,8 +9,8 @@ import Bolt from "@mui/icons-material/Bolt";
 import ContentCopy from "@mui/icons-material/ContentCopy";
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import type { PaymentMethodItem } from "../../domain/models/profile_nested_records";
+import { cardTones, tones } from "../../../../core/theme/app_tones";
 
-const GREEN = "#138808";
 
 export interface PaymentTileProps {
   method: PaymentMethodItem;
@@ -20,21 +20,22 @@ export interface PaymentTileProps {
 }
 
 export function PaymentTile({ method, dark, onPay, onCopy }: PaymentTileProps) {
-  const border = dark ? "#374151" : "#E5E7EB";
+  const card = cardTones(dark);
+  const border = card.border;
   const qr = method.qrImageUrl.trim();
   return (
     <Box
       data-testid="payment-tile"
-      sx={{ border: method.isPrimary ? `2px solid ${GREEN}` : `1px solid ${border}`, borderRadius: 2, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}
+      sx={{ border: method.isPrimary ? `2px solid ${tones.indiaGreen}` : `1px solid ${border}`, borderRadius: 2, p: 1.5, display: "flex", flexDirection: "column", gap: 1 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <AccountBalanceWallet sx={{ color: GREEN, fontSize: 20 }} />
+        <AccountBalanceWallet sx={{ color: tones.indiaGreen, fontSize: 20 }} />
         <Typography sx={{ fontWeight: 800, fontSize: 14, flex: 1 }}>{method.title !== "" ? method.title : "Direct UPI"}</Typography>
         {method.isPrimary && (
-          <Box sx={{ px: 0.8, py: 0.2, borderRadius: 1, bgcolor: GREEN, color: "#fff", fontSize: 9, fontWeight: 800 }}>PRIMARY</Box>
+          <Box sx={{ px: 0.8, py: 0.2, borderRadius: 1, bgcolor: tones.indiaGreen, color: tones.white, fontSize: 9, fontWeight: 800 }}>PRIMARY</Box>
         )}
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", bgcolor: dark ? "#111827" : "#F9FAFB", borderRadius: 1.5, p: 1 }}>
+      <Box sx={{ display: "flex", alignItems: "center", bgcolor: card.inset, borderRadius: 1.5, p: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 10, color: "text.secondary", fontWeight: 700 }}>UPI ID</Typography>
           <Typography sx={{ fontSize: 14, fontWeight: 700, wordBreak: "break-all" }}>{method.upiId}</Typography>
@@ -46,12 +47,12 @@ export function PaymentTile({ method, dark, onPay, onCopy }: PaymentTileProps) {
           </IconButton>
         </Tooltip>
       </Box>
-      <Button fullWidth variant="contained" startIcon={<Bolt />} onClick={onPay} sx={{ bgcolor: GREEN, fontWeight: 700 }}>
+      <Button fullWidth variant="contained" startIcon={<Bolt />} onClick={onPay} sx={{ bgcolor: tones.indiaGreen, fontWeight: 700 }}>
         Pay via UPI App ({method.title !== "" ? method.title : "Pay Now"})
       </Button>
       {qr !== "" && (
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}>
-          <Box sx={{ width: 130, height: 130, border: `1px solid ${border}`, borderRadius: 1, overflow: "hidden", bgcolor: "#fff" }}>
+          <Box sx={{ width: 130, height: 130, border: `1px solid ${border}`, borderRadius: 1, overflow: "hidden", bgcolor: tones.white }}>
             <ProfileImage
               values={[qr]}
               alt="Payment QR code"
@@ -59,7 +60,7 @@ export function PaymentTile({ method, dark, onPay, onCopy }: PaymentTileProps) {
               placeholder={
                 qr.startsWith("http") ? (
                   <Box sx={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-                    <BrokenImage sx={{ color: "#9CA3AF" }} />
+                    <BrokenImage sx={{ color: tones.brokenImage }} />
                   </Box>
                 ) : null
               }

@@ -4,8 +4,8 @@ import Typography from "@mui/material/Typography";
 import AddAPhoto from "@mui/icons-material/AddAPhoto";
 import Photo from "@mui/icons-material/Photo";
 import { ProfileImage, workPhotoValue } from "../../../../core/widgets/profile_image";
+import { cardTones, tones } from "../../../../core/theme/app_tones";
 
-const GREEN = "#138808";
 
 function WorkPlaceholder({ position }: { position: number }) {
   return (
@@ -24,14 +24,15 @@ export interface PortfolioStripProps {
 }
 
 export function PortfolioStrip({ entries, dark, onAddPhoto }: PortfolioStripProps) {
-  const border = dark ? "#374151" : "#E5E7EB";
+  const card = cardTones(dark);
+  const border = card.border;
   return (
     <Box data-testid="portfolio-strip" sx={{ display: "flex", gap: "12px", height: 130, overflowX: "auto", pb: 0.5 }}>
       {entries.map((entry, i) => (
         <Box
           key={`${i}-${entry}`}
           data-testid="work-photo-tile"
-          sx={{ flex: "0 0 150px", width: 150, height: 130, borderRadius: 2, border: `1px solid ${border}`, overflow: "hidden", bgcolor: dark ? "#1F2937" : "#F3F4F6" }}
+          sx={{ flex: "0 0 150px", width: 150, height: 130, borderRadius: 2, border: `1px solid ${border}`, overflow: "hidden", bgcolor: card.tile }}
         >
           <ProfileImage values={[workPhotoValue(entry)]} alt={`Work ${i + 1}`} placeholder={<WorkPlaceholder position={i + 1} />} />
         </Box>
@@ -39,7 +40,7 @@ export function PortfolioStrip({ entries, dark, onAddPhoto }: PortfolioStripProp
       {onAddPhoto && (
         <ButtonBase
           onClick={onAddPhoto}
-          sx={{ flex: "0 0 100px", width: 100, height: 130, borderRadius: 2, border: `1.5px dashed ${GREEN}`, flexDirection: "column", gap: 0.5, color: GREEN }}
+          sx={{ flex: "0 0 100px", width: 100, height: 130, borderRadius: 2, border: `1.5px dashed ${tones.indiaGreen}`, flexDirection: "column", gap: 0.5, color: tones.indiaGreen }}
         >
           <AddAPhoto />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>Add Photo</Typography>

@@ -12,6 +12,7 @@ import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
 import { appStore } from "../../../../../core/state/app_store";
 import { showSnackBar } from "../../../../../core/ui/snackbar";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
+import { tones } from "../../../../../core/theme/app_tones";
 
 
 export interface OwnerSheetOptions {
@@ -52,7 +53,7 @@ export function OwnerSheetFrame(props: {
             variant="contained"
             size="large"
             onClick={onSave}
-            sx={{ mt: 3, bgcolor: indiaGreen, color: "#fff", fontWeight: 700, "&:hover": { bgcolor: "#0f6d06" } }}
+            sx={{ mt: 3, bgcolor: indiaGreen, color: tones.white, fontWeight: 700, "&:hover": { bgcolor: tones.indiaGreenHover } }}
           >
             {saveLabel}
           </Button>

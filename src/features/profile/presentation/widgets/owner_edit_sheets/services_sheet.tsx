@@ -24,6 +24,7 @@ import { OwnerSheetFrame, type OwnerSheetOptions } from "./owner_sheet_frame";
 import { CoverageChips, RadiusSlider } from "./coverage_controls";
 import { INVALID_PRICE_MESSAGE, parseServicePrice, servicePriceLine, wholeNumberText } from "./sheet_values";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
+import { tones } from "../../../../../core/theme/app_tones";
 
 export const BILLING_UNITS = ["per visit", "per hour", "per service", "per piece", "per sq.ft"] as const;
 const DEFAULT_PRICE = "299";
@@ -133,7 +134,7 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
                   </Typography>
                 </Box>
                 <Tooltip title="Delete Service">
-                  <IconButton aria-label={`Delete Service ${s.title}`} onClick={() => remove(s.id)} sx={{ color: "#C62828" }}>
+                  <IconButton aria-label={`Delete Service ${s.title}`} onClick={() => remove(s.id)} sx={{ color: tones.darkRed }}>
                     <DeleteIcon />
                   </IconButton>
                 </Tooltip>
