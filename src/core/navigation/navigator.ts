@@ -2,7 +2,14 @@
 // top; back pops the top page or closes the open sheet or dialog. The browser history follows
 // the stack, so browser back and the Android back button act like the app's own back.
 import { useSyncExternalStore, type ReactElement } from "react";
-import { bindOverlayHistory, closeTopOverlay, dismissOverlayFromHistory, openOverlayCount, setOverlayPageDepth } from "../ui/overlay_host";
+import {
+  bindOverlayHistory,
+  closeTopOverlay,
+  dismissOverlayFromHistory,
+  openOverlayCount,
+  overlayRefusesBack,
+  setOverlayPageDepth,
+} from "../ui/overlay_host";
 
 export type NavigationExtra = unknown;
 
@@ -57,6 +64,7 @@ export class StackNavigator implements AppNavigator {
   private router: NavigatorRouter | null = null;
   private mode: HistoryMode = "memory";
   private onRootBack: () => void = () => {};
+  private readonly rootBackHandlers: (() => boolean)[] = [];
 
   /** Starts on the platform's launch location (unless it is "/") or the router's initial location. */
   start(router: NavigatorRouter, options: { mode: HistoryMode; launchLocation?: string | null; onRootBack?: () => void }): void {
@@ -122,7 +130,7 @@ export class StackNavigator implements AppNavigator {
       const top = this.entries.length - 1;
       const entry = this.entries[top];
       if (top === 0 || entry?.kind !== "page") {
-        if (top === 0) this.onRootBack();
+        if (top === 0 && !this.rootBackHandled()) this.onRootBack();
         return;
       }
       const resolve = entry.page.resolve;
@@ -130,6 +138,23 @@ export class StackNavigator implements AppNavigator {
       await this.unwindTo(top - 1);
       resolve?.(result);
     });
+  }
+
+  /**
+   * Lets the root page take a back before it leaves the app (say, a tab returning to the first
+   * tab); the handler answers true when it did. The latest handler is asked first.
+   */
+  interceptRootBack(handler: () => boolean): () => void {
+    this.rootBackHandlers.push(handler);
+    return () => {
+      const i = this.rootBackHandlers.lastIndexOf(handler);
+      if (i >= 0) this.rootBackHandlers.splice(i, 1);
+    };
+  }
+
+  private rootBackHandled(): boolean {
+    for (let i = this.rootBackHandlers.length - 1; i >= 0; i--) if (this.rootBackHandlers[i]()) return true;
+    return false;
   }
 
   private pushPage<T>(make: () => PageEntry): Promise<T | undefined> {
@@ -249,6 +274,11 @@ export class StackNavigator implements AppNavigator {
         return;
       }
       const dropped = this.entries.slice(index + 1);
+      if (dropped.some((e) => e.kind === "overlay" && !e.dead && overlayRefusesBack(e.id))) {
+        // An overlay that refuses back stays: step the history forward to where it was.
+        await this.traverse(top - index);
+        return;
+      }
       this.entries = this.entries.slice(0, index + 1);
       this.release(dropped);
       this.changed();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppRouter } from "../../routes/app_router";
-import { showSheet } from "../ui/overlay_host";
+import { render } from "@testing-library/react";
+import { OverlayHost, showSheet } from "../ui/overlay_host";
 import { StackNavigator } from "./navigator";
 
 let navigator: StackNavigator | null = null;
@@ -41,5 +42,37 @@ describe("StackNavigator over the browser history", () => {
     expect(window.history.state?.index).toBe(0);
     expect(navigator.pages().map((p) => p.location)).toEqual(["/profile/u7"]);
     expect(window.history.length).toBeGreaterThanOrEqual(start);
+  });
+
+  it("keeps an overlay that refuses back open against app, browser and root back, and lets the root page take back first", async () => {
+    window.history.replaceState(null, "", "/");
+    navigator = new StackNavigator();
+    let exits = 0;
+    navigator.start(new AppRouter({ cachedUser: { isAdmin: false } }), { mode: "browser", onRootBack: () => exits++ });
+    render(<OverlayHost />);
+    let closeGate: ((r?: unknown) => void) | null = null;
+    let gateDone = false;
+    void showSheet((close) => ((closeGate = close), null), { refusesBack: true }).then(() => (gateDone = true));
+    await expect.poll(() => window.history.state?.index).toBe(1);
+
+    navigator.back();
+    const popped = popState();
+    window.history.back();
+    await popped;
+    // The history is stepped forward again to the overlay's entry.
+    await expect.poll(() => window.history.state?.index).toBe(1);
+    expect(gateDone).toBe(false);
+    closeGate!();
+    await expect.poll(() => window.history.state?.index).toBe(0);
+    expect(gateDone).toBe(true);
+
+    let onSecondTab = true;
+    const release = navigator.interceptRootBack(() => (onSecondTab ? ((onSecondTab = false), true) : false));
+    navigator.back();
+    await expect.poll(() => onSecondTab).toBe(false);
+    expect(exits).toBe(0);
+    navigator.back();
+    await expect.poll(() => exits).toBe(1);
+    release();
   });
 });

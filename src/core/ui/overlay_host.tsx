@@ -12,6 +12,10 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** A sheet that may take the whole height instead of at most 90 %. */
   fullHeight?: boolean;
+  /** Back (the app's, the browser's, Android's) and Escape leave it open; only its own controls close it. */
+  refusesBack?: boolean;
+  /** A name for the overlay's route, shown as `data-route-name`. */
+  routeName?: string;
 }
 
 interface OpenOverlay {
@@ -91,8 +95,18 @@ export function dismissOverlayFromHistory(id: number): void {
 export function closeTopOverlay(): boolean {
   const top = state.overlays[state.overlays.length - 1];
   if (!top || top.pageDepth < state.pageDepth) return false;
-  finish(top.id, undefined, false);
+  if (!top.options.refusesBack) finish(top.id, undefined, false);
   return true;
+}
+
+/** The navigator: whether a browser back that would close this overlay must be undone. */
+export function overlayRefusesBack(id: number): boolean {
+  return state.overlays.some((o) => o.id === id && o.options.refusesBack === true);
+}
+
+/** Tests: close every overlay, those that refuse back included. */
+export function closeAllOverlays(): void {
+  for (const o of [...state.overlays].reverse()) finish(o.id, undefined, false);
 }
 
 export function openOverlayCount(): number {
@@ -115,14 +129,15 @@ const getState = () => state;
 
 function OverlayView({ overlay, hidden }: { overlay: OpenOverlay; hidden: boolean }) {
   const close: OverlayClose<unknown> = (result) => finish(overlay.id, result, false);
-  const dismissible = overlay.options.dismissible !== false;
+  const dismissible = overlay.options.dismissible !== false && overlay.options.refusesBack !== true;
+  const routeName = overlay.options.routeName;
   const onClose = () => {
     if (dismissible) close(undefined);
   };
   const content = overlay.render(close);
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open={!hidden} onClose={onClose}>
+      <Dialog open={!hidden} onClose={onClose} data-route-name={routeName}>
         {content}
       </Dialog>
     );

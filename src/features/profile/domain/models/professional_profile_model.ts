@@ -12,6 +12,7 @@ import {
   toCloudDate,
   type DataMap,
 } from "./map_readers";
+import { ageInYearsInIndia } from "../india_age";
 import {
   ContactPreferences,
   PaymentInfo,
@@ -265,15 +266,10 @@ export class ProfessionalProfileModel implements ProfessionalProfileFields {
     );
   }
 
-  /** Completed years of age on the given day (local calendar). */
+  /** Completed years of age at the moment `now`, on India's calendar. */
   ageOn(now: Date): number | undefined {
     const dob = this.dateOfBirth;
-    if (dob === undefined) return undefined;
-    let age = now.getFullYear() - dob.getFullYear();
-    const beforeBirthday =
-      now.getMonth() < dob.getMonth() || (now.getMonth() === dob.getMonth() && now.getDate() < dob.getDate());
-    if (beforeBirthday) age -= 1;
-    return age;
+    return dob === undefined ? undefined : ageInYearsInIndia(dob, now);
   }
 
   get ageInYears(): number | undefined {

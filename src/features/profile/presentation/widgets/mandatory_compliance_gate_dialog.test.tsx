@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { resetAppStore, type AppStore } from "../../../../core/state/app_store";
+import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
+import { FirebaseAuthRepository } from "../../../auth/data/firebase_auth_repository";
+import { UserModel } from "../../../auth/domain/models/user_model";
+import { setAuthRepositoryOverride } from "../../../auth/presentation/auth_controller";
+import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
+import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
+import { indiaMidnight } from "../../domain/india_age";
+import { placeholderProfile } from "../public_profile_rules";
+import { MandatoryComplianceGateDialog, gateTexts } from "./mandatory_compliance_gate_dialog";
+
+const UID = "worker-7";
+let store: AppStore;
+
+const yearsAgo = (years: number) => {
+  const now = new Date();
+  return indiaMidnight({ year: now.getUTCFullYear() - years, month: 1, day: 1 });
+};
+
+function mount(profile = placeholderProfile(UID)) {
+  const events: string[] = [];
+  render(
+    <Provider store={store}>
+      <MandatoryComplianceGateDialog profile={profile} onConfirmed={() => events.push("confirmed")} close={() => events.push("closed")} />
+    </Provider>,
+  );
+  return events;
+}
+
+const confirmButton = () => screen.getByRole("button", { name: gateTexts.confirm });
+const declaration = () => screen.getByRole("checkbox", { name: gateTexts.declaration });
+
+beforeEach(() => {
+  FirestoreProfileRepository.clearMemoryCache();
+  store = resetAppStore();
+  clearSnackBars();
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi" }, UID);
+  setAuthRepositoryOverride(repo, store);
+});
+
+afterEach(() => clearSnackBars());
+
+describe("MandatoryComplianceGateDialog", () => {
+  it("holds without a date: declaration and confirm disabled", () => {
+    mount();
+    expect(screen.getByText("Tap to select Date of Birth")).toBeInTheDocument();
+    expect(declaration()).toBeDisabled();
+    expect(confirmButton()).toBeDisabled();
+  });
+
+  it("shows a stored underage date in red and never lets it be confirmed, even with a stored tick", () => {
+    mount(placeholderProfile(UID).copyWith({ dateOfBirth: yearsAgo(16), hasConfirmedAgeConsent: true }));
+    expect(screen.getByTestId("gate-age-line")).toHaveTextContent(/UNDERAGE \(Registration prohibited under Indian Labour Laws\)/);
+    expect(declaration()).toBeChecked();
+    expect(declaration()).toBeDisabled();
+    expect(confirmButton()).toBeDisabled();
+  });
+
+  it("writes the declaration onto the own profile as it is at confirm time, then reports, then closes", async () => {
+    const opened = placeholderProfile(UID).copyWith({ dateOfBirth: yearsAgo(30) });
+    const events = mount(opened);
+    expect(screen.getByTestId("gate-age-line")).toHaveTextContent(/Age: 3\d years • Legally eligible/);
+    expect(confirmButton()).toBeDisabled();
+    await userEvent.click(screen.getByText(gateTexts.declaration));
+    expect(declaration()).toBeChecked();
+
+    // The stored profile arrives while the gate is open.
+    const notifier = store.get(myProfileNotifierProvider.notifier);
+    await notifier.updateProfile(placeholderProfile(UID).copyWith({ fullName: "Ravi Stored", bio: "Wiring since 2010" }));
+
+    await userEvent.click(confirmButton());
+    await waitFor(() => expect(events).toEqual(["confirmed", "closed"]));
+    const saved = store.get(myProfileNotifierProvider)!;
+    expect(saved.fullName).toBe("Ravi Stored");
+    expect(saved.bio).toBe("Wiring since 2010");
+    expect(saved.dateOfBirth?.getTime()).toBe(opened.dateOfBirth!.getTime());
+    expect(saved.hasConfirmedAgeConsent).toBe(true);
+    expect(saved.consentVersion).toBe(1);
+    expect(saved.ageConsentTimestamp).toBeInstanceOf(Date);
+    expect(saved.hasValidMandatoryConsent).toBe(true);
+    expect(currentSnackBar()).toMatchObject({ message: gateTexts.confirmed, tone: "success" });
+  });
+
+  it("stays open with its choices when the save fails", async () => {
+    const notifier = store.get(myProfileNotifierProvider.notifier);
+    notifier.changeProfile = () => Promise.reject(new Error("disk full"));
+    const events = mount(placeholderProfile(UID).copyWith({ dateOfBirth: yearsAgo(25), hasConfirmedAgeConsent: true }));
+    await userEvent.click(confirmButton());
+    await waitFor(() => expect(currentSnackBar()?.message).toBe(gateTexts.failedPrefix + "disk full"));
+    expect(events).toEqual([]);
+    expect(declaration()).toBeChecked();
+    expect(confirmButton()).toBeEnabled();
+  });
+});
