@@ -40,6 +40,8 @@ export const tones = {
   emblem: "#1F2937",
   verifiedBadge: { from: "#059669", to: "#047857", border: "#6EE7B7" },
   premiumBadge: { from: "#FBBF24", mid: "#F59E0B", to: "#D97706", border: "#FDE68A" },
+  /** The date-of-birth tile's calendar icon. */
+  calendarBlue: "#2563EB",
 } as const;
 
 /** Translucent India green for tinted panels on dark backgrounds. */

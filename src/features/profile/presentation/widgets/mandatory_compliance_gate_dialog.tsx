@@ -23,6 +23,7 @@ import { PlatformDisclaimer } from "../../../../core/widgets/platform_disclaimer
 import { showSnackBar } from "../../../../core/ui/snackbar";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
+import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
@@ -44,8 +45,8 @@ export const gateTexts = {
     "Under the Child and Adolescent Labour (Prohibition and Regulation) Act, 1986 and Indian Labour Laws, individuals under 18 years of age are legally prohibited from listing independent commercial trade services. All professionals must confirm their legal age.",
 } as const;
 
-const dangerRed = "#D32F2F";
-const pickerBlue = "#2563EB";
+const dangerRed = tones.destructive;
+const pickerBlue = tones.calendarBlue;
 const FIRST_BIRTH_DATE = new Date(1940, 0, 1);
 
 export interface GateAge {
@@ -133,7 +134,7 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
     <Box data-testid="compliance-gate" sx={{ maxHeight: "calc(100dvh - 48px)", overflowY: "auto", borderRadius: 4 }}>
       <Box aria-hidden sx={{ display: "flex", height: 4.5 }}>
         <Box sx={{ flex: 1, bgcolor: saffron }} />
-        <Box sx={{ flex: 1, bgcolor: "#FFFFFF" }} />
+        <Box sx={{ flex: 1, bgcolor: tones.white }} />
         <Box sx={{ flex: 1, bgcolor: indiaGreen }} />
       </Box>
       <Box sx={{ p: 2.5, display: "flex", flexDirection: "column", gap: 2 }}>
