@@ -131,3 +131,16 @@ export const professionTones = {
   nonProfessional: "#475569",
   custom: "#0F172A",
 } as const;
+
+/** The search screen's category chips (also the home feed's popular categories). */
+export const searchCategoryTones = {
+  all: "#138808",
+  tailor: "#E11D48",
+  electrician: "#FF9933",
+  plumber: "#0284C7",
+  carpenter: "#EA580C",
+  salon: "#9333EA",
+  painter: "#0D9488",
+  /** A category found only in the profiles. */
+  other: "#64748B",
+} as const;
