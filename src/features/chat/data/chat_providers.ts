@@ -1,0 +1,59 @@
+// The chat store and its two live figures as atoms. The store follows the signed-in account:
+// "current_user" while nobody is signed in.
+import { atom, type Atom } from "jotai";
+import { atomFamily } from "jotai-family";
+import { appStore, type AppStore } from "../../../core/state/app_store";
+import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import type { UserModel } from "../../auth/domain/models/user_model";
+import type { ChatConversation } from "../domain/models/chat_conversation";
+import { SIGNED_OUT_USER_ID } from "../domain/chat_ids";
+import { FirestoreChatRepository } from "./firestore_chat_repository";
+
+/** The chat user id of an account, or "current_user" without one. */
+export function chatUserIdOf(user: UserModel | null): string {
+  return user === null || user.uid === "" ? SIGNED_OUT_USER_ID : user.uid;
+}
+
+const repositories = new WeakMap<AppStore, FirestoreChatRepository>();
+
+/** One store per container, made on first read; it switches account with the signed-in user. */
+export const chatRepositoryProvider = atom<FirestoreChatRepository>(() => {
+  const store = appStore();
+  let repo = repositories.get(store);
+  if (repo === undefined) {
+    const made = new FirestoreChatRepository(chatUserIdOf(store.get(currentUserProfileProvider)));
+    repositories.set(store, made);
+    store.sub(currentUserProfileProvider, () => made.useAccount(chatUserIdOf(store.get(currentUserProfileProvider))));
+    repo = made;
+  }
+  return repo;
+});
+
+type ConversationList = readonly ChatConversation[] | undefined;
+
+/** The conversations of one chat user: `undefined` until the store's first list. Listens while watched. */
+const conversationsOf = atomFamily((userId: string): Atom<ConversationList> => {
+  const latest = atom<ConversationList>(undefined);
+  const follow = atom(
+    (get) => get(latest),
+    (_get, set, next: ConversationList) => set(latest, next),
+  );
+  follow.onMount = (setValue) => {
+    const sub = appStore()
+      .get(chatRepositoryProvider)
+      .streamConversations(userId)
+      .subscribe({ next: (list) => setValue(list) });
+    return () => sub.unsubscribe();
+  };
+  return follow;
+});
+
+/** The signed-in user's conversation list (`undefined` while loading); follows account changes. */
+export const userConversationsStreamProvider = atom<ConversationList>((get) =>
+  get(conversationsOf(chatUserIdOf(get(currentUserProfileProvider)))),
+);
+
+/** The total of unread messages over the signed-in user's conversations (0 until the first list). */
+export const unreadMessagesCountProvider = atom<number>((get) =>
+  (get(userConversationsStreamProvider) ?? []).reduce((sum, c) => sum + c.unreadCount, 0),
+);

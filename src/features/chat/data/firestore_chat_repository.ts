@@ -1,0 +1,322 @@
+// The local-first chat store: one account's conversations and messages in memory, mirrored to
+// that account's device copy and, for an account signed in to the cloud, exchanged with the
+// `chats` collection. A change of account drops the memory and stops every listener.
+import { isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { debugLog } from "../../../core/log/debug_log";
+import { makeObservable, type Observable, type Observer } from "../../profile/data/observable";
+import { ChatConversation } from "../domain/models/chat_conversation";
+import type { ChatMessage } from "../domain/models/chat_message";
+import { SIGNED_OUT_USER_ID, isPairConversationId } from "../domain/chat_ids";
+import { cloudForAccount, listenConversations, listenMessages, writeRead, writeSend } from "./chat_cloud";
+import { readDeviceCopy, writeDeviceCopy } from "./chat_device_copy";
+import { mergeCloudConversations, mergeCloudMessages, mergeStoredConversations, mergeStoredMessages, placeSummary } from "./chat_merge";
+import { seedConversations, seedMessages } from "./chat_seed";
+
+const LOG = "[ChatRepository] ";
+
+/** What a send did: recorded on the device (and on its way to the cloud), or refused outright. */
+export type SendOutcome = "recorded" | "refused";
+
+export interface ChatRepository {
+  streamConversations(userId: string): Observable<ChatConversation[]>;
+  streamMessages(conversationId: string): Observable<ChatMessage[]>;
+  sendMessage(conversationId: string, message: ChatMessage, serviceTitle: string | null): Promise<SendOutcome>;
+  retryMessage(conversationId: string, messageId: string): Promise<void>;
+  markConversationAsRead(conversationId: string): void;
+  getInitialConversations(): ChatConversation[];
+  getInitialMessages(conversationId: string): ChatMessage[];
+}
+
+interface MessageFeed {
+  observers: Set<Observer<ChatMessage[]>>;
+  stop?: () => void;
+}
+
+/** Everything the store holds for the account in use; replaced whole when the account changes. */
+class AccountChats {
+  conversations: ChatConversation[];
+  messages: Map<string, ChatMessage[]>;
+  readonly conversationObservers = new Set<Observer<ChatConversation[]>>();
+  readonly feeds = new Map<string, MessageFeed>();
+  stopConversations?: () => void;
+  readonly cloud: Promise<CloudFirestore | null>;
+  /** Message ids whose read mark is on its way, so repeated marks write once. */
+  readonly marking = new Set<string>();
+  closed = false;
+
+  constructor(readonly owner: string) {
+    const signedOut = owner === SIGNED_OUT_USER_ID;
+    this.conversations = signedOut ? seedConversations() : [];
+    this.messages = signedOut ? seedMessages() : new Map();
+    this.cloud = cloudForAccount(owner);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopConversations?.();
+    this.stopConversations = undefined;
+    for (const feed of this.feeds.values()) feed.stop?.();
+    this.feeds.clear();
+    this.conversationObservers.clear();
+  }
+}
+
+export class FirestoreChatRepository implements ChatRepository {
+  private account: AccountChats;
+  private persistChain: Promise<void> = Promise.resolve();
+  /** Settles once the current account's device copy has been merged in. */
+  loaded: Promise<void>;
+
+  constructor(owner: string = SIGNED_OUT_USER_ID) {
+    this.account = new AccountChats(owner);
+    this.loaded = this.loadDeviceCopy(this.account);
+  }
+
+  get owner(): string {
+    return this.account.owner;
+  }
+
+  /** Makes `owner` the account in use: the previous account's memory is dropped and its listeners stop. */
+  useAccount(owner: string): void {
+    if (owner === this.account.owner) return;
+    this.account.close();
+    this.account = new AccountChats(owner);
+    this.loaded = this.loadDeviceCopy(this.account);
+  }
+
+  private async loadDeviceCopy(account: AccountChats): Promise<void> {
+    const stored = await readDeviceCopy(account.owner);
+    if (account.closed) return;
+    account.conversations = mergeStoredConversations(stored.conversations, account.conversations);
+    for (const [chatId, list] of stored.messages) {
+      // A send still queued when the app last closed may not have reached the cloud: offer a retry.
+      const restored = list.map((m) => (m.sendState === "pending" ? m.copyWith({ sendState: "failed" }) : m));
+      account.messages.set(chatId, mergeStoredMessages(account.messages.get(chatId) ?? [], restored));
+    }
+    this.publishConversations(account);
+    for (const chatId of account.feeds.keys()) this.publishMessages(account, chatId);
+  }
+
+  private persist(account: AccountChats): void {
+    const conversations = [...account.conversations];
+    const messages = new Map(account.messages);
+    this.persistChain = this.persistChain.then(() => writeDeviceCopy(account.owner, conversations, messages));
+  }
+
+  /** Settles after every device write started so far. */
+  flushed(): Promise<void> {
+    return this.persistChain;
+  }
+
+  private publishConversations(account: AccountChats): void {
+    for (const o of account.conversationObservers) o.next([...account.conversations]);
+  }
+
+  private publishMessages(account: AccountChats, chatId: string): void {
+    const feed = account.feeds.get(chatId);
+    if (feed === undefined) return;
+    const list = [...(account.messages.get(chatId) ?? [])];
+    for (const o of feed.observers) o.next(list);
+  }
+
+  getInitialConversations(): ChatConversation[] {
+    return [...this.account.conversations];
+  }
+
+  getInitialMessages(conversationId: string): ChatMessage[] {
+    return [...(this.account.messages.get(conversationId) ?? [])];
+  }
+
+  streamConversations(userId: string): Observable<ChatConversation[]> {
+    return makeObservable((observer) => {
+      this.useAccount(userId);
+      const account = this.account;
+      observer.next([...account.conversations]);
+      account.conversationObservers.add(observer);
+      if (account.conversationObservers.size === 1) this.attachConversationListener(account);
+      return () => {
+        account.conversationObservers.delete(observer);
+        if (account.conversationObservers.size === 0) {
+          account.stopConversations?.();
+          account.stopConversations = undefined;
+        }
+      };
+    });
+  }
+
+  private attachConversationListener(account: AccountChats): void {
+    void account.cloud.then((cloud) => {
+      if (cloud === null || account.closed || account.conversationObservers.size === 0 || account.stopConversations) return;
+      try {
+        account.stopConversations = listenConversations(cloud, account.owner, (list) => {
+          if (account.closed) return;
+          const merged = mergeCloudConversations(list, account.conversations);
+          if (merged === null) return;
+          account.conversations = merged;
+          this.publishConversations(account);
+          this.persist(account);
+        });
+      } catch (e) {
+        debugLog(LOG + "conversation listener not started: ", e);
+      }
+    });
+  }
+
+  streamMessages(conversationId: string): Observable<ChatMessage[]> {
+    return makeObservable((observer) => {
+      const account = this.account;
+      if (!account.messages.has(conversationId)) account.messages.set(conversationId, []);
+      observer.next([...(account.messages.get(conversationId) ?? [])]);
+      let feed = account.feeds.get(conversationId);
+      if (feed === undefined) {
+        feed = { observers: new Set() };
+        account.feeds.set(conversationId, feed);
+      }
+      feed.observers.add(observer);
+      if (feed.observers.size === 1) this.attachMessageListener(account, conversationId, feed);
+      const own = feed;
+      return () => {
+        own.observers.delete(observer);
+        if (own.observers.size === 0) {
+          own.stop?.();
+          if (account.feeds.get(conversationId) === own) account.feeds.delete(conversationId);
+        }
+      };
+    });
+  }
+
+  private attachMessageListener(account: AccountChats, chatId: string, feed: MessageFeed): void {
+    void account.cloud.then((cloud) => {
+      if (cloud === null || account.closed || feed.observers.size === 0 || feed.stop) return;
+      try {
+        feed.stop = listenMessages(
+          cloud,
+          chatId,
+          (list) => {
+            if (account.closed || account.feeds.get(chatId) !== feed) return;
+            account.messages.set(chatId, mergeCloudMessages(account.messages.get(chatId) ?? [], list));
+            this.publishMessages(account, chatId);
+            this.persist(account);
+          },
+          (e) => {
+            debugLog(LOG + "message listener stopped: ", e);
+            feed.stop = undefined;
+          },
+        );
+      } catch (e) {
+        debugLog(LOG + "message listener not started: ", e);
+      }
+    });
+  }
+
+  private replaceMessage(account: AccountChats, chatId: string, messageId: string, change: (m: ChatMessage) => ChatMessage): ChatMessage | null {
+    const list = account.messages.get(chatId);
+    const at = list?.findIndex((m) => m.id === messageId) ?? -1;
+    if (list === undefined || at < 0) return null;
+    const next = [...list];
+    next[at] = change(list[at]);
+    account.messages.set(chatId, next);
+    return next[at];
+  }
+
+  async sendMessage(conversationId: string, message: ChatMessage, serviceTitle: string | null): Promise<SendOutcome> {
+    const account = this.account;
+    const signedIn = account.owner !== SIGNED_OUT_USER_ID;
+    if (message.senderId !== account.owner || (signedIn && !isPairConversationId(conversationId, message.senderId, message.receiverId))) {
+      debugLog(`${LOG}send refused: ${conversationId} is not the conversation of ${message.senderId} and ${message.receiverId}`);
+      return "refused";
+    }
+    const recorded = message.copyWith({ sendState: signedIn && isCloudInitialised() ? "pending" : "sent" });
+    account.messages.set(conversationId, [...(account.messages.get(conversationId) ?? []), recorded]);
+    this.publishMessages(account, conversationId);
+    const summary = new ChatConversation({
+      id: conversationId,
+      participantIds: [message.senderId, message.receiverId],
+      participantNames: new Map([
+        [message.senderId, message.senderName],
+        [message.receiverId, "Professional"],
+      ]),
+      lastMessage: message.text,
+      lastMessageTime: message.timestamp,
+      unreadCount: 0,
+      serviceTitle,
+    });
+    account.conversations = placeSummary(account.conversations, summary);
+    this.publishConversations(account);
+    this.persist(account);
+    const cloud = await account.cloud;
+    if (cloud !== null) await this.deliver(account, cloud, conversationId, recorded, serviceTitle);
+    else if (recorded.sendState === "pending" && !account.closed) {
+      // This account has no cloud session here after all: the message stays on the device.
+      this.replaceMessage(account, conversationId, recorded.id, (m) => m.copyWith({ sendState: "sent" }));
+      this.publishMessages(account, conversationId);
+      this.persist(account);
+    }
+    return "recorded";
+  }
+
+  private async deliver(account: AccountChats, cloud: CloudFirestore, chatId: string, message: ChatMessage, serviceTitle: string | null): Promise<void> {
+    let state: "sent" | "failed";
+    try {
+      await writeSend(cloud, chatId, message, serviceTitle);
+      state = "sent";
+    } catch (e) {
+      debugLog(LOG + "send failed: ", e);
+      state = "failed";
+    }
+    if (account.closed) return;
+    if (this.replaceMessage(account, chatId, message.id, (m) => (m.sendState === "sent" ? m : m.copyWith({ sendState: state }))) === null) return;
+    this.publishMessages(account, chatId);
+    this.persist(account);
+  }
+
+  async retryMessage(conversationId: string, messageId: string): Promise<void> {
+    const account = this.account;
+    const cloud = await account.cloud;
+    if (cloud === null || account.closed) return;
+    const message = this.replaceMessage(account, conversationId, messageId, (m) => (m.sendState === "failed" ? m.copyWith({ sendState: "pending" }) : m));
+    if (message === null || message.sendState !== "pending") return;
+    this.publishMessages(account, conversationId);
+    this.persist(account);
+    const summary = account.conversations.find((c) => c.id === conversationId);
+    await this.deliver(account, cloud, conversationId, message, summary?.serviceTitle ?? message.serviceContext);
+  }
+
+  markConversationAsRead(conversationId: string): void {
+    const account = this.account;
+    const at = account.conversations.findIndex((c) => c.id === conversationId);
+    let changed = false;
+    if (at >= 0 && account.conversations[at].unreadCount > 0) {
+      const next = [...account.conversations];
+      next[at] = next[at].copyWith({ unreadCount: 0 });
+      account.conversations = next;
+      this.publishConversations(account);
+      changed = true;
+    }
+    const unread = (account.messages.get(conversationId) ?? []).filter(
+      (m) => m.receiverId === account.owner && !m.isRead && !account.marking.has(m.id),
+    );
+    if (unread.length > 0) {
+      account.messages.set(
+        conversationId,
+        (account.messages.get(conversationId) ?? []).map((m) => (unread.includes(m) ? m.copyWith({ isRead: true }) : m)),
+      );
+      this.publishMessages(account, conversationId);
+      changed = true;
+    }
+    if (!changed) return;
+    this.persist(account);
+    const ids = unread.map((m) => m.id);
+    for (const id of ids) account.marking.add(id);
+    void account.cloud.then(async (cloud) => {
+      if (cloud === null || account.closed) return;
+      try {
+        await writeRead(cloud, conversationId, account.owner, ids);
+      } catch (e) {
+        debugLog(LOG + "read mark failed: ", e);
+      } finally {
+        for (const id of ids) account.marking.delete(id);
+      }
+    });
+  }
+}

@@ -1,0 +1,15 @@
+// Conversation ids name the pair of users, so both sides reach the same conversation.
+
+/** The user id the chat features use while nobody is signed in. */
+export const SIGNED_OUT_USER_ID = "current_user";
+
+/** "chat_" + the smaller uid + "_" + the larger, compared by code unit so every device agrees. */
+export function pairConversationId(a: string, b: string): string {
+  const [low, high] = a < b ? [a, b] : [b, a];
+  return `chat_${low}_${high}`;
+}
+
+/** True when `chatId` is the pair id of two different, non-empty users. */
+export function isPairConversationId(chatId: string, a: string, b: string): boolean {
+  return a !== "" && b !== "" && a !== b && chatId === pairConversationId(a, b);
+}
