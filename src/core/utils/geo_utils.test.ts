@@ -24,12 +24,12 @@ describe("GeoUtils.calculateDistanceKm", () => {
     ["one degree of latitude", 10, 11, 20, 20, 111.19],
     ["Delhi to Mumbai", 28.6139, 19.076, 77.209, 72.8777, 1148.1],
   ])("%s", (_name, lat1, lat2, lon1, lon2, km) => {
-    expect(GeoUtils.calculateDistanceKm(lat1, lat2, lon1, lon2)).toBeCloseTo(km, 1);
+    expect(GeoUtils.calculateDistanceKm({ lat1, lon1, lat2, lon2 })).toBeCloseTo(km, 1);
   });
 
   it("is symmetric", () => {
-    const a = GeoUtils.calculateDistanceKm(12.97, 28.61, 77.59, 77.21);
-    const b = GeoUtils.calculateDistanceKm(28.61, 12.97, 77.21, 77.59);
+    const a = GeoUtils.calculateDistanceKm({ lat1: 12.97, lon1: 77.59, lat2: 28.61, lon2: 77.21 });
+    const b = GeoUtils.calculateDistanceKm({ lat1: 28.61, lon1: 77.21, lat2: 12.97, lon2: 77.59 });
     expect(a).toBe(b);
   });
 });

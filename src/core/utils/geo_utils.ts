@@ -48,8 +48,8 @@ export class GeoUtils {
     return out;
   }
 
-  /** Haversine distance in km; note the argument order: lat1, lat2, lon1, lon2. */
-  static calculateDistanceKm(lat1: number, lat2: number, lon1: number, lon2: number): number {
+  /** Haversine distance in km; named arguments, so a latitude cannot take a longitude's place. */
+  static calculateDistanceKm({ lat1, lon1, lat2, lon2 }: { lat1: number; lon1: number; lat2: number; lon2: number }): number {
     const dLat = (lat2 - lat1) * DEG_TO_RAD;
     const dLon = (lon2 - lon1) * DEG_TO_RAD;
     const sinLat = Math.sin(dLat / 2);

@@ -112,7 +112,7 @@ export function distancePillText(position: DeviceCoordinates | null, isOwner: bo
   const loc = profile.serviceLocation;
   if (position === null || !position.isLive || isOwner || loc.servesPanIndia) return null;
   if (loc.latitude === 0 || loc.longitude === 0) return null;
-  const km = GeoUtils.calculateDistanceKm(position.lat, loc.latitude, position.lon, loc.longitude);
+  const km = GeoUtils.calculateDistanceKm({ lat1: position.lat, lon1: position.lon, lat2: loc.latitude, lon2: loc.longitude });
   return `${km.toFixed(1)} km away from your location`;
 }
 
