@@ -1,0 +1,150 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
+import { disableNetwork, doc, enableNetwork, getDoc, setDoc, type DocumentData, type Firestore } from "firebase/firestore";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
+import { setLogSink } from "../../../core/log/debug_log";
+import { memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
+import { clearAuth, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
+import type { Observable } from "../../profile/data/observable";
+import { ChatMessage } from "../domain/models/chat_message";
+import { pairConversationId } from "../domain/chat_ids";
+import { FirestoreChatRepository } from "./firestore_chat_repository";
+
+let admin: RulesTestEnvironment;
+let logs: string[];
+const stops: (() => void)[] = [];
+
+async function signInAs(sub: string): Promise<string> {
+  const token = JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name: sub });
+  return (await signInWithCredential(cloudAuth(), GoogleAuthProvider.credential(token))).user.uid;
+}
+
+async function seed(path: string, data: DocumentData): Promise<void> {
+  await admin.withSecurityRulesDisabled(async (ctx) => {
+    await setDoc(doc(ctx.firestore() as unknown as Firestore, path), data);
+  });
+}
+
+async function stored(path: string): Promise<DocumentData | undefined> {
+  let data: DocumentData | undefined;
+  await admin.withSecurityRulesDisabled(async (ctx) => {
+    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, path))).data();
+  });
+  return data;
+}
+
+/** The first value of a stream that satisfies `ok`. */
+function until<T>(o: Observable<T>, ok: (v: T) => boolean): Promise<T> {
+  return new Promise((resolve) => {
+    const sub = o.subscribe({
+      next: (v) => {
+        if (ok(v)) resolve(v);
+      },
+    });
+    stops.push(() => sub.unsubscribe());
+  });
+}
+
+const msg = (id: string, from: string, to: string, text = `text of ${id}`) =>
+  new ChatMessage({ id, senderId: from, senderName: "Asha", receiverId: to, text, timestamp: new Date(), isRead: false, serviceContext: null });
+
+beforeAll(async () => {
+  await initTestFirebase();
+  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
+});
+
+afterAll(async () => {
+  await admin.cleanup();
+});
+
+beforeEach(async () => {
+  await admin.clearFirestore();
+  await clearAuth();
+  await signOut(cloudAuth());
+  setKeyValueBackend(memoryBackend());
+  logs = [];
+  return setLogSink((line) => logs.push(line));
+});
+
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
+describe("chat store with the cloud", () => {
+  it("skips a malformed document and keeps showing the rest of the conversation", async () => {
+    const ravi = await signInAs("ravi");
+    const asha = "asha-uid";
+    const chatId = pairConversationId(asha, ravi);
+    await seed(`chats/${chatId}`, { id: chatId, participantIds: [asha, ravi].sort(), participantNames: { [asha]: "Asha" }, lastMessage: "Hello", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: { [ravi]: 2 } });
+    await seed(`chats/chat_broken_${ravi}`, { participantIds: [ravi, "zz"], lastMessage: 42 });
+    await seed(`chats/${chatId}/messages/msg_1`, { ...msg("msg_1", asha, ravi, "Hello").toMap() });
+    await seed(`chats/${chatId}/messages/msg_2`, { ...msg("msg_2", asha, ravi).toMap(), text: 5 });
+    await seed(`chats/${chatId}/messages/msg_3`, { ...msg("msg_3", asha, ravi, "Still here?").toMap(), timestamp: new Date(Date.now() + 1000) });
+
+    const repo = new FirestoreChatRepository(ravi);
+    const convos = await until(repo.streamConversations(ravi), (l) => l.length > 0);
+    expect(convos.map((c) => [c.id, c.unreadCount, c.getOtherParticipantName(ravi)])).toEqual([[chatId, 2, "Asha"]]);
+    const messages = await until(repo.streamMessages(chatId), (l) => l.length > 0);
+    expect(messages.map((m) => m.text)).toEqual(["Hello", "Still here?"]);
+    expect(logs.filter((l) => l.includes("skipped malformed")).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("keeps an offline send queued and delivers it after reconnect", async () => {
+    const asha = await signInAs("asha");
+    const chatId = pairConversationId(asha, "ravi-uid");
+    const repo = new FirestoreChatRepository(asha);
+    await repo.loaded;
+    await disableNetwork(cloudDb());
+    const sending = repo.sendMessage(chatId, msg("msg_10", asha, "ravi-uid", "Can you visit this evening?"), "Wiring");
+    const queued = await until(repo.streamMessages(chatId), (l) => l.length === 1);
+    expect(queued[0].sendState).toBe("pending");
+    await enableNetwork(cloudDb());
+    await sending;
+    expect(repo.getInitialMessages(chatId)[0].sendState).toBe("sent");
+    expect(await stored(`chats/${chatId}/messages/msg_10`)).toMatchObject({ text: "Can you visit this evening?", senderId: asha, isRead: false });
+    expect(await stored(`chats/${chatId}`)).toMatchObject({ participantIds: [asha, "ravi-uid"].sort(), serviceTitle: "Wiring", unreadCounts: { "ravi-uid": 1 } });
+  });
+
+  it("shows a refused send as not sent and delivers it on retry", async () => {
+    const asha = await signInAs("asha");
+    const chatId = pairConversationId(asha, "ravi-uid");
+    // A summary the rules cannot extend, until it is put right.
+    await seed(`chats/${chatId}`, { id: chatId, participantIds: [asha, "ravi-uid"].sort(), participantNames: {}, lastMessage: "x", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: "broken" });
+    const repo = new FirestoreChatRepository(asha);
+    await repo.sendMessage(chatId, msg("msg_20", asha, "ravi-uid"), null);
+    expect(repo.getInitialMessages(chatId).map((m) => m.sendState)).toEqual(["failed"]);
+    await seed(`chats/${chatId}`, { id: chatId, participantIds: [asha, "ravi-uid"].sort(), participantNames: {}, lastMessage: "x", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: {} });
+    await repo.retryMessage(chatId, "msg_20");
+    expect(repo.getInitialMessages(chatId).map((m) => m.sendState)).toEqual(["sent"]);
+    expect(await stored(`chats/${chatId}/messages/msg_20`)).toBeDefined();
+  });
+
+  it("carries the unread count and read flags between the two participants, and each account sees only its own chats", async () => {
+    const ravi = await signInAs("ravi");
+    await signOut(cloudAuth());
+    const asha = await signInAs("asha");
+    const chatId = pairConversationId(asha, ravi);
+    const repo = new FirestoreChatRepository(asha);
+    expect(await repo.sendMessage(chatId, msg("msg_1", asha, ravi, "Are you available today?"), null)).toBe("recorded");
+    await repo.flushed();
+
+    await signOut(cloudAuth());
+    await signInAs("ravi");
+    repo.useAccount(ravi);
+    expect(repo.getInitialMessages(chatId)).toEqual([]);
+    const inbox = await until(repo.streamConversations(ravi), (l) => l.some((c) => c.unreadCount === 1));
+    expect(inbox[0].getOtherParticipantName(ravi)).toBe("Asha");
+    await until(repo.streamMessages(chatId), (l) => l.length === 1);
+    repo.markConversationAsRead(chatId);
+    await until(repo.streamConversations(ravi), (l) => l[0]?.unreadCount === 0);
+    await expect.poll(async () => (await stored(`chats/${chatId}/messages/msg_1`))?.isRead).toBe(true);
+    expect((await stored(`chats/${chatId}`))?.unreadCounts).toEqual({ [ravi]: 0 });
+
+    await signOut(cloudAuth());
+    await signInAs("asha");
+    repo.useAccount(asha);
+    const seen = await until(repo.streamMessages(chatId), (l) => l[0]?.isRead === true);
+    expect(seen.map((m) => [m.id, m.sendState])).toEqual([["msg_1", "sent"]]);
+  });
+});
