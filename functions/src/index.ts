@@ -3,3 +3,4 @@ import { initializeApp } from "firebase-admin/app";
 initializeApp();
 
 export { sendPhoneOtp, verifyPhoneOtp } from "./phone_otp";
+export { markProfilePendingOnRequest } from "./verification_requests";

@@ -1,0 +1,77 @@
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
+import { collection, doc, getDoc, getDocs, limit, query, serverTimestamp, setDoc, Timestamp } from "firebase/firestore";
+import { beforeEach, describe, it } from "vitest";
+import { rulesTestEnvironment } from "./rules_env";
+
+const { as, seed } = rulesTestEnvironment();
+const alice = () => as("alice");
+const bob = () => as("bob");
+const admin = () => as("boss", { admin: true });
+const anon = () => as(null);
+const path = "verification_requests/alice";
+
+const filing = () => ({
+  userId: "alice",
+  fullName: "Alice",
+  category: "Electrician",
+  documentType: "Aadhaar Duve (12 Digits)",
+  documentNumber: "1234 5678 9012",
+  documentPhoto: "secure_identity_docs/alice/govt_id_1.jpg",
+  status: "pending",
+  submittedAt: serverTimestamp(),
+});
+
+const decided = {
+  ...filing(),
+  submittedAt: Timestamp.fromMillis(1_000),
+  status: "verified",
+  verifiedAt: Timestamp.fromMillis(2_000),
+  reviewer: "admin_officer",
+};
+
+describe("verification_requests rules", () => {
+  it.each([
+    ["the owner's own filing", alice, {}, true],
+    ["a filing for another user", bob, {}, false],
+    ["a visitor's filing", anon, {}, false],
+    ["a userId other than the document id", alice, { userId: "bob" }, false],
+    ["a status other than pending", alice, { status: "verified" }, false],
+    ["a decision key", alice, { reviewer: "admin_officer" }, false],
+    ["a filing time set by the phone", alice, { submittedAt: Timestamp.fromMillis(5) }, false],
+    ["a photo in another user's folder", alice, { documentPhoto: "secure_identity_docs/bob/govt_id_1.jpg" }, false],
+    ["a photo outside the private folder", alice, { documentPhoto: "users/alice/avatar/a.jpg" }, false],
+    ["an older download URL", alice, { documentPhoto: "https://example.com/id.jpg" }, true],
+    ["a document number of 100 characters", alice, { documentNumber: "1".repeat(100) }, false],
+  ])("create: %s", async (_name, who, change, allowed) => {
+    const write = setDoc(doc(who(), path), { ...filing(), ...change }, { merge: true });
+    await (allowed ? assertSucceeds(write) : assertFails(write));
+  });
+
+  describe("after a decision", () => {
+    beforeEach(async () => {
+      await seed(path, decided);
+    });
+
+    it.each([
+      ["the owner refiling as pending, the decision keys kept", alice, filing(), true],
+      ["the owner approving themselves", alice, { ...filing(), status: "verified" }, false],
+      ["the owner clearing the reviewer", alice, { reviewer: "me" }, false],
+      ["another user refiling it", bob, { ...filing(), userId: "alice" }, false],
+      ["an administrator's rejection", admin, { status: "rejected", rejectionReason: "Blurry", rejectedAt: serverTimestamp(), reviewer: "admin_officer" }, true],
+      ["an administrator's approval timed by the phone", admin, { status: "verified", verifiedAt: Timestamp.fromMillis(9) }, false],
+      ["an administrator changing the document", admin, { status: "rejected", documentNumber: "0000" }, false],
+    ])("%s", async (_name, who, change, allowed) => {
+      const write = setDoc(doc(who(), path), change, { merge: true });
+      await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it("is read by its owner and administrators only, and listed by administrators in bounded pages", async () => {
+      await assertSucceeds(getDoc(doc(alice(), path)));
+      await assertSucceeds(getDoc(doc(admin(), path)));
+      await assertFails(getDoc(doc(bob(), path)));
+      await assertFails(getDoc(doc(anon(), path)));
+      await assertSucceeds(getDocs(query(collection(admin(), "verification_requests"), limit(100))));
+      await assertFails(getDocs(query(collection(alice(), "verification_requests"), limit(100))));
+    });
+  });
+});
