@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { Provider } from "jotai";
+import { resetAppStore, type AppStore } from "../../../core/state/app_store";
+import { appNavigator } from "../../../core/navigation/navigator";
+import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
+import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
+import { appLocaleProvider } from "../../auth/presentation/locale_notifier";
+import { UserModel } from "../../auth/domain/models/user_model";
+import { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { chatRepositoryProvider } from "../data/chat_providers";
+import { ChatInboxScreen } from "./chat_inbox_screen";
+import { ChatConversationScreen, peerOf, type ChatConversationScreenProps } from "./chat_conversation_screen";
+import { chatTexts, dayHeader, initialsOf } from "./chat_texts";
+
+const NOON = new Date(2026, 11, 21, 12, 0, 0);
+let store: AppStore;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOON);
+  store = resetAppStore();
+});
+afterEach(() => vi.useRealTimers());
+
+function signIn(uid: string, displayName = "Asha") {
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = UserModel.fromMap({ displayName, email: `${uid}@example.com` }, uid);
+  setAuthRepositoryOverride(repo, store);
+}
+
+async function mount(ui: React.ReactElement) {
+  await store.get(chatRepositoryProvider).loaded;
+  render(<Provider store={store}>{ui}</Provider>);
+}
+
+const conversation = (props: Partial<ChatConversationScreenProps> = {}) => (
+  <ChatConversationScreen chatId="chat_demo_1" recipientId="pro_001" recipientName="Tarvin Oldek (Electrician)" {...props} />
+);
+
+describe("ChatInboxScreen", () => {
+  it("lists the demonstration conversations without a sign-in, and a tap clears the unread marks and opens the conversation", async () => {
+    const push = vi.spyOn(appNavigator, "pushScreen").mockResolvedValue(undefined);
+    await mount(<ChatInboxScreen />);
+    const tile = screen.getByTestId("conversation-chat_demo_customer_inquiry");
+    expect(within(tile).getByText("Semor Qulani (Customer Inquiry)")).toBeInTheDocument();
+    expect(within(tile).getByText("SE")).toBeInTheDocument();
+    expect(within(tile).getByText("Full House Electrical Work")).toBeInTheDocument();
+    expect(within(tile).getByText("1")).toBeInTheDocument();
+    expect(within(tile).getByTestId("unread-dot")).toBeInTheDocument();
+    expect(within(tile).getByText("11:45 AM")).toBeInTheDocument();
+
+    fireEvent.click(tile);
+    expect(within(screen.getByTestId("conversation-chat_demo_customer_inquiry")).queryByTestId("unread-dot")).toBeNull();
+    const pushed = push.mock.calls[0][0].props as ChatConversationScreenProps;
+    expect(pushed).toEqual({ chatId: "chat_demo_customer_inquiry", recipientId: "cust_semor_98", recipientName: "Semor Qulani (Customer Inquiry)", serviceTitle: "Full House Electrical Work" });
+    push.mockRestore();
+  });
+
+  it("shows an account without chats the empty state, in Hindi too, and none of the visitor's chats", async () => {
+    signIn("asha");
+    await mount(<ChatInboxScreen />);
+    expect(screen.getByText("No Conversations Yet")).toBeInTheDocument();
+    act(() => store.get(appLocaleProvider.notifier).toggleLocale());
+    expect(screen.getByText("कोई बातचीत नहीं है")).toBeInTheDocument();
+    expect(screen.queryByText(/Semor/)).toBeNull();
+  });
+});
+
+describe("ChatConversationScreen", () => {
+  it("shows own messages on the right, one day header for one day, and no verified tick for an unknown peer", async () => {
+    await mount(conversation({ serviceTitle: "Initial Problem Inspection" }));
+    expect(screen.getByTestId("message-msg_01")).toHaveAttribute("data-mine", "true");
+    expect(screen.getByTestId("message-msg_02")).toHaveAttribute("data-mine", "false");
+    expect(screen.getAllByTestId("day-header").map((h) => h.textContent)).toEqual(["Today"]);
+    expect(screen.getByTestId("peer-name")).toHaveTextContent("Tarvin Oldek (Electrician)");
+    expect(screen.queryByTestId("peer-verified")).toBeNull();
+    expect(screen.getByText("Initial Problem Inspection")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    expect(screen.queryByText("Service Inquiry")).toBeNull();
+  });
+
+  it("keeps send disabled for blank text, sends a quick reply over typed text and clears the composer", async () => {
+    await mount(conversation({ chatId: "chat_current_user_pro_9", recipientId: "pro_9", recipientName: "" }));
+    expect(screen.getByText("Start conversation with Professional")).toBeInTheDocument();
+    const box = screen.getByRole("textbox", { name: "Type a message..." });
+    fireEvent.change(box, { target: { value: "   " } });
+    expect(screen.getByRole("button", { name: "send" })).toBeDisabled();
+    fireEvent.keyDown(box, { key: "Enter" });
+    expect(screen.queryAllByTestId(/^message-/)).toHaveLength(0);
+
+    fireEvent.change(box, { target: { value: "typed but not sent" } });
+    expect(screen.getByRole("button", { name: "send" })).toBeEnabled();
+    fireEvent.click(screen.getByText("Are you available today?"));
+    expect(box).toHaveValue("");
+    const sent = screen.getAllByTestId(/^message-/);
+    expect(sent.map((m) => m.textContent)).toEqual([expect.stringContaining("Are you available today?")]);
+    expect(within(sent[0]).getByTestId("tick-sent")).toBeInTheDocument();
+    expect(store.get(chatRepositoryProvider).getInitialConversations()[0].lastMessage).toBe("Are you available today?");
+  });
+
+  it("speaks Hindi with the fallbacks of an unknown peer", async () => {
+    store.get(appLocaleProvider.notifier).toggleLocale();
+    await mount(conversation({ chatId: "chat_x", recipientId: "", recipientName: "" }));
+    expect(screen.getByTestId("peer-name")).toHaveTextContent("पेशेवर");
+    expect(screen.getByText("सत्यापित पेशेवर")).toBeInTheDocument();
+    expect(screen.getByText("क्या आप आज उपलब्ध हैं?")).toBeInTheDocument();
+  });
+});
+
+describe("chat view rules", () => {
+  const t = chatTexts.en;
+  const profile = (extra: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]> = {}) =>
+    new ProfessionalProfileModel({ uid: "w", fullName: "Ravi", category: "Electrician", createdAt: NOON, updatedAt: NOON, ...extra });
+
+  it.each<[string, ProfessionalProfileModel | null | undefined, string, Partial<ReturnType<typeof peerOf>>]>([
+    ["no profile yet", undefined, "Asha", { name: "Asha", trade: "Skilled Professional", verified: false }],
+    ["no profile and no name", null, "", { name: "Professional", verified: false }],
+    ["a verified profile", profile({ verificationStatus: "verified" }), "x", { name: "Ravi", trade: "Electrician", verified: true }],
+    ["a profile with a verification level", profile({ verificationLevel: "mobile" }), "x", { verified: true }],
+    ["an unverified profile", profile({ verificationStatus: "pending", verificationLevel: "none" }), "x", { verified: false }],
+    ["a device path as image", profile({ profileImageUrl: "/data/photo.jpg" }), "x", { image: null }],
+    ["a network image", profile({ profileImageUrl: "https://img/x.png" }), "x", { image: "https://img/x.png" }],
+  ])("peer bar from %s", (_label, p, name, expected) => {
+    expect(peerOf(p, name, t)).toMatchObject(expected);
+  });
+
+  it.each<[Date, string, string]>([
+    [new Date(2026, 11, 21, 0, 1), "Today", "आज"],
+    [new Date(2026, 11, 20, 23, 59), "Yesterday", "कल"],
+    [new Date(2026, 0, 5, 9, 0), "05 Jan 2026", "05 Jan 2026"],
+  ])("day header of %s", (d, en, hi) => {
+    expect([dayHeader(d, chatTexts.en, NOON), dayHeader(d, chatTexts.hi, NOON)]).toEqual([en, hi]);
+  });
+
+  it.each([
+    ["Semor", "U", "SE"],
+    ["r", "U", "R"],
+    ["", "U", "U"],
+  ])("initials of %j", (name, empty, expected) => {
+    expect(initialsOf(name, empty)).toBe(expected);
+  });
+});
