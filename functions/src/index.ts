@@ -4,3 +4,4 @@ initializeApp();
 
 export { sendPhoneOtp, verifyPhoneOtp } from "./phone_otp";
 export { markProfilePendingOnRequest } from "./verification_requests";
+export { searchScoreOnProfileWrite } from "./search_score";

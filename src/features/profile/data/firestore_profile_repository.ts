@@ -81,7 +81,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
   private readonly boundToCloud: boolean = isCloudInitialised();
 
   /** The default database, loaded on first use; null when this instance works on the device only. */
-  private cloud(): Promise<CloudFirestore> | null {
+  cloud(): Promise<CloudFirestore> | null {
     return this.boundToCloud && isCloudInitialised() ? cloudFirestoreReady() : null;
   }
 
@@ -282,7 +282,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
   }
 
   /** A visible cloud copy replaces the memory copy; a hidden or deleted one also replaces a held copy, on the device too. */
-  private takeListedDocument(d: DocumentSnapshot): void {
+  takeListedDocument(d: DocumentSnapshot): void {
     const memory = FirestoreProfileRepository.inMemoryProfiles;
     const data = d.data();
     if (data === undefined) return;

@@ -1,0 +1,182 @@
+// The cloud reads behind search, each bounded whatever the number of workers: near me reads the
+// geohash ranges that cover the radius plus the pan-India profiles; the ranking reads pages by the
+// server-kept `searchScore`. Every document read goes into the store's memory the way the live
+// list's snapshots do, and search ranks what memory holds.
+import type { DocumentSnapshot, QueryConstraint, QueryDocumentSnapshot } from "firebase/firestore";
+import { geohashQueryBounds } from "geofire-common";
+import type { CloudFirestore } from "../../../core/firebase/firebase_app";
+import { debugLog } from "../../../core/log/debug_log";
+import { Notifier, notifierProvider } from "../../../core/state/notifier";
+import type { AppStore } from "../../../core/state/app_store";
+import { settleWithin } from "../../../core/utils/time_limit";
+import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
+import { PROFILES_COLLECTION } from "./profile_cloud_forms";
+
+export interface SearchSourceLimits {
+  /** Documents per covering geohash range. */
+  rangeLimit: number;
+  panIndiaLimit: number;
+  pageSize: number;
+  /** Device copies checked against the cloud per search open. */
+  confirmLimit: number;
+}
+
+export const searchSourceLimits: SearchSourceLimits = Object.freeze({ rangeLimit: 100, panIndiaLimit: 50, pageSize: 40, confirmLimit: 20 });
+
+/** A read that has not answered by then (offline) gives up; the device copies serve. */
+const READ_WAIT_MS = 8000;
+
+/** The filters the rules check on every listing. */
+const visible = (sdk: CloudFirestore["sdk"]): QueryConstraint[] => [sdk.where("isDeleted", "==", false), sdk.where("hideInSearch", "==", false)];
+
+interface Area {
+  lat: number;
+  lon: number;
+  radiusKm: number;
+}
+
+/** State: a counter bumped whenever a read has put documents into memory, so screens re-rank. */
+export class ProfileSearchSource extends Notifier<number> {
+  /** Documents read since the source was made; the search benchmark prints it. */
+  documentsRead = 0;
+  private delivered = new Set<string>();
+  private confirmsLeft: number;
+  private covered: Area | null = null;
+  private cursor: QueryDocumentSnapshot | null = null;
+  private ended = false;
+  private pageLoad: Promise<void> | null = null;
+
+  constructor(
+    store: AppStore,
+    private readonly repo: FirestoreProfileRepository,
+    readonly limits: SearchSourceLimits = searchSourceLimits,
+  ) {
+    super(store, 0);
+    this.confirmsLeft = limits.confirmLimit;
+  }
+
+  /** A new search open: the ranking starts again from its first page and device copies are checked anew. */
+  beginOpen(): void {
+    this.delivered = new Set();
+    this.confirmsLeft = this.limits.confirmLimit;
+    this.covered = null;
+    this.cursor = null;
+    this.ended = false;
+    this.pageLoad = null;
+  }
+
+  /** Whether the ranking has pages not yet read (false without a cloud). */
+  get hasMorePages(): boolean {
+    return !this.ended && this.repo.cloud() !== null;
+  }
+
+  private take(docs: readonly DocumentSnapshot[]): void {
+    this.documentsRead += docs.length;
+    for (const d of docs) {
+      this.delivered.add(d.id);
+      this.repo.takeListedDocument(d);
+    }
+  }
+
+  private changed(): void {
+    this.setState(this.state + 1);
+  }
+
+  /** Every profile whose stored geohash lies in the cells covering the circle, and the pan-India ones. */
+  async loadNearMe(lat: number, lon: number, radiusKm: number): Promise<void> {
+    const c = this.covered;
+    if (c !== null && c.lat === lat && c.lon === lon && c.radiusKm >= radiusKm) return;
+    const cloud = this.repo.cloud();
+    if (cloud === null) return;
+    const area = { lat, lon, radiusKm };
+    const read = (async () => {
+      const { db, sdk } = await cloud;
+      const profiles = sdk.collection(db, PROFILES_COLLECTION);
+      const ranges = geohashQueryBounds([lat, lon], radiusKm * 1000).map(([start, end]) =>
+        sdk.query(profiles, ...visible(sdk), sdk.orderBy("serviceLocation.geohash"), sdk.startAt(start), sdk.endAt(end), sdk.limit(this.limits.rangeLimit)),
+      );
+      const panIndia = sdk.query(
+        profiles,
+        ...visible(sdk),
+        sdk.where("serviceLocation.servesPanIndia", "==", true),
+        sdk.orderBy("searchScore", "desc"),
+        sdk.limit(this.limits.panIndiaLimit),
+      );
+      const snaps = await Promise.all([...ranges, panIndia].map((q) => sdk.getDocs(q)));
+      for (const s of snaps) this.take(s.docs);
+      // A range that filled its limit may hold more; a wider read later must not be skipped for it.
+      if (snaps.slice(0, ranges.length).every((s) => s.size < this.limits.rangeLimit)) this.covered = area;
+      return true;
+    })().catch((e: unknown) => {
+      debugLog("[ProfileRepository] search read error: ", e);
+      return false;
+    });
+    if (await settleWithin(read, READ_WAIT_MS, false)) this.changed();
+  }
+
+  /** The next page of the ranking by `searchScore`; a call while one loads waits for that one. */
+  loadNextRankedPage(): Promise<void> {
+    if (this.pageLoad !== null) return this.pageLoad;
+    const cloud = this.repo.cloud();
+    if (this.ended || cloud === null) return Promise.resolve();
+    const load = (async () => {
+      const read = (async () => {
+        const { db, sdk } = await cloud;
+        const after = this.cursor === null ? [] : [sdk.startAfter(this.cursor)];
+        const q = sdk.query(
+          sdk.collection(db, PROFILES_COLLECTION),
+          ...visible(sdk),
+          sdk.orderBy("searchScore", "desc"),
+          ...after,
+          sdk.limit(this.limits.pageSize),
+        );
+        const snap = await sdk.getDocs(q);
+        this.take(snap.docs);
+        this.cursor = snap.docs.at(-1) ?? this.cursor;
+        if (snap.size < this.limits.pageSize) this.ended = true;
+        return true;
+      })().catch((e: unknown) => {
+        debugLog("[ProfileRepository] search read error: ", e);
+        // A failed page ends the paging for this open rather than retrying on every scroll.
+        this.ended = true;
+        return false;
+      });
+      if (await settleWithin(read, READ_WAIT_MS, false)) this.changed();
+      else this.ended = true;
+      this.pageLoad = null;
+    })();
+    this.pageLoad = load;
+    return load;
+  }
+
+  /**
+   * Copies about to be shown that no read of this open has delivered (restored from the device,
+   * or listed before): each is read once, so one the cloud now hides or deletes leaves the list.
+   */
+  async confirmShown(uids: readonly string[]): Promise<void> {
+    const cloud = this.repo.cloud();
+    if (cloud === null || this.confirmsLeft <= 0) return;
+    const pending: string[] = [];
+    for (const uid of uids) {
+      if (pending.length >= this.confirmsLeft) break;
+      if (!this.delivered.has(uid) && uid !== "" && !uid.includes("/")) pending.push(uid);
+    }
+    if (pending.length === 0) return;
+    this.confirmsLeft -= pending.length;
+    for (const uid of pending) this.delivered.add(uid);
+    const read = (async () => {
+      const { db, sdk } = await cloud;
+      const snaps = await Promise.all(pending.map((uid) => sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid))));
+      this.documentsRead += snaps.length;
+      for (const s of snaps) this.repo.takeListedDocument(s);
+      return true;
+    })().catch((e: unknown) => {
+      debugLog("[ProfileRepository] search read error: ", e);
+      return false;
+    });
+    if (await settleWithin(read, READ_WAIT_MS, false)) this.changed();
+  }
+}
+
+/** Made on first use with the container's profile store; kept for the run. */
+export const profileSearchSourceProvider = notifierProvider((store) => new ProfileSearchSource(store, store.get(profileRepositoryProvider)));
