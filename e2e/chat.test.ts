@@ -1,0 +1,111 @@
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
+import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
+import { VIEWPORT, appUrl, clearEmulators, createGoogleUser, eventually, openApp, screenshot, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+
+let app: OpenApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+beforeAll(async () => {
+  await clearEmulators();
+});
+
+const customer: TestGoogleAccount = { email: "chat.customer@example.com", name: "Meera Customer" };
+const worker: TestGoogleAccount = { email: "chat.worker@example.com", name: "Ravi Worker" };
+const stranger: TestGoogleAccount = { email: "chat.stranger@example.com", name: "Other Person" };
+
+async function seedAccount(account: TestGoogleAccount, role: "customer" | "professional"): Promise<string> {
+  const uid = await createGoogleUser(account);
+  const now = new Date();
+  await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name, role, hasCompletedVerification: true, isGuest: false, isAdmin: false, createdAt: now, updatedAt: now });
+  return uid;
+}
+
+async function seedWorkerProfile(uid: string): Promise<void> {
+  const now = new Date();
+  const data = new ProfessionalProfileModel({
+    uid,
+    fullName: "Ravi Kumar",
+    category: "Electrician",
+    duveNumber: "12345678",
+    verificationStatus: "verified",
+    verificationLevel: "mobile_verified",
+    isPublished: true,
+    contactPreferences: new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: true }),
+    createdAt: now,
+    updatedAt: now,
+  }).toJsonMap() as Record<string, unknown>;
+  await seedDocument(`professional_profiles/${uid}`, data);
+  await seedDocument(`professionals/${uid}`, data);
+}
+
+/** Signs in through the sign-in screen with the emulator's Google account `account`. */
+async function signIn(page: Page, account: TestGoogleAccount): Promise<void> {
+  await page.goto(appUrl("/sign-in"));
+  await page.evaluate((json) => window.localStorage.setItem("vesra.emulatorGoogleAccount", json), JSON.stringify(account));
+  await page.getByRole("tab", { name: "Sign In" }).click();
+  await page.getByRole("button", { name: "Sign In with Google" }).click();
+  await waitForPath(page, "/home");
+}
+
+const bubble = (page: Page, text: string) => page.locator('[data-testid^="message-"]', { hasText: text });
+
+describe("chat between a customer and a worker", () => {
+  it("a customer starts a chat from the profile, the worker answers from the inbox, and another account sees none of it", async () => {
+    const workerUid = await seedAccount(worker, "professional");
+    await seedAccount(customer, "customer");
+    await seedAccount(stranger, "customer");
+    await seedWorkerProfile(workerUid);
+
+    app = await openApp(null);
+    const customerPage = app.page;
+    const workerContext = await app.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-IN" });
+    const workerPage = await workerContext.newPage();
+
+    await signIn(customerPage, customer);
+    await customerPage.goto(appUrl(`/profile/${workerUid}`));
+    await customerPage.getByTestId("contact-row").getByRole("button", { name: "Chat" }).click();
+    await customerPage.getByText("Start conversation with Ravi Kumar").waitFor();
+    await customerPage.getByTestId("peer-verified").waitFor();
+    await customerPage.getByRole("button", { name: "Are you available today?" }).click();
+    await bubble(customerPage, "Are you available today?").getByTestId("tick-sent").waitFor();
+
+    await signIn(workerPage, worker);
+    await workerPage.goto(appUrl("/inbox"));
+    const tile = workerPage.locator('[data-testid^="conversation-chat_"]');
+    await tile.getByText("Meera Customer").waitFor();
+    expect(await tile.getByText("1", { exact: true }).isVisible()).toBe(true);
+    expect(await tile.getByTestId("unread-dot").count()).toBe(1);
+    await screenshot(workerPage, "chat-inbox-unread");
+    await tile.click();
+    await bubble(workerPage, "Are you available today?").waitFor();
+    const box = workerPage.getByRole("textbox", { name: "Type a message..." });
+    await box.fill("Yes, I can come at 5 pm.");
+    await box.press("Enter");
+    await bubble(workerPage, "Yes, I can come at 5 pm.").getByTestId("tick-sent").waitFor();
+
+    await bubble(customerPage, "Yes, I can come at 5 pm.").waitFor();
+    await bubble(customerPage, "Are you available today?").getByTestId("tick-read").waitFor();
+    await screenshot(customerPage, "chat-conversation");
+    await workerPage.getByRole("button", { name: "Back" }).click();
+    await eventually(() => workerPage.locator('[data-testid^="conversation-chat_"]').getByTestId("unread-dot").count()).toBe(0);
+
+    // The same phone, another account: none of the first account's chats.
+    await customerPage.goto(appUrl("/inbox"));
+    await customerPage.locator('[data-testid^="conversation-chat_"]').getByText("Yes, I can come at 5 pm.").waitFor();
+    await customerPage.getByRole("button", { name: "More Options" }).click();
+    await customerPage.getByRole("menuitem", { name: "Sign Out" }).click();
+    await customerPage.getByRole("dialog").getByRole("button", { name: "Sign Out" }).click();
+    await eventually(() => customerPage.evaluate(() => window.location.pathname)).not.toBe("/inbox");
+    await signIn(customerPage, stranger);
+    await customerPage.goto(appUrl("/inbox"));
+    await customerPage.getByText("No Conversations Yet").waitFor();
+    expect(await customerPage.getByText("Yes, I can come at 5 pm.").count()).toBe(0);
+    await workerContext.close();
+  });
+});
