@@ -64,10 +64,13 @@ describe("app shell in the browser", () => {
     await eventually(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
   });
 
-  it("shows the error page for an unknown path", async () => {
+  it("shows the app's error page for an unknown path, with a way home", async () => {
     app = await openApp("/no-such-place");
-    await app.page.getByText("Page Not Found").waitFor();
-    await app.page.getByText("no routes for location: /no-such-place").waitFor();
+    const { page } = app;
+    await page.getByText("Page Not Found").waitFor();
+    expect(await page.getByText("no routes for location", { exact: false }).count()).toBe(0);
+    await page.getByRole("button", { name: "Go to home page" }).click();
+    await waitForPath(page, "/");
   });
 
   it("sends a signed-out visit to /settings to sign-in", async () => {

@@ -1,8 +1,9 @@
 // Bottom sheets and dialogs opened imperatively; each returns a Promise of its result
 // (undefined when dismissed). Back closes the one on top.
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
+import { messageInset, observeHeight, setSheetHeight, useOverlayLayout } from "./overlay_layout";
 
 export type OverlayClose<T> = (result?: T) => void;
 export type OverlayRender<T> = (close: OverlayClose<T>) => ReactNode;
@@ -127,21 +128,33 @@ function subscribe(listener: () => void): () => void {
 
 const getState = () => state;
 
-function OverlayView({ overlay, hidden }: { overlay: OpenOverlay; hidden: boolean }) {
+function OverlayView({ overlay, hidden, isTopSheet }: { overlay: OpenOverlay; hidden: boolean; isTopSheet: boolean }) {
   const close: OverlayClose<unknown> = (result) => finish(overlay.id, result, false);
   const dismissible = overlay.options.dismissible !== false && overlay.options.refusesBack !== true;
   const routeName = overlay.options.routeName;
   const onClose = () => {
     if (dismissible) close(undefined);
   };
+  // A shown message takes the bottom of the screen: dialogs centre above it, sheets stop below it.
+  const inset = messageInset(useOverlayLayout().messageHeight);
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!paper || !isTopSheet) return;
+    const stop = observeHeight(paper, setSheetHeight);
+    return () => {
+      stop();
+      setSheetHeight(0);
+    };
+  }, [paper, isTopSheet]);
   const content = overlay.render(close);
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open={!hidden} onClose={onClose} data-route-name={routeName}>
+      <Dialog open={!hidden} onClose={onClose} data-route-name={routeName} slotProps={{ container: { style: { paddingBottom: inset } } }}>
         {content}
       </Dialog>
     );
   }
+  const maxHeight = overlay.options.fullHeight ? "100dvh" : "90dvh";
   return (
     <Drawer
       anchor="bottom"
@@ -150,10 +163,11 @@ function OverlayView({ overlay, hidden }: { overlay: OpenOverlay; hidden: boolea
       onClose={onClose}
       slotProps={{
         paper: {
+          ref: setPaper,
           sx: {
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
-            maxHeight: overlay.options.fullHeight ? "100dvh" : "90dvh",
+            maxHeight: inset > 0 ? `min(${maxHeight}, calc(100dvh - ${inset}px))` : maxHeight,
           },
         },
       }}
@@ -166,10 +180,12 @@ function OverlayView({ overlay, hidden }: { overlay: OpenOverlay; hidden: boolea
 /** Mounted once by the root app (and by tests that open sheets or dialogs). */
 export function OverlayHost() {
   const { overlays, pageDepth } = useSyncExternalStore(subscribe, getState, getState);
+  const visible = overlays.filter((o) => o.pageDepth >= pageDepth);
+  const topSheet = visible.at(-1)?.kind === "sheet" ? visible.at(-1) : undefined;
   return (
     <>
       {overlays.map((o) => (
-        <OverlayView key={o.id} overlay={o} hidden={o.pageDepth < pageDepth} />
+        <OverlayView key={o.id} overlay={o} hidden={o.pageDepth < pageDepth} isTopSheet={o === topSheet} />
       ))}
     </>
   );

@@ -1,7 +1,10 @@
 // One app-level snack-bar host: a message outlives the screen that showed it.
-import { useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
+import { openOverlayCount } from "./overlay_host";
+import { MESSAGE_GAP_PX, observeHeight, setMessageHeight, useOverlayLayout } from "./overlay_layout";
 import { tones } from "../theme/app_tones";
 
 export type SnackBarTone = "error" | "darkRed" | "success" | "info" | "black" | "nearBlack" | "whatsApp";
@@ -11,6 +14,8 @@ export interface SnackBarRequest {
   /** Absent: the theme's default snack-bar colours. */
   tone?: SnackBarTone;
   durationMs?: number;
+  /** A message with the same key replaces the one on screen (and any waiting) at once. */
+  key?: string;
 }
 
 interface QueuedSnackBar extends SnackBarRequest {
@@ -41,8 +46,16 @@ function emit(): void {
 
 /** Shows a message; messages shown while one is up wait their turn. */
 export function showSnackBar(request: SnackBarRequest): void {
-  queue = [...queue, { ...request, id: nextId++ }];
-  if (queue.length === 1) open = true;
+  const entry = { ...request, id: nextId++ };
+  if (request.key !== undefined && queue.some((q) => q.key === request.key)) {
+    const replacesCurrent = queue[0].key === request.key;
+    const rest = queue.filter((q) => q.key !== request.key);
+    queue = replacesCurrent ? [entry, ...rest] : [...rest, entry];
+    if (replacesCurrent) open = true;
+  } else {
+    queue = [...queue, entry];
+    if (queue.length === 1) open = true;
+  }
   emit();
 }
 
@@ -83,28 +96,93 @@ function advance(id: number): void {
   emit();
 }
 
+const CONTROLS = 'button, a[href], input, textarea, select, [role="alert"], [role="button"], [role="switch"], [role="tab"], [role="checkbox"]';
+
+function pinnedAncestor(el: HTMLElement): HTMLElement | null {
+  for (let e: HTMLElement | null = el; e && e !== document.body; e = e.parentElement) {
+    const position = getComputedStyle(e).position;
+    if (position === "fixed" || position === "sticky") return e;
+  }
+  return null;
+}
+
+/**
+ * With no sheet or dialog open: lifts the message above bars pinned to the bottom (bottom
+ * navigation) and scrolls the page so no visible control stays under it. Returns the lift.
+ */
+function uncoverPage(messageHeight: number, host: HTMLElement | null): number {
+  const viewport = window.innerHeight;
+  const controls = [...document.querySelectorAll<HTMLElement>(CONTROLS)].filter((el) => !host?.contains(el) && !el.closest(".MuiSnackbar-root"));
+  const boxes = controls.map((el) => ({ el, r: el.getBoundingClientRect() })).filter(({ r }) => r.width > 0 && r.height > 0 && r.top < viewport);
+  let lift = MESSAGE_GAP_PX;
+  for (const { el, r } of boxes) {
+    if (r.bottom < viewport * 0.75) continue;
+    const bar = pinnedAncestor(el);
+    if (bar && bar.getBoundingClientRect().bottom >= viewport - 1) lift = Math.max(lift, viewport - bar.getBoundingClientRect().top + MESSAGE_GAP_PX);
+  }
+  const bandTop = viewport - lift - messageHeight - MESSAGE_GAP_PX;
+  let overlap = 0;
+  for (const { el, r } of boxes) {
+    if (r.bottom > bandTop && r.top < viewport - lift && !pinnedAncestor(el)) overlap = Math.max(overlap, r.bottom - bandTop);
+  }
+  // Room at the end of the page, so the last control can always scroll above the message.
+  document.body.style.paddingBottom = `${lift + messageHeight + MESSAGE_GAP_PX}px`;
+  if (overlap > 0) window.scrollBy({ top: Math.ceil(overlap), behavior: "instant" });
+  return lift;
+}
+
 export function SnackBarHost() {
   const { current, open: isOpen } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { sheetHeight, messageHeight } = useOverlayLayout();
+  const [content, setContent] = useState<HTMLElement | null>(null);
+  const [pageLift, setPageLift] = useState(MESSAGE_GAP_PX);
+  const shown = current !== undefined && isOpen;
+
+  useEffect(() => {
+    if (!content || !shown) return;
+    const stop = observeHeight(content, setMessageHeight);
+    return () => {
+      stop();
+      setMessageHeight(0);
+    };
+  }, [content, shown]);
+
+  const overSheet = sheetHeight > 0;
+  useLayoutEffect(() => {
+    if (messageHeight === 0 || overSheet || openOverlayCount() > 0) return;
+    setPageLift(uncoverPage(messageHeight, content));
+    return () => {
+      document.body.style.paddingBottom = "";
+    };
+  }, [messageHeight, overSheet, content]);
+
   if (!current) return null;
   const colours = current.tone ? snackBarToneColours[current.tone] : undefined;
+  // Over an open sheet the message sits just above it; sheets leave it room (see overlay_layout).
+  const bottom = overSheet ? sheetHeight + MESSAGE_GAP_PX : pageLift;
+  // In a portal of its own: a sheet opened earlier hides its siblings from accessibility services.
   return (
-    <Snackbar
-      key={current.id}
-      open={isOpen}
-      autoHideDuration={current.durationMs ?? DEFAULT_DURATION_MS}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      onClose={(_event, reason) => {
-        if (reason === "clickaway") return;
-        open = false;
-        emit();
-      }}
-      slotProps={{ transition: { onExited: () => advance(current.id) } }}
-    >
-      <SnackbarContent
-        role="status"
-        message={current.message}
-        sx={{ width: "100%", ...(colours ? { backgroundColor: colours.background, color: colours.text } : {}) }}
-      />
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        key={current.id}
+        open={isOpen}
+        autoHideDuration={current.durationMs ?? DEFAULT_DURATION_MS}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        onClose={(_event, reason) => {
+          if (reason === "clickaway") return;
+          open = false;
+          emit();
+        }}
+        slotProps={{ transition: { onExited: () => advance(current.id) } }}
+        sx={{ bottom }}
+      >
+        <SnackbarContent
+          ref={setContent}
+          role="status"
+          message={current.message}
+          sx={{ width: "100%", ...(colours ? { backgroundColor: colours.background, color: colours.text } : {}) }}
+        />
+      </Snackbar>
+    </Portal>
   );
 }

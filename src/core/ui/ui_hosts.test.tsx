@@ -35,6 +35,17 @@ describe("SnackBarHost", () => {
     expect(screen.getByRole("status")).toHaveTextContent("Saved");
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Second"), { timeout: 8000 });
   });
+
+  it("replaces the message of the same key at once, in place of waiting behind it", () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar({ message: "Code sent to 98765 43210", key: "otp-sent", durationMs: 60_000 });
+      showSnackBar({ message: "Other news", durationMs: 60_000 });
+      showSnackBar({ message: "Code sent to 91234 56789", key: "otp-sent", durationMs: 60_000 });
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("Code sent to 91234 56789");
+    expect(screen.queryByText("Code sent to 98765 43210")).toBeNull();
+  });
 });
 
 describe("OverlayHost", () => {

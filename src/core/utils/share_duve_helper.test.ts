@@ -88,6 +88,20 @@ describe("shareDuve", () => {
     expect(log).toHaveLength(1);
   });
 
+  it.each([
+    ["copied", "downloadedAndCopied"],
+    ["shared", "downloadedAndShared"],
+    ["unavailable", "downloaded"],
+  ] as const)("after a browser only downloads the card, hands the text over next (%s)", async (textOutcome, outcome) => {
+    capture.result = new Blob([new Uint8Array([1, 2, 3])]);
+    setShareBackend(async (r) => (requests.push(r), r.files?.length ? "downloaded" : textOutcome));
+    expect(await ShareDuveHelper.shareDuve(profile, card)).toBe(outcome);
+    expect(requests.map((r) => [r.files?.length ?? 0, r.text])).toEqual([
+      [1, ShareDuveHelper.buildShareDuveMessage("abc")],
+      [0, ShareDuveHelper.buildShareDuveMessage("abc")],
+    ]);
+  });
+
   it("passes a dismissal through and lets a failing text share reach the caller", async () => {
     setShareBackend(async () => "dismissed");
     expect(await ShareDuveHelper.shareDuve(profile, { current: null })).toBe("dismissed");

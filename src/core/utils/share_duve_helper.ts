@@ -10,6 +10,9 @@ import type { ProfessionalProfileModel } from "../../features/profile/domain/mod
 /** The element around the card; the DOM's counterpart of a capture boundary. */
 export type DuveCaptureKey = RefObject<Element | null>;
 
+/** A browser that only downloads the card hands the text over next: shared on its own, or copied. */
+export type DuveShareOutcome = ShareOutcome | "downloadedAndShared" | "downloadedAndCopied";
+
 type ShareableProfile = Pick<ProfessionalProfileModel, "uid" | "fullName" | "formattedDuveNumber">;
 
 export class ShareDuveHelper {
@@ -60,7 +63,7 @@ export class ShareDuveHelper {
     }
   }
 
-  static async shareDuve(profile: ShareableProfile, key: DuveCaptureKey): Promise<ShareOutcome> {
+  static async shareDuve(profile: ShareableProfile, key: DuveCaptureKey): Promise<DuveShareOutcome> {
     const text = ShareDuveHelper.buildShareDuveMessage(profile.uid);
     const subject = ShareDuveHelper.shareSubject(profile.fullName);
     let bytes: Uint8Array | null = null;
@@ -72,7 +75,15 @@ export class ShareDuveHelper {
     if (bytes && bytes.length > 0) {
       try {
         const file = { name: ShareDuveHelper.shareFileName(profile), type: "image/png", bytes };
-        return await shareContent({ text, subject, files: [file] });
+        const outcome = await shareContent({ text, subject, files: [file] });
+        if (outcome !== "downloaded") return outcome;
+        const textOutcome = await shareContent({ text, subject }).catch((e: unknown) => {
+          debugLog("ShareDuveHelper: Text share after the download failed: ", e);
+          return "unavailable" as const;
+        });
+        if (textOutcome === "shared") return "downloadedAndShared";
+        if (textOutcome === "copied") return "downloadedAndCopied";
+        return "downloaded";
       } catch (e) {
         debugLog("ShareDuveHelper: Share with files failed, sharing the text only: ", e);
       }

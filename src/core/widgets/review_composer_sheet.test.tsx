@@ -62,7 +62,7 @@ describe("the sheet", () => {
     expect(screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked"))).toEqual(["true", "true", "true", "false", "false"]);
   });
 
-  it("runs the field checks first, then asks for stars, and keeps the message until the next save", async () => {
+  it("runs the field checks first, then asks for stars, and clears each message once its fault is fixed", async () => {
     act(() => void showReviewComposerSheet(worker));
     const save = await screen.findByRole("button", { name: "Save review" });
     await userEvent.click(save);
@@ -70,12 +70,13 @@ describe("the sheet", () => {
     expect(screen.queryByText("Choose a rating from 1 to 5 stars.")).toBeNull();
 
     await userEvent.type(screen.getByLabelText("Your feedback *"), "Neat wiring, on time.");
+    expect(screen.queryByText("Write a brief comment about your experience.")).toBeNull();
     await userEvent.click(save);
     expect(screen.getByText("Choose a rating from 1 to 5 stars.")).toBeInTheDocument();
-    expect(screen.queryByText("Write a brief comment about your experience.")).toBeNull();
-    await userEvent.click(screen.getByRole("radio", { name: "4 stars" }));
-    expect(screen.getByText("Choose a rating from 1 to 5 stars.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Retry save" })).toBeEnabled();
+    await userEvent.click(screen.getByRole("radio", { name: "4 stars" }));
+    expect(screen.queryByText("Choose a rating from 1 to 5 stars.")).toBeNull();
+    expect(screen.getByRole("button", { name: "Save review" })).toBeEnabled();
   });
 
   it("shows the store's refusal in the sheet and keeps the input", async () => {

@@ -58,6 +58,8 @@ export async function showReviewComposerSheet(
   else if (result === "savedOnDevice") showSnackBar({ message: REVIEW_SAVED_ON_DEVICE, durationMs: 6000 });
 }
 
+const NO_RATING = "Choose a rating from 1 to 5 stars.";
+
 export interface ReviewComposerSheetProps {
   profile?: ProfessionalProfileModel;
   onClose: (result: ComposerResult | false) => void;
@@ -100,7 +102,7 @@ export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewC
       return;
     }
     if (rating === 0) {
-      setErrorText("Choose a rating from 1 to 5 stars.");
+      setErrorText(NO_RATING);
       return;
     }
     setIsSaving(true);
@@ -152,7 +154,11 @@ export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewC
           placeholder="Enter an exact worker name or card ID"
           value={worker}
           disabled={busy}
-          onChange={(e) => setWorker(e.target.value)}
+          onChange={(e) => {
+            setWorker(e.target.value);
+            // A shown error follows the text, so it clears as soon as the field is valid.
+            if (workerError !== null) setWorkerError(checkWorkerField(e.target.value));
+          }}
           error={workerError !== null}
           helperText={workerError ?? " "}
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><BadgeIcon /></InputAdornment> } }}
@@ -172,7 +178,10 @@ export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewC
                 aria-checked={k <= rating}
                 disabled={busy}
                 color="primary"
-                onClick={() => setRating(k)}
+                onClick={() => {
+                  setRating(k);
+                  if (errorText === NO_RATING) setErrorText(null);
+                }}
                 sx={{ minWidth: 48, minHeight: 48 }}
               >
                 {k <= rating ? <StarIcon fontSize="large" /> : <StarBorderIcon fontSize="large" />}
@@ -206,7 +215,10 @@ export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewC
         placeholder="Tell others about the work, punctuality and pricing."
         value={comment}
         disabled={busy}
-        onChange={(e) => setComment(e.target.value)}
+        onChange={(e) => {
+          setComment(e.target.value);
+          if (feedbackError !== null) setFeedbackError(checkFeedbackField(e.target.value));
+        }}
         error={feedbackError !== null}
         helperText={feedbackError ?? `${comment.length}/1500`}
         slotProps={{ htmlInput: { maxLength: 1500 } }}

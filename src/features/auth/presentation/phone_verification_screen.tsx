@@ -123,7 +123,8 @@ export function PhoneVerificationScreen() {
         setOtp("");
         setInfoMessage(`WhatsApp OTP sent to +91 ${digits}. Check your WhatsApp messages.`);
         startCooldownTimer(RESEND_COOLDOWN_SECONDS);
-        showSnackBar({ message: `WhatsApp OTP sent to +91 ${digits}. Check WhatsApp!`, tone: "whatsApp", durationMs: 5000 });
+        // A code sent to a changed number replaces the message naming the old one.
+        showSnackBar({ message: `WhatsApp OTP sent to +91 ${digits}. Check WhatsApp!`, tone: "whatsApp", durationMs: 5000, key: "otp-sent" });
         return;
       }
       if (result.isRateLimited) {

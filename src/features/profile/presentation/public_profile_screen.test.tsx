@@ -110,6 +110,20 @@ describe("PublicProfileScreen", () => {
     share.mockRestore();
   });
 
+  it.each([
+    ["shared", null],
+    ["downloadedAndCopied", "Duve card downloaded and the invitation text copied. Attach the card and paste the text in WhatsApp or any app."],
+    ["copied", "Invitation text copied. Paste it in WhatsApp or any app to share your Duve."],
+  ] as const)("says what a share ending in %s did", async (outcome, message) => {
+    const { view } = setup();
+    const share = vi.spyOn(ShareDuveHelper, "shareDuve").mockResolvedValue(outcome);
+    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    await userEvent.click(screen.getByRole("button", { name: "Share Duve" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Share Duve" })).toBeEnabled());
+    expect(currentSnackBar()?.message ?? null).toBe(message);
+    share.mockRestore();
+  });
+
   it("prints the captured card and confirms only a print that was handed over", async () => {
     const { store, view } = setup();
     const mine = worker("w1", "Ravi Kumar");

@@ -81,9 +81,15 @@ function RowButton({ label, icon, onClick, disabled, variant = "outlined" }: { l
         flex: 1,
         minWidth: 0,
         py: 1,
+        px: 1,
         fontSize: 12,
         fontWeight: 700,
+        lineHeight: 1.25,
         textTransform: "none",
+        // Three to a row leaves little width: a long label wraps rather than being cut.
+        whiteSpace: "normal",
+        textAlign: "center",
+        "& .MuiButton-startIcon": { ml: 0, mr: 0.5 },
         ...(variant === "contained" ? { bgcolor: appTones.indiaGreen } : { color: appTones.indiaGreen, borderColor: appTones.indiaGreen }),
       }}
     >

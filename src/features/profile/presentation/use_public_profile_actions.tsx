@@ -15,7 +15,7 @@ import { useStillShown } from "../../../core/ui/still_shown";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { LocationService } from "../../../core/services/location_service";
 import { StorageService } from "../../../core/services/storage_service";
-import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
+import { ShareDuveHelper, type DuveShareOutcome } from "../../../core/utils/share_duve_helper";
 import { bytesToBase64, deleteDeviceFile } from "../../../platform/device_files";
 import { copyText } from "../../../platform/clipboard";
 import { openUrl } from "../../../platform/url_launcher";
@@ -71,6 +71,24 @@ export interface PublicProfileActionsInput {
 }
 
 export const SIGN_IN_TO_EDIT = "Please sign in to edit your Vesra Plindo Duve.";
+
+/** What a browser did in place of a share sheet; nothing to say when the system sheet was shown. */
+export function duveShareMessage(outcome: DuveShareOutcome): string | null {
+  switch (outcome) {
+    case "downloadedAndCopied":
+      return "Duve card downloaded and the invitation text copied. Attach the card and paste the text in WhatsApp or any app.";
+    case "downloadedAndShared":
+      return "Duve card downloaded and the invitation text shared.";
+    case "downloaded":
+      return "Duve card downloaded to your device.";
+    case "copied":
+      return "Invitation text copied. Paste it in WhatsApp or any app to share your Duve.";
+    case "unavailable":
+      return "Sharing is not available on this device.";
+    default:
+      return null;
+  }
+}
 
 export function usePublicProfileActions({ duveRef, displayed, install, canEdit }: PublicProfileActionsInput) {
   const store = useStore();
@@ -228,7 +246,8 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
       sharing.current = true;
       setIsSharing(true);
       try {
-        await ShareDuveHelper.shareDuve(profile, duveRef);
+        const said = duveShareMessage(await ShareDuveHelper.shareDuve(profile, duveRef));
+        if (said) say(said, undefined, 5000);
       } catch (e) {
         say(`Could not open share options: ${messageOf(e)}`, "darkRed");
       } finally {

@@ -92,6 +92,13 @@ describe("privacy switches", () => {
     expect(store.get(myProfileNotifierProvider)?.contactPreferences.showPhoneNumber).toBe(true);
   });
 
+  it("a tap on the row's title toggles its switch", async () => {
+    await userEvent.click(screen.getByText("Hide Phone Number"));
+    expect(toggle("Hide Phone Number")).toBeChecked();
+    await userEvent.click(screen.getByText("Hide Phone Number"));
+    expect(toggle("Hide Phone Number")).not.toBeChecked();
+  });
+
   it("a quick second change keeps the first one, and contact switches show no message", async () => {
     await userEvent.click(toggle("Hide Duve from Search Results"));
     clearSnackBars();

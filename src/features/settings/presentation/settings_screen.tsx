@@ -88,18 +88,18 @@ function SectionHeading({ children }: { children: ReactNode }) {
 }
 
 function SwitchRow(props: { title: string; subtitle: string; checked: boolean; onChange: (v: boolean) => void }) {
+  // The whole row is the switch's label, so a tap anywhere on it toggles the switch.
   return (
-    <ListItem
-      secondaryAction={
+    <ListItem disablePadding>
+      <ListItemButton component="label">
+        <ListItemText primary={props.title} secondary={props.subtitle} />
         <Switch
           edge="end"
           checked={props.checked}
           onChange={(_e, v) => props.onChange(v)}
           slotProps={{ input: { "aria-label": props.title, role: "switch" } }}
         />
-      }
-    >
-      <ListItemText primary={props.title} secondary={props.subtitle} sx={{ pr: 6 }} />
+      </ListItemButton>
     </ListItem>
   );
 }

@@ -1,0 +1,140 @@
+// What a person sees: the app's font on every text of the Hindi screens, and messages that
+// never sit on a control, over a sheet or on a screen.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
+import { appUrl, clearEmulators, createGoogleUser, openApp, seedDocument, waitForAnimations, waitForPath, type OpenApp } from "./harness";
+
+let app: OpenApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+beforeEach(async () => {
+  await clearEmulators();
+});
+
+/** What the phone's screen shows now (sheets and messages are fixed to the screen, not the page). */
+async function screenShot(page: Page, name: string): Promise<void> {
+  mkdirSync(join("test-results", "screenshots"), { recursive: true });
+  await page.screenshot({ path: join("test-results", "screenshots", `${name}.png`) });
+}
+
+/** Visible text nodes whose element renders in a family other than the app's, as "family: text". */
+async function textsOffFont(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const off: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? "";
+      const el = node.parentElement;
+      if (!text || !el || el.closest("script, style, svg")) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === "hidden") continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (!/^"?Inter"?,\s*"?Noto Sans Devanagari"?/.test(family)) off.push(`${family}: ${text}`);
+    }
+    return off;
+  });
+}
+
+/** Controls inside `root` that something else sits on at their centre, by accessible text. */
+async function coveredControls(page: Page, rootSelector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return ["no root"];
+    // Checkbox, radio, slider and select inputs are invisible stand-ins under their drawn control.
+    return [...root.querySelectorAll<HTMLElement>('button, textarea, input:not([type="checkbox"], [type="radio"], [type="range"], [aria-hidden="true"])')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !hit || !el.contains(hit);
+      })
+      .map((el) => el.getAttribute("aria-label") || el.textContent || el.tagName);
+  }, rootSelector);
+}
+
+describe("the app's font", () => {
+  it("renders every visible text of the Hindi language, onboarding and sign-in screens in Inter with Noto Sans Devanagari", async () => {
+    app = await openApp("/");
+    const { page } = app;
+    await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();
+    await page.getByRole("button", { name: "आगे बढ़ें" }).waitFor();
+    expect(await textsOffFont(page)).toEqual([]);
+
+    await page.getByRole("button", { name: "आगे बढ़ें" }).click();
+    await waitForPath(page, "/onboarding");
+    await page.getByText("प्लिंडो और काम की डिजिटल पहचान").waitFor();
+    expect(await textsOffFont(page)).toEqual([]);
+
+    await page.getByRole("button", { name: /More Options|और विकल्प/ }).click();
+    await page.getByRole("menuitem", { name: "Skip" }).click();
+    await waitForPath(page, "/sign-in");
+    await page.getByRole("tab", { name: "खाता बनाएं" }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await textsOffFont(page)).toEqual([]);
+    // The Devanagari face is really there, not only named.
+    expect(await page.evaluate(() => document.fonts.check('15px "Noto Sans Devanagari"', "साइन इन करें"))).toBe(true);
+    await screenShot(page, "sign-in-tabs-hindi");
+
+    await page.getByRole("button", { name: /Read Permissions Policy/ }).click();
+    const sheet = page.locator(".MuiDrawer-paper");
+    await sheet.waitFor();
+    await waitForAnimations(page);
+    expect(await textsOffFont(page)).toEqual([]);
+    await screenShot(page, "compliance-sheet-hindi");
+  });
+});
+
+describe("messages and controls", () => {
+  it("a message shown over an open sheet sits above it and leaves every sheet button clickable", async () => {
+    const owner = { email: "ravi.electrician@example.com", name: "Ravi Kumar" };
+    const uid = await createGoogleUser(owner);
+    const now = new Date();
+    await seedDocument(`users/${uid}`, {
+      uid,
+      email: owner.email,
+      displayName: owner.name,
+      role: "professional",
+      hasCompletedVerification: true,
+      isGuest: false,
+      isAdmin: false,
+      createdAt: now,
+      updatedAt: now,
+    });
+    const profile = new ProfessionalProfileModel({ uid, fullName: "Ravi Kumar", category: "Electrician", duveNumber: "12345678", isPublished: true, createdAt: now, updatedAt: now });
+    await seedDocument(`professional_profiles/${uid}`, profile.toJsonMap() as Record<string, unknown>);
+    await seedDocument(`professionals/${uid}`, profile.toJsonMap() as Record<string, unknown>);
+
+    app = await openApp("/sign-in", { account: owner });
+    const { page } = app;
+    await page.getByRole("tab", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await waitForPath(page, "/home");
+    await page.goto(appUrl(`/profile/${uid}`));
+    await page.getByRole("button", { name: "Edit / Add" }).click();
+    await page.getByText("Manage Services & Rates").waitFor();
+    await waitForAnimations(page);
+
+    await page.getByRole("button", { name: "Add Service" }).click();
+    const message = page.getByRole("status").filter({ hasText: "Please enter service name." });
+    await message.waitFor();
+    await waitForAnimations(page);
+    const [messageBox, sheetBox] = await Promise.all([message.boundingBox(), page.locator(".MuiDrawer-paper").boundingBox()]);
+    expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(sheetBox!.y);
+    expect(await coveredControls(page, ".MuiDrawer-paper")).toEqual([]);
+    await screenShot(page, "sheet-with-message");
+
+    // Playwright's click refuses an element that another one covers.
+    await page.getByLabel("Service Name *").fill("Geyser Repair");
+    await page.getByLabel("Price (₹) *").fill("450");
+    await page.getByRole("button", { name: "Add Service" }).click({ timeout: 5000 });
+    await page.getByRole("status").filter({ hasText: "Service added successfully!" }).waitFor();
+    await page.getByRole("button", { name: "Close" }).click({ timeout: 5000 });
+  });
+});
