@@ -68,11 +68,15 @@ describe("first-run road", () => {
     expect(user.phoneNumber?.stringValue).toBe(`+91${MOBILE}`);
     expect(user.hasCompletedVerification?.booleanValue).toBe(true);
     expect(user.role?.stringValue).toBe("professional");
+    // The app saves the profile; the server grants the phone check to it once it exists.
     await expect
-      .poll(async () => {
-        const profile = await fieldsOf(`professional_profiles/${uid}`);
-        return [profile.verificationStatus?.stringValue, profile.verificationLevel?.stringValue, profile.isPublished?.booleanValue];
-      })
+      .poll(
+        async () => {
+          const profile = await fieldsOf(`professional_profiles/${uid}`);
+          return [profile.verificationStatus?.stringValue, profile.verificationLevel?.stringValue, profile.isPublished?.booleanValue];
+        },
+        { timeout: 30_000 },
+      )
       .toEqual(["verified", "mobile_verified", true]);
 
     await page.close();

@@ -6,6 +6,10 @@ export interface OtpGatewayStandin {
   url: string;
   /** The last code delivered to a 10-digit number, or null. */
   lastCode(mobile: string): string | null;
+  /** How many send requests reached the stand-in since it started or was reset. */
+  requestCount(): number;
+  /** Forgets every code, rate window and count. */
+  reset(): void;
   close(): Promise<void>;
 }
 

@@ -25,6 +25,7 @@ export function startOtpGatewayStandin(options = {}) {
   const key = options.key ?? DEFAULT_STANDIN_KEY;
   const codes = new Map();
   const lastSentAt = new Map();
+  let requests = 0;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     if (req.method === "GET" && url.pathname === "/last-code") {
@@ -35,6 +36,7 @@ export function startOtpGatewayStandin(options = {}) {
     if (req.method !== "POST" || url.pathname !== "/api/sendOTP") {
       return reply(res, 404, { status: "error", message: "Not found." });
     }
+    requests += 1;
     let raw = "";
     req.setEncoding("utf8");
     req.on("data", (chunk) => (raw += chunk));
@@ -64,6 +66,12 @@ export function startOtpGatewayStandin(options = {}) {
       resolve({
         url: `http://127.0.0.1:${port}`,
         lastCode: (mobile) => codes.get(mobile)?.otp ?? null,
+        requestCount: () => requests,
+        reset: () => {
+          codes.clear();
+          lastSentAt.clear();
+          requests = 0;
+        },
         close: () => new Promise((done) => server.close(() => done())),
       });
     });

@@ -5,3 +5,4 @@ initializeApp();
 export { sendPhoneOtp, verifyPhoneOtp } from "./phone_otp";
 export { markProfilePendingOnRequest } from "./verification_requests";
 export { searchScoreOnProfileWrite } from "./search_score";
+export { grantPhoneCheckToNewMirror, grantPhoneCheckToNewProfile } from "./profile_phone_grant";

@@ -11,11 +11,22 @@ import {
   sendWhatsAppOtp,
   type OtpSendResult,
 } from "./otp_gateway";
+import {
+  DAILY_GUESS_LIMIT_MESSAGE,
+  DAILY_SEND_LIMIT_MESSAGE,
+  WRONG_GUESSES_PER_DAY,
+  indiaDay,
+  limitRefs,
+  readCounts,
+  reserveSendSlot,
+  writeCounts,
+  type DailyLimit,
+} from "./phone_otp_limits";
+import { PROFILE_COLLECTIONS, phoneVerificationGrant } from "./phone_verification_grant";
 
 export const OTP_REQUESTS = "phone_otp_requests";
 export const OTP_VALID_SECONDS = 600;
 export const MAX_ATTEMPTS = 5;
-export const RESEND_COOLDOWN_SECONDS = 30;
 const EMULATOR_GATEWAY_URL = "http://127.0.0.1:8790";
 // Kept in Secret Manager (functions/.secret.local for the emulator); never sent to a client or logged.
 const gatewayKey = defineSecret("OTP_GATEWAY_KEY");
@@ -26,7 +37,11 @@ interface OtpRequestDoc {
   salt: string;
   expiresAt: Timestamp;
   attempts: number;
-  cooldownUntil: Timestamp;
+}
+
+export interface PhoneOtpSendResult extends OtpSendResult {
+  /** Set when a daily cap refused the send. */
+  limit?: DailyLimit;
 }
 
 export interface OtpVerifyResult {
@@ -34,6 +49,8 @@ export interface OtpVerifyResult {
   message: string;
   /** "+91" and the ten digits, when verified. */
   phoneNumber: string | null;
+  /** Set when the daily cap on wrong codes refused the check. */
+  limit?: DailyLimit;
 }
 
 function gatewayConfig(): { endpoint: string; key: string } {
@@ -54,9 +71,13 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The caller's uid; signed-out and anonymous callers may neither send nor check codes. */
 function signedInUid(request: CallableRequest<unknown>): string {
   const uid = request.auth?.uid;
-  if (!uid) throw new HttpsError("unauthenticated", "Please sign in to verify your mobile number.");
+  const provider = (request.auth?.token.firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider;
+  if (!uid || provider === "anonymous") {
+    throw new HttpsError("unauthenticated", "Please sign in to verify your mobile number.");
+  }
   return uid;
 }
 
@@ -65,22 +86,24 @@ function field(data: unknown, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
-export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): Promise<OtpSendResult> => {
+export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): Promise<PhoneOtpSendResult> => {
   const uid = signedInUid(request);
   const mobile = normalizeMobileNumber(field(request.data, "mobile"));
   if (mobile.length !== 10) return sendFailure("Please provide a valid 10-digit mobile number.");
+  const config = gatewayConfig();
   const db = getFirestore();
-  const ref = db.collection(OTP_REQUESTS).doc(uid);
   const now = Date.now();
-  const previous = (await ref.get()).data() as OtpRequestDoc | undefined;
-  // Only the same number waits: a corrected number may be sent at once, as after "Change Number".
-  const waitMs = previous && previous.mobile === mobile ? previous.cooldownUntil.toMillis() - now : 0;
-  if (waitMs > 0) {
-    const seconds = Math.ceil(waitMs / 1000);
-    return sendFailure(`Please wait ${seconds} seconds before requesting another WhatsApp OTP.`, true, seconds);
+  const slot = await reserveSendSlot(db, uid, mobile, now);
+  if (!slot.granted) {
+    if ("limit" in slot) return { ...sendFailure(DAILY_SEND_LIMIT_MESSAGE), limit: slot.limit };
+    return sendFailure(
+      `Please wait ${slot.waitSeconds} seconds before requesting another WhatsApp OTP.`,
+      true,
+      slot.waitSeconds,
+    );
   }
   const code = String(randomInt(0, 900_000) + 100_000);
-  const result = await sendWhatsAppOtp(gatewayConfig(), mobile, code);
+  const result = await sendWhatsAppOtp(config, mobile, code);
   if (result.success) {
     const salt = randomBytes(16).toString("hex");
     const doc: OtpRequestDoc = {
@@ -89,15 +112,17 @@ export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): P
       salt,
       expiresAt: Timestamp.fromMillis(now + OTP_VALID_SECONDS * 1000),
       attempts: 0,
-      cooldownUntil: Timestamp.fromMillis(now + RESEND_COOLDOWN_SECONDS * 1000),
     };
-    await ref.set(doc);
+    await db.collection(OTP_REQUESTS).doc(uid).set(doc);
   }
-  // A failed send leaves the earlier code valid; the app runs a rate-limit wait itself.
+  // A failed send leaves the earlier code valid; the send still used the account's slot.
   return result;
 });
 
-const refused = (message: string): OtpVerifyResult => ({ verified: false, message, phoneNumber: null });
+const refused = (message: string, limit?: DailyLimit): OtpVerifyResult =>
+  limit === undefined ? { verified: false, message, phoneNumber: null } : { verified: false, message, phoneNumber: null, limit };
+
+const MAX_ATTEMPTS_MESSAGE = "Maximum verification attempts exceeded. Please tap Resend to request a new code.";
 
 export const verifyPhoneOtp = onCall(async (request): Promise<OtpVerifyResult> => {
   const uid = signedInUid(request);
@@ -105,22 +130,32 @@ export const verifyPhoneOtp = onCall(async (request): Promise<OtpVerifyResult> =
   if (!/^\d{6}$/.test(code)) return refused("Please enter the complete 6-digit OTP code.");
   const db = getFirestore();
   const ref = db.collection(OTP_REQUESTS).doc(uid);
+  const nowMs = Date.now();
+  const day = indiaDay(nowMs);
   return db.runTransaction(async (tx): Promise<OtpVerifyResult> => {
     const doc = (await tx.get(ref)).data() as OtpRequestDoc | undefined;
     if (!doc) return refused("Please request a new code first.");
-    if (doc.attempts >= MAX_ATTEMPTS) {
-      return refused("Maximum verification attempts exceeded. Please tap Resend to request a new code.");
+    const refs = limitRefs(db, uid, doc.mobile);
+    const account = await readCounts(tx, refs.account, day);
+    const number = await readCounts(tx, refs.number, day);
+    const profileRefs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
+    const profiles = await Promise.all(profileRefs.map((r) => tx.get(r)));
+    if (account.wrongGuesses >= WRONG_GUESSES_PER_DAY || number.wrongGuesses >= WRONG_GUESSES_PER_DAY) {
+      return refused(DAILY_GUESS_LIMIT_MESSAGE, "daily-guess-limit");
     }
-    if (Date.now() > doc.expiresAt.toMillis()) {
+    if (doc.attempts >= MAX_ATTEMPTS) return refused(MAX_ATTEMPTS_MESSAGE);
+    if (nowMs > doc.expiresAt.toMillis()) {
       return refused("OTP code has expired (valid for 10 minutes). Please request a new code.");
     }
     if (!sameHash(hashCode(code, doc.salt), doc.codeHash)) {
       const attempts = doc.attempts + 1;
       tx.update(ref, { attempts });
+      writeCounts(tx, refs.account, day, { ...account, wrongGuesses: account.wrongGuesses + 1 });
+      writeCounts(tx, refs.number!, day, { ...number, wrongGuesses: number.wrongGuesses + 1 });
       const remaining = MAX_ATTEMPTS - attempts;
       return refused(
         remaining <= 0
-          ? "Maximum verification attempts exceeded. Please tap Resend to request a new code."
+          ? MAX_ATTEMPTS_MESSAGE
           : `Invalid OTP code. Please enter the 6-digit code received on WhatsApp (${remaining} attempts remaining).`,
       );
     }
@@ -131,9 +166,12 @@ export const verifyPhoneOtp = onCall(async (request): Promise<OtpVerifyResult> =
       { phoneNumber, hasCompletedVerification: true, updatedAt: now },
       { merge: true },
     );
-    const verified = { verificationStatus: "verified", verificationLevel: "mobile_verified", updatedAt: now };
-    tx.set(db.collection("professional_profiles").doc(uid), verified, { merge: true });
-    tx.set(db.collection("professionals").doc(uid), verified, { merge: true });
+    // Only stored profiles are raised; a profile saved later gets the grant from its creation trigger.
+    profiles.forEach((snap, i) => {
+      const data = snap.data();
+      const grant = data === undefined ? null : phoneVerificationGrant(data);
+      if (grant !== null) tx.update(profileRefs[i]!, { ...grant, updatedAt: now });
+    });
     // A code confirms once.
     tx.delete(ref);
     return { verified: true, message: "", phoneNumber };

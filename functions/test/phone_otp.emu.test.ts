@@ -1,7 +1,7 @@
 // The phone-code callables against the Auth, Firestore and Functions emulators, with the local
 // gateway stand-in listening where the functions emulator sends (OTP_GATEWAY_URL, else 8790).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createUserWithEmailAndPassword, signOut } from "firebase/auth";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createUserWithEmailAndPassword, signInAnonymously, signOut } from "firebase/auth";
 import { doc, setDoc } from "firebase/firestore";
 import { httpsCallable } from "firebase/functions";
 import { getApps as adminApps, initializeApp as adminInit } from "firebase-admin/app";
@@ -40,6 +40,10 @@ async function signUp(name: string): Promise<string> {
 
 const wrongCodeFor = (code: string) => (code === "123456" ? "654321" : "123456");
 
+/** Ends the account's resend wait, as the passing of time would. */
+const endWait = (uid: string) =>
+  admin().doc(`phone_otp_limits/account_${uid}`).set({ cooldownUntil: Timestamp.fromMillis(Date.now() - 1000) }, { merge: true });
+
 beforeAll(async () => {
   await initTestFirebase();
   standin = await startOtpGatewayStandin({ port: gatewayPort, quiet: true });
@@ -51,6 +55,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();
+  standin.reset();
 });
 
 describe("phone code functions", () => {
@@ -62,6 +67,9 @@ describe("phone code functions", () => {
 
   it("delivers a code, keeps only its hash, and on a match writes the verified number and level", async () => {
     const uid = await signUp("asha");
+    for (const collection of ["professional_profiles", "professionals"]) {
+      await admin().doc(`${collection}/${uid}`).set({ uid, fullName: "Asha", verificationStatus: "not_submitted", verificationLevel: "none" });
+    }
     const sent = await send("+91 98765-00002");
     expect(sent).toEqual({ success: true, message: "WhatsApp OTP sent to +91 9876500002.", isRateLimited: false, retryAfterSeconds: 0 });
     const code = standin.lastCode("9876500002");
@@ -120,14 +128,110 @@ describe("phone code functions", () => {
     expect((await verify(code)).verified).toBe(true);
   });
 
-  it("sends to a corrected number at once, and that code replaces the earlier one", async () => {
+  it("holds the account's wait whatever the number, and a code sent after it replaces the earlier one", async () => {
     const uid = await signUp("dev");
     await send("9876500015");
     const first = standin.lastCode("9876500015")!;
+    // Alternating two numbers used to send without limit.
+    for (const mobile of ["9876500016", "9876500015", "9876500016"]) {
+      expect(await send(mobile)).toMatchObject({ success: false, isRateLimited: true });
+    }
+    expect(standin.lastCode("9876500016")).toBeNull();
+    await endWait(uid);
     expect((await send("9876500016")).success).toBe(true);
     expect((await verify(first)).verified).toBe(false);
     expect(await verify(standin.lastCode("9876500016")!)).toMatchObject({ verified: true, phoneNumber: "+919876500016" });
     expect((await admin().doc(`users/${uid}`).get()).get("phoneNumber")).toBe("+919876500016");
+  });
+
+  it("lets ten concurrent sends within the wait reach the gateway once", async () => {
+    await signUp("hari");
+    const results = await Promise.all(Array.from({ length: 10 }, (_, i) => send(`98765100${String(i).padStart(2, "0")}`)));
+    expect(results.filter((r) => r.success)).toHaveLength(1);
+    expect(standin.requestCount()).toBe(1);
+  });
+
+  it("caps the sends of an account and of a number per day", async () => {
+    const uid = await signUp("indu");
+    for (let i = 0; i < 5; i++) {
+      expect((await send(`98765200${i}0`)).success).toBe(true);
+      await endWait(uid);
+    }
+    const capped = await send("9876520090");
+    expect(capped).toMatchObject({ success: false, isRateLimited: false, message: "Too many codes requested. Please try again tomorrow.", limit: "daily-send-limit" });
+    expect(standin.lastCode("9876520090")).toBeNull();
+
+    // Five other accounts asking for one victim's number use up that number's day.
+    for (let i = 0; i < 5; i++) {
+      await signUp(`caller${i}`);
+      await send("9876530000");
+    }
+    await signUp("caller5");
+    expect(await send("9876530000")).toMatchObject({ success: false, limit: "daily-send-limit" });
+  });
+
+  it("caps wrong codes per day across fresh codes", async () => {
+    const uid = await signUp("jaya");
+    for (const mobile of ["9876540001", "9876540002"]) {
+      await send(mobile);
+      const code = standin.lastCode(mobile)!;
+      for (let i = 0; i < 5; i++) await verify(wrongCodeFor(code));
+      await endWait(uid);
+    }
+    // A new code after ten wrong guesses today is still refused, the right one included.
+    await send("9876540003");
+    const refusal = await verify(standin.lastCode("9876540003")!);
+    expect(refusal).toMatchObject({ verified: false, message: "Too many wrong codes entered. Please try again tomorrow.", limit: "daily-guess-limit" });
+    expect((await admin().doc(`users/${uid}`).get()).exists).toBe(false);
+  });
+
+  it("refuses an anonymous caller", async () => {
+    await signOut(cloudAuth());
+    await signInAnonymously(cloudAuth());
+    await expect(send("9876500020")).rejects.toMatchObject({ code: "functions/unauthenticated" });
+    await expect(verify("123456")).rejects.toMatchObject({ code: "functions/unauthenticated" });
+    expect(standin.requestCount()).toBe(0);
+  });
+
+  it.each([
+    ["rejected", "none", "rejected", "none"],
+    ["verified", "id_verified", "verified", "id_verified"],
+    ["pending", "qualification_verified", "verified", "qualification_verified"],
+    ["suspended", "mobile_verified", "suspended", "mobile_verified"],
+  ])("keeps a %s / %s profile at %s / %s after a phone check", async (status, level, keptStatus, keptLevel) => {
+    const uid = await signUp(`k${status}${level}`.replace(/_/g, ""));
+    for (const collection of ["professional_profiles", "professionals"]) {
+      await admin().doc(`${collection}/${uid}`).set({ uid, fullName: "Kiran", verificationStatus: status, verificationLevel: level });
+    }
+    await send("9876550001");
+    expect((await verify(standin.lastCode("9876550001")!)).verified).toBe(true);
+    for (const collection of ["professional_profiles", "professionals"]) {
+      expect((await admin().doc(`${collection}/${uid}`).get()).data()).toMatchObject({ verificationStatus: keptStatus, verificationLevel: keptLevel });
+    }
+  });
+
+  it("keeps a deleted profile untouched, creates no profile, and grants a profile saved after the check", async () => {
+    const deleted = await signUp("lata");
+    await admin().doc(`professional_profiles/${deleted}`).set({ uid: deleted, isDeleted: true, verificationStatus: "not_submitted" });
+    await send("9876560001");
+    expect((await verify(standin.lastCode("9876560001")!)).verified).toBe(true);
+    expect((await admin().doc(`professional_profiles/${deleted}`).get()).get("verificationStatus")).toBe("not_submitted");
+    expect((await admin().doc(`professionals/${deleted}`).get()).exists).toBe(false);
+
+    const uid = await signUp("mala");
+    await send("9876560002");
+    expect((await verify(standin.lastCode("9876560002")!)).verified).toBe(true);
+    expect((await admin().doc(`professional_profiles/${uid}`).get()).exists).toBe(false);
+    await admin().doc(`professional_profiles/${uid}`).set({ uid, fullName: "Mala" });
+    await vi.waitFor(
+      async () => {
+        expect((await admin().doc(`professional_profiles/${uid}`).get()).data()).toMatchObject({
+          verificationStatus: "verified",
+          verificationLevel: "mobile_verified",
+        });
+      },
+      { timeout: 20_000, interval: 200 },
+    );
   });
 
   it("does not let a second user verify with the first user's code", async () => {

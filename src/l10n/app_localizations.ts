@@ -20,6 +20,8 @@ export abstract class AppLocalizations {
   abstract readonly navHome: string;
   abstract readonly navSearch: string;
   abstract readonly navDashboard: string;
+  abstract readonly otpDailySendLimit: string;
+  abstract readonly otpDailyGuessLimit: string;
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -41,6 +43,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly navHome = "Home";
   readonly navSearch = "Search";
   readonly navDashboard = "Dashboard";
+  readonly otpDailySendLimit = "Too many codes requested. Please try again tomorrow.";
+  readonly otpDailyGuessLimit = "Too many wrong codes entered. Please try again tomorrow.";
 }
 
 export class AppLocalizationsHi extends AppLocalizations {
@@ -62,6 +66,8 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly navHome = "होम";
   readonly navSearch = "खोजें";
   readonly navDashboard = "डैशबोर्ड";
+  readonly otpDailySendLimit = "बहुत अधिक कोड मांगे गए। कृपया कल फिर से कोशिश करें।";
+  readonly otpDailyGuessLimit = "बहुत अधिक गलत कोड डाले गए। कृपया कल फिर से कोशिश करें।";
 }
 
 export const supportedLanguageCodes = ["en", "hi"] as const;

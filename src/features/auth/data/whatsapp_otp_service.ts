@@ -12,17 +12,27 @@ export const OTP_SERVICE_UNREACHABLE_MESSAGE =
 const SEND_TIMEOUT_MS = 25_000;
 const VERIFY_TIMEOUT_MS = 15_000;
 
+/** A daily cap of the server: on codes sent to an account or number, or on wrong codes entered. */
+export type DailyOtpLimit = "daily-send-limit" | "daily-guess-limit";
+
+function dailyLimitOf(v: unknown): DailyOtpLimit | undefined {
+  return v === "daily-send-limit" || v === "daily-guess-limit" ? v : undefined;
+}
+
 export class OtpSendResult {
   readonly success: boolean;
   readonly message: string;
   readonly isRateLimited: boolean;
   readonly retryAfterSeconds: number;
+  /** Set when a daily cap refused the send. */
+  readonly dailyLimit: DailyOtpLimit | undefined;
 
-  private constructor(success: boolean, message: string, isRateLimited: boolean, retryAfterSeconds: number) {
+  private constructor(success: boolean, message: string, isRateLimited: boolean, retryAfterSeconds: number, dailyLimit?: DailyOtpLimit) {
     this.success = success;
     this.message = message;
     this.isRateLimited = isRateLimited;
     this.retryAfterSeconds = retryAfterSeconds;
+    this.dailyLimit = dailyLimit;
     Object.freeze(this);
   }
 
@@ -30,8 +40,11 @@ export class OtpSendResult {
     return new OtpSendResult(true, message, false, 0);
   }
 
-  static failure(message: string, options: { isRateLimited?: boolean; retryAfterSeconds?: number } = {}): OtpSendResult {
-    return new OtpSendResult(false, message, options.isRateLimited ?? false, options.retryAfterSeconds ?? 0);
+  static failure(
+    message: string,
+    options: { isRateLimited?: boolean; retryAfterSeconds?: number; dailyLimit?: DailyOtpLimit } = {},
+  ): OtpSendResult {
+    return new OtpSendResult(false, message, options.isRateLimited ?? false, options.retryAfterSeconds ?? 0, options.dailyLimit);
   }
 }
 
@@ -41,6 +54,8 @@ export interface OtpVerifyResult {
   message: string;
   /** "+91" and the ten digits the server recorded, when verified. */
   phoneNumber: string | null;
+  /** Set when the daily cap on wrong codes refused the check. */
+  dailyLimit?: DailyOtpLimit;
 }
 
 interface SendReply {
@@ -48,6 +63,14 @@ interface SendReply {
   message?: unknown;
   isRateLimited?: unknown;
   retryAfterSeconds?: unknown;
+  limit?: unknown;
+}
+
+interface VerifyReply {
+  verified?: unknown;
+  message?: unknown;
+  phoneNumber?: unknown;
+  limit?: unknown;
 }
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -78,7 +101,11 @@ export class WhatsAppOtpService {
       const reply = (await call({ mobile: national })).data;
       if (reply.success === true) return OtpSendResult.success(text(reply.message));
       const retry = typeof reply.retryAfterSeconds === "number" ? reply.retryAfterSeconds : 0;
-      return OtpSendResult.failure(text(reply.message), { isRateLimited: reply.isRateLimited === true, retryAfterSeconds: retry });
+      return OtpSendResult.failure(text(reply.message), {
+        isRateLimited: reply.isRateLimited === true,
+        retryAfterSeconds: retry,
+        dailyLimit: dailyLimitOf(reply.limit),
+      });
     } catch (e) {
       if (e instanceof FirebaseError && e.code === "functions/unauthenticated") {
         return OtpSendResult.failure(SIGN_IN_TO_VERIFY_MESSAGE);
@@ -90,12 +117,14 @@ export class WhatsAppOtpService {
   /** Hands the entered code to the server; a transport failure throws. */
   async verifyWhatsAppOtp(code: string): Promise<OtpVerifyResult> {
     if (!(await this.signedIn())) return { verified: false, message: SIGN_IN_TO_VERIFY_MESSAGE, phoneNumber: null };
-    const call = httpsCallable<{ code: string }, OtpVerifyResult>(await cloudFunctionsReady(), "verifyPhoneOtp", { timeout: VERIFY_TIMEOUT_MS });
+    const call = httpsCallable<{ code: string }, VerifyReply>(await cloudFunctionsReady(), "verifyPhoneOtp", { timeout: VERIFY_TIMEOUT_MS });
     const reply = (await call({ code })).data;
+    const dailyLimit = dailyLimitOf(reply.limit);
     return {
       verified: reply.verified === true,
       message: text(reply.message),
       phoneNumber: typeof reply.phoneNumber === "string" ? reply.phoneNumber : null,
+      ...(dailyLimit === undefined ? {} : { dailyLimit }),
     };
   }
 }

@@ -12,18 +12,27 @@ import { FirestoreProfileRepository } from "../../profile/data/firestore_profile
 import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
 import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "./auth_controller";
 import { PhoneVerificationScreen } from "./phone_verification_screen";
+import { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import {
+  AppLocalizationsContext,
+  AppLocalizationsEn,
+  AppLocalizationsHi,
+  type AppLocalizations,
+} from "../../../l10n/app_localizations";
 
 const UID = "worker-7";
 let store: AppStore;
 
-function mount(user: UserModel | null) {
+function mount(user: UserModel | null, l10n: AppLocalizations | null = null) {
   const repo = new FirebaseAuthRepository();
   repo.cachedUser = user;
   setAuthRepositoryOverride(repo, store);
   appNavigator.start({ initialLocation: "/phone-verification", resolve: (path) => ({ location: path }) }, { mode: "memory" });
   render(
     <Provider store={store}>
-      <PhoneVerificationScreen />
+      <AppLocalizationsContext.Provider value={l10n}>
+        <PhoneVerificationScreen />
+      </AppLocalizationsContext.Provider>
     </Provider>,
   );
 }
@@ -92,6 +101,35 @@ describe("sending a code", () => {
   });
 });
 
+describe("the server's daily caps", () => {
+  it.each([
+    ["English", new AppLocalizationsEn(), "Too many codes requested. Please try again tomorrow."],
+    ["Hindi", new AppLocalizationsHi(), "बहुत अधिक कोड मांगे गए। कृपया कल फिर से कोशिश करें।"],
+  ])("word a refused send in %s", async (_name, l10n, shown) => {
+    sendSpy().mockResolvedValue(
+      OtpSendResult.failure("Too many codes requested. Please try again tomorrow.", { dailyLimit: "daily-send-limit" }),
+    );
+    mount(account(), l10n);
+    await sendCode();
+    expect(await screen.findByRole("alert")).toHaveTextContent(shown);
+  });
+
+  it("word a refused check in Hindi", async () => {
+    sendSpy().mockResolvedValue(OtpSendResult.success("WhatsApp OTP sent successfully."));
+    verifySpy().mockResolvedValue({
+      verified: false,
+      message: "Too many wrong codes entered. Please try again tomorrow.",
+      phoneNumber: null,
+      dailyLimit: "daily-guess-limit",
+    });
+    mount(account(), new AppLocalizationsHi());
+    await sendCode();
+    await userEvent.type(await screen.findByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }), "123456");
+    await userEvent.click(screen.getByRole("button", { name: "Verify & Enter Vesra Plindo Duve" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("बहुत अधिक गलत कोड डाले गए। कृपया कल फिर से कोशिश करें।");
+  });
+});
+
 describe("checking a code", () => {
   beforeEach(() => {
     sendSpy().mockResolvedValue(OtpSendResult.success("WhatsApp OTP sent successfully."));
@@ -114,8 +152,23 @@ describe("checking a code", () => {
     expect(store.get(currentUserProfileProvider)?.hasCompletedVerification).toBe(false);
   });
 
+  const storedProfile = (verificationStatus: string, verificationLevel: string) =>
+    FirestoreProfileRepository.inMemoryProfiles.set(
+      UID,
+      new ProfessionalProfileModel({
+        uid: UID,
+        fullName: "Asha",
+        category: "Tailor",
+        createdAt: new Date(2026, 0, 1),
+        updatedAt: new Date(2026, 0, 1),
+        verificationStatus,
+        verificationLevel,
+      }),
+    );
+
   it("on a match keeps the verified account for the run, publishes the own profile and goes home", async () => {
     verifySpy().mockResolvedValue({ verified: true, message: "", phoneNumber: "+919876543210" });
+    storedProfile("not_submitted", "none");
     mount(account());
     await sendCode();
     await userEvent.type(await screen.findByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }), "482913");
@@ -131,5 +184,20 @@ describe("checking a code", () => {
     expect(profile).toMatchObject({ verificationStatus: "verified", verificationLevel: "mobile_verified", isPublished: true, hideInSearch: false });
     expect(profile?.contactPreferences).toMatchObject({ displayPhone: "+919876543210", showPhoneNumber: true });
     expect(FirestoreProfileRepository.getCached(UID)?.verificationLevel).toBe("mobile_verified");
+  });
+
+  it.each([
+    ["rejected", "none", "rejected", "none"],
+    ["verified", "id_verified", "verified", "id_verified"],
+    ["pending", "qualification_verified", "verified", "qualification_verified"],
+  ])("keeps a %s / %s own profile at %s / %s", async (status, level, keptStatus, keptLevel) => {
+    verifySpy().mockResolvedValue({ verified: true, message: "", phoneNumber: "+919876543210" });
+    storedProfile(status, level);
+    mount(account());
+    await sendCode();
+    await userEvent.type(await screen.findByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }), "482913");
+    await userEvent.click(screen.getByRole("button", { name: "Verify & Enter Vesra Plindo Duve" }));
+    await waitFor(() => expect(appNavigator.currentLocation).toBe("/home"));
+    expect(store.get(myProfileNotifierProvider)).toMatchObject({ verificationStatus: keptStatus, verificationLevel: keptLevel });
   });
 });

@@ -27,12 +27,21 @@ import { showSnackBar } from "../../../core/ui/snackbar";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { profileRepositoryProvider } from "../../profile/data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider } from "../data/whatsapp_otp_service";
+import { phoneVerificationGrant } from "../../profile/domain/phone_verification_grant";
+import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
+import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLimit } from "../data/whatsapp_otp_service";
 import { authControllerProvider, currentUserProfileProvider } from "./auth_controller";
 import { tones } from "../../../core/theme/app_tones";
 
 const RESEND_COOLDOWN_SECONDS = 30;
 const RATE_LIMIT_FALLBACK_SECONDS = 15;
+
+/** The daily caps in the app's language; other refusals are the server's own English texts. */
+function refusalText(message: string, limit: DailyOtpLimit | undefined, l10n: AppLocalizations | null): string {
+  if (limit === "daily-send-limit") return l10n?.otpDailySendLimit ?? message;
+  if (limit === "daily-guess-limit") return l10n?.otpDailyGuessLimit ?? message;
+  return message;
+}
 
 function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: ReactNode; children: ReactNode }) {
   const info = tone === "info";
@@ -66,6 +75,7 @@ export function PhoneVerificationScreen() {
   const stillShown = useStillShown();
   const otpService = useAtomValue(whatsAppOtpServiceProvider);
   const account = useAtomValue(currentUserProfileProvider);
+  const l10n = useAppLocalizations();
   const [phone, setPhone] = useState("");
   const [otp, setOtp] = useState("");
   const [otpSent, setOtpSent] = useState(false);
@@ -131,7 +141,7 @@ export function PhoneVerificationScreen() {
         startCooldownTimer(result.retryAfterSeconds > 0 ? result.retryAfterSeconds : RATE_LIMIT_FALLBACK_SECONDS);
       }
       setIsLoading(false);
-      setErrorMessage(result.message);
+      setErrorMessage(refusalText(result.message, result.dailyLimit, l10n));
     } catch {
       if (!stillShown()) return;
       setIsLoading(false);
@@ -150,7 +160,7 @@ export function PhoneVerificationScreen() {
     try {
       const result = await otpService.verifyWhatsAppOtp(code);
       if (!result.verified) {
-        if (stillShown()) setErrorMessage(result.message);
+        if (stillShown()) setErrorMessage(refusalText(result.message, result.dailyLimit, l10n));
         return;
       }
       const verifiedPhone = result.phoneNumber ?? `+91${phone.replace(/\D/g, "").slice(-10)}`;
@@ -165,8 +175,7 @@ export function PhoneVerificationScreen() {
           await store.get(myProfileNotifierProvider.notifier).updateProfile(
             profile.copyWith({
               updatedAt: new Date(),
-              verificationStatus: "verified",
-              verificationLevel: "mobile_verified",
+              ...phoneVerificationGrant(profile),
               isPublished: true,
               hideInSearch: false,
               contactPreferences: profile.contactPreferences.copyWith({ displayPhone: verifiedPhone, showPhoneNumber: true }),
