@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isPairConversationId, pairConversationId } from "./chat_ids";
+import { isPairConversationId, otherUserOfPair, pairConversationId } from "./chat_ids";
 
 describe("pair conversation ids", () => {
   it.each([
@@ -20,5 +20,15 @@ describe("pair conversation ids", () => {
     ["chat__asha", "", "asha", false],
   ])("%s names %s and %s: %s", (id, a, b, expected) => {
     expect(isPairConversationId(id, a, b)).toBe(expected);
+  });
+
+  it.each([
+    ["chat_asha_ravi", "asha", "ravi"],
+    ["chat_asha_ravi", "ravi", "asha"],
+    ["chat_asha_ravi", "mohan", ""],
+    ["chat_ravi_asha", "asha", ""],
+    ["chat_demo_1", "current_user", ""],
+  ])("the other user of %s for %s is %j", (id, me, other) => {
+    expect(otherUserOfPair(id, me)).toBe(other);
   });
 });

@@ -13,3 +13,14 @@ export function pairConversationId(a: string, b: string): string {
 export function isPairConversationId(chatId: string, a: string, b: string): boolean {
   return a !== "" && b !== "" && a !== b && chatId === pairConversationId(a, b);
 }
+
+/** The other user of a pair id that names `me`, or "" when it names no such pair. */
+export function otherUserOfPair(chatId: string, me: string): string {
+  const prefix = `chat_${me}_`;
+  const suffix = `_${me}`;
+  const candidates = [
+    chatId.startsWith(prefix) ? chatId.slice(prefix.length) : "",
+    chatId.startsWith("chat_") && chatId.endsWith(suffix) ? chatId.slice(5, chatId.length - suffix.length) : "",
+  ];
+  return candidates.find((other) => isPairConversationId(chatId, me, other)) ?? "";
+}

@@ -31,6 +31,7 @@ import type { ProfessionalProfileModel } from "../../profile/domain/models/profe
 import { chatRepositoryProvider, chatUserIdOf } from "../data/chat_providers";
 import { MESSAGE_TEXT_MAX } from "../data/chat_cloud";
 import { ChatMessage } from "../domain/models/chat_message";
+import { otherUserOfPair } from "../domain/chat_ids";
 import { ChatBubble } from "./chat_bubble";
 import { MESSAGE_COPIED, chatTexts, dayHeader, initialsOf, type ChatTexts } from "./chat_texts";
 
@@ -117,13 +118,15 @@ function useMessages(chatId: string): ChatMessage[] {
   return messages;
 }
 
-export function ChatConversationScreen({ chatId, recipientId, recipientName, serviceTitle }: ChatConversationScreenProps) {
+export function ChatConversationScreen({ chatId, recipientId: given, recipientName, serviceTitle }: ChatConversationScreenProps) {
   const store = useStore();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const colours = appColours(useTheme());
   const t = useIsHindi() ? chatTexts.hi : chatTexts.en;
   const userId = chatUserIdOf(useAtomValue(currentUserProfileProvider));
+  // A link that names only the conversation still reaches its other participant.
+  const recipientId = given !== "" ? given : otherUserOfPair(chatId, userId);
   const profile = useAtomValue(profileStreamProvider(recipientId));
   const peer = peerOf(profile, recipientName, t);
   const messages = useMessages(chatId);

@@ -1,5 +1,6 @@
 // The list of the user's conversations, newest activity as the store orders it, with unread marks.
-import { Fragment } from "react";
+import { useRef, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAtomValue, useStore } from "jotai";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
@@ -71,6 +72,31 @@ function ConversationTile({ c, userId, onOpen }: { c: ChatConversation; userId: 
   );
 }
 
+/** Only the tiles on screen are drawn; each measures its own height (a service line adds one). */
+function ConversationList({ list, userId, scrollRef, onOpen }: { list: readonly ChatConversation[]; userId: string; scrollRef: RefObject<HTMLDivElement | null>; onOpen: (c: ChatConversation) => void }) {
+  const colours = appColours(useTheme());
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 84,
+    overscan: 8,
+    getItemKey: (i) => list[i].id,
+  });
+  return (
+    <Box sx={{ position: "relative", height: virtualizer.getTotalSize(), bgcolor: colours.surface }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const c = list[row.index];
+        return (
+          <Box key={row.key} data-index={row.index} ref={virtualizer.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}>
+            {row.index > 0 && <Divider component="div" />}
+            <ConversationTile c={c} userId={userId} onOpen={() => onOpen(c)} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
 function EmptyInbox({ t }: { t: ChatTexts }) {
   const colours = appColours(useTheme());
   return (
@@ -92,6 +118,7 @@ export function ChatInboxScreen() {
   const store = useStore();
   const navigator = useNavigator();
   const colours = appColours(useTheme());
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const t = useIsHindi() ? chatTexts.hi : chatTexts.en;
   const userId = chatUserIdOf(useAtomValue(currentUserProfileProvider));
   const streamed = useAtomValue(userConversationsStreamProvider);
@@ -108,9 +135,9 @@ export function ChatInboxScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: colours.page }}>
+    <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: colours.page }}>
       <AppHeader />
-      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
+      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {loading ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress sx={{ color: indiaGreen }} />
@@ -118,14 +145,7 @@ export function ChatInboxScreen() {
         ) : list.length === 0 ? (
           <EmptyInbox t={t} />
         ) : (
-          <Box sx={{ bgcolor: colours.surface }}>
-            {list.map((c, i) => (
-              <Fragment key={c.id}>
-                {i > 0 && <Divider component="div" />}
-                <ConversationTile c={c} userId={userId} onOpen={() => open(c)} />
-              </Fragment>
-            ))}
-          </Box>
+          <ConversationList list={list} userId={userId} scrollRef={scrollRef} onOpen={open} />
         )}
       </Box>
     </Box>

@@ -39,6 +39,13 @@ const conversation = (props: Partial<ChatConversationScreenProps> = {}) => (
 );
 
 describe("ChatInboxScreen", () => {
+  // The list draws what fits its box; give the test DOM a phone-sized one.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it("lists the demonstration conversations without a sign-in, and a tap clears the unread marks and opens the conversation", async () => {
     const push = vi.spyOn(appNavigator, "pushScreen").mockResolvedValue(undefined);
     await mount(<ChatInboxScreen />);
@@ -97,6 +104,14 @@ describe("ChatConversationScreen", () => {
     expect(sent.map((m) => m.textContent)).toEqual([expect.stringContaining("Are you available today?")]);
     expect(within(sent[0]).getByTestId("tick-sent")).toBeInTheDocument();
     expect(store.get(chatRepositoryProvider).getInitialConversations()[0].lastMessage).toBe("Are you available today?");
+  });
+
+  it("reaches the other participant of a link that names only the conversation", async () => {
+    signIn("asha");
+    await mount(conversation({ chatId: "chat_asha_ravi", recipientId: "", recipientName: "User" }));
+    fireEvent.click(screen.getByText("Let's confirm the booking."));
+    const [sent] = store.get(chatRepositoryProvider).getInitialMessages("chat_asha_ravi");
+    expect([sent.senderId, sent.senderName, sent.receiverId]).toEqual(["asha", "Asha", "ravi"]);
   });
 
   it("speaks Hindi with the fallbacks of an unknown peer", async () => {
