@@ -37,6 +37,18 @@ describe("StackNavigator", () => {
     expect(locations()).toEqual(["/profile/u1"]);
   });
 
+  it("replaces the top page with a screen, so back goes to the page under it", async () => {
+    const { navigator, locations } = started({ isAdmin: false });
+    const left = navigator.push("/quick-setup");
+    await vi.waitFor(() => expect(locations()).toEqual(["/home", "/quick-setup"]));
+    navigator.replaceScreen(<p>card</p>, "/profile/u1");
+    await expect(left).resolves.toBeUndefined();
+    expect(locations()).toEqual(["/home", "/profile/u1"]);
+    expect(navigator.pages()[1].element).toBeDefined();
+    navigator.back();
+    await vi.waitFor(() => expect(locations()).toEqual(["/home"]));
+  });
+
   it("applies the redirect to pushes and goes, never to back", async () => {
     const { navigator, accounts, locations } = started({ isAdmin: false });
     void navigator.push("/settings");

@@ -36,6 +36,8 @@ export interface AppNavigator {
   go(path: string, extra?: NavigationExtra): void;
   push<T = unknown>(path: string, extra?: NavigationExtra): Promise<T | undefined>;
   pushScreen<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /** Puts a screen in place of the top page (which leaves the stack), shown at `location` when given. */
+  replaceScreen(element: ReactElement, location?: string): void;
   /** Closes the open sheet or dialog, else pops the top page with an optional result. */
   back(result?: unknown): void;
   canPop(): boolean;
@@ -122,6 +124,21 @@ export class StackNavigator implements AppNavigator {
 
   pushScreen<T = unknown>(element: ReactElement): Promise<T | undefined> {
     return this.pushPage<T>(() => ({ key: this.nextKey++, location: this.currentLocation, routed: false, element }));
+  }
+
+  replaceScreen(element: ReactElement, location?: string): void {
+    this.enqueue(async () => {
+      let index = this.entries.length - 1;
+      while (index > 0 && this.entries[index]?.kind !== "page") index--;
+      await this.unwindTo(index);
+      const replaced = this.entries[index];
+      if (replaced?.kind !== "page") return;
+      const page: PageEntry = { key: this.nextKey++, location: location ?? replaced.page.location, routed: false, element };
+      this.entries = [...this.entries.slice(0, index), { kind: "page", page }];
+      this.writeHistory("replace", index);
+      this.changed();
+      replaced.page.resolve?.(undefined);
+    });
   }
 
   back(result?: unknown): void {

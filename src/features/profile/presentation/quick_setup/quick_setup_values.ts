@@ -4,14 +4,7 @@
 import type { UserModel } from "../../../auth/domain/models/user_model";
 import { GeoUtils } from "../../../../core/utils/geo_utils";
 import { ProfessionalProfileModel, dedupeServices } from "../../domain/models/professional_profile_model";
-import {
-  ContactPreferences,
-  PaymentInfo,
-  ServiceItem,
-  ServiceLocation,
-  SocialLinks,
-  WorkingHours,
-} from "../../domain/models/profile_nested_records";
+import { ServiceItem } from "../../domain/models/profile_nested_records";
 import { ProfessionTemplatesCatalog, type ProfessionTemplate } from "../../domain/profession_templates";
 import { parseServicePrice } from "../widgets/owner_edit_sheets/sheet_values";
 
@@ -234,40 +227,6 @@ export function resolvedLocation(
     lon = 0;
   }
   return { latitude: lat, longitude: lon, geohash: lat === 0 ? "" : GeoUtils.encodeGeohash(lat, lon) };
-}
-
-/** The profile the save starts from when none is held. */
-export function newQuickSetupProfile(user: UserModel, values: QuickSetupValues, now: Date): ProfessionalProfileModel {
-  const where = resolvedLocation(values.latitude, values.longitude, values.gpsCaptured);
-  return new ProfessionalProfileModel({
-    uid: user.uid,
-    fullName: savedFullName(values, user),
-    category: savedCategory(values),
-    subCategories: [],
-    bio: values.bio.trim(),
-    experienceYears: 0,
-    languages: ["Hindi"],
-    workingHours: new WorkingHours({ days: [1, 2, 3, 4, 5, 6], openTime: "09:00", closeTime: "18:00" }),
-    serviceLocation: new ServiceLocation({
-      ...where,
-      city: values.city.trim(),
-      state: values.state.trim(),
-      radiusKm: values.servesPanIndia ? PAN_INDIA_RADIUS_KM : values.radiusKm,
-    }),
-    contactPreferences: new ContactPreferences({ allowCalls: true, allowWhatsApp: true, showPhoneNumber: true, allowInAppChat: true }),
-    socialLinks: new SocialLinks(),
-    paymentInfo: new PaymentInfo(),
-    isPublished: true,
-    verificationStatus: "not_submitted",
-    verificationLevel: "none",
-    rankingScore: 0,
-    dateOfBirth: values.dateOfBirth ?? undefined,
-    hasConfirmedAgeConsent: true,
-    ageConsentTimestamp: now,
-    consentVersion: 1,
-    createdAt: now,
-    updatedAt: now,
-  });
 }
 
 export interface SavedImages {
