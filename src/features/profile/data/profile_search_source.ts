@@ -65,6 +65,11 @@ export class ProfileSearchSource extends Notifier<number> {
     this.pageLoad = null;
   }
 
+  /** Whether a page of the ranking has been read, or tried, in this open. */
+  get hasReadPages(): boolean {
+    return this.cursor !== null || this.ended || this.pageLoad !== null;
+  }
+
   /** Whether the ranking has pages not yet read (false without a cloud). */
   get hasMorePages(): boolean {
     return !this.ended && this.repo.cloud() !== null;

@@ -8,10 +8,15 @@ function digitsOf(phone: string | undefined): string {
   return (phone ?? "").replace(/[^0-9]/g, "");
 }
 
-/** "tel:" and the digits of the phone; null when there is no digit to dial. */
-export function telephoneLink(displayPhone: string | undefined): string | null {
+/**
+ * "tel:" and the digits of the phone; null when there is no digit to dial. With `keepPlus`, the
+ * "+" in front of an international number stays, so the dialler does not read it as a local one.
+ */
+export function telephoneLink(displayPhone: string | undefined, { keepPlus = false }: { keepPlus?: boolean } = {}): string | null {
   const digits = digitsOf(displayPhone);
-  return digits === "" ? null : `tel:${digits}`;
+  if (digits === "") return null;
+  const plus = keepPlus && (displayPhone ?? "").trim().startsWith("+") ? "+" : "";
+  return `tel:${plus}${digits}`;
 }
 
 /** A bare 10-digit Indian number gets the country code; any other count is kept as it is. */
