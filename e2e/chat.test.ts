@@ -92,6 +92,13 @@ describe("chat between a customer and a worker", () => {
     await bubble(customerPage, "Yes, I can come at 5 pm.").waitFor();
     await bubble(customerPage, "Are you available today?").getByTestId("tick-read").waitFor();
     await screenshot(customerPage, "chat-conversation");
+    // The same conversation in Hindi, at a phone's width.
+    await workerPage.getByRole("button", { name: "More Options" }).click();
+    await workerPage.getByRole("menuitem", { name: "हिन्दी" }).click();
+    await workerPage.getByRole("textbox", { name: "संदेश टाइप करें..." }).waitFor();
+    await workerPage.getByRole("button", { name: "बुकिंग कन्फर्म करें।" }).scrollIntoViewIfNeeded();
+    expect(await workerPage.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(VIEWPORT.width);
+    await screenshot(workerPage, "chat-conversation-hindi");
     await workerPage.getByRole("button", { name: "Back" }).click();
     await eventually(() => workerPage.locator('[data-testid^="conversation-chat_"]').getByTestId("unread-dot").count()).toBe(0);
 
