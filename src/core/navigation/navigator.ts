@@ -41,6 +41,8 @@ export interface AppNavigator {
   /** Closes the open sheet or dialog, else pops the top page with an optional result. */
   back(result?: unknown): void;
   canPop(): boolean;
+  /** Lets the root page take back before the app is left; see StackNavigator.interceptRootBack. */
+  interceptRootBack(handler: () => boolean): () => void;
   readonly currentLocation: string;
 }
 

@@ -1,6 +1,7 @@
 // Bottom sheets and dialogs opened imperatively; each returns a Promise of its result
 // (undefined when dismissed). Back closes the one on top.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { SxProps, Theme } from "@mui/material/styles";
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import { messageInset, observeHeight, setSheetHeight, useOverlayLayout } from "./overlay_layout";
@@ -17,6 +18,8 @@ export interface OverlayOptions {
   refusesBack?: boolean;
   /** A name for the overlay's route, shown as `data-route-name`. */
   routeName?: string;
+  /** Layout of a dialog's paper (its insets, corners, width). */
+  paperSx?: SxProps<Theme>;
 }
 
 interface OpenOverlay {
@@ -149,7 +152,12 @@ function OverlayView({ overlay, hidden, isTopSheet }: { overlay: OpenOverlay; hi
   const content = overlay.render(close);
   if (overlay.kind === "dialog") {
     return (
-      <Dialog open={!hidden} onClose={onClose} data-route-name={routeName} slotProps={{ container: { style: { paddingBottom: inset } } }}>
+      <Dialog
+        open={!hidden}
+        onClose={onClose}
+        data-route-name={routeName}
+        slotProps={{ container: { style: { paddingBottom: inset } }, ...(overlay.options.paperSx ? { paper: { sx: overlay.options.paperSx } } : {}) }}
+      >
         {content}
       </Dialog>
     );

@@ -26,7 +26,8 @@ it("keeps screens still to be built reachable and leavable: header menu on home,
     </Provider>,
   );
 
-  await screen.findByText("Home");
+  // The home shell's code loads on first use.
+  await screen.findByRole("button", { name: "Home" }, { timeout: 15000 });
   expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   await userEvent.click(screen.getByRole("button", { name: "More Options" }));
   expect(await screen.findByRole("menuitem", { name: "Sign Out" })).toBeInTheDocument();
@@ -35,7 +36,7 @@ it("keeps screens still to be built reachable and leavable: header menu on home,
   await act(async () => void appNavigator.push("/dashboard"));
   await screen.findByText("Rewards Dashboard");
   await userEvent.click(screen.getByRole("button", { name: "Back" }));
-  await screen.findByText("Home");
+  await screen.findByRole("button", { name: "Home" });
   expect(appNavigator.currentLocation).toBe("/home");
 
   await act(async () => void appNavigator.pushScreen(<ReferralPremiumDashboardScreen isHomeTab />));

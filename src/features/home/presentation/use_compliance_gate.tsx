@@ -1,0 +1,57 @@
+// Holds a signed-in user at the age declaration gate: after the shell's first frame, and after
+// every later change of the own profile to one without a valid declaration. Never two at once.
+import { useEffect } from "react";
+import type { AppStore } from "../../../core/state/app_store";
+import { showDialog } from "../../../core/ui/overlay_host";
+import { PermissionService } from "../../../core/services/permission_service";
+import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
+import { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "../../profile/presentation/widgets/mandatory_compliance_gate_dialog";
+
+/** One flag for the run's gate: a second shell (or a second check in the same frame) shows no second dialog. */
+let gateOpen = false;
+
+function checkMandatoryComplianceGate(store: AppStore, shown: () => boolean): void {
+  if (gateOpen || !shown()) return;
+  const user = store.get(currentUserProfileProvider);
+  if (!user || user.isGuest) return;
+  const profile = store.get(myProfileNotifierProvider);
+  if (!profile || profile.hasValidMandatoryConsent) return;
+  gateOpen = true;
+  void showDialog<void>(
+    (close) => <MandatoryComplianceGateDialog profile={profile} onConfirmed={() => (gateOpen = false)} close={() => close()} />,
+    { dismissible: false, refusesBack: true, routeName: GATE_ROUTE_NAME, paperSx: { mx: 2.5, my: 3, borderRadius: 4, width: "calc(100% - 40px)", maxHeight: "calc(100% - 48px)" } },
+  ).then(() => {
+    gateOpen = false;
+  });
+}
+
+export function useComplianceGate(store: AppStore): void {
+  useEffect(() => {
+    let shown = true;
+    const isShown = () => shown;
+    const frames = new Set<number>();
+    const afterNextFrame = (work: () => void) => {
+      const id = requestAnimationFrame(() => {
+        frames.delete(id);
+        work();
+      });
+      frames.add(id);
+    };
+    afterNextFrame(() => {
+      // The prompts and the gate may be up together; the gate does not wait for the answers.
+      void PermissionService.requestEssentialPermissions().catch(() => undefined);
+      checkMandatoryComplianceGate(store, isShown);
+    });
+    const unsubscribe = store.sub(myProfileNotifierProvider, () => {
+      const profile = store.get(myProfileNotifierProvider);
+      if (!profile || profile.hasValidMandatoryConsent) return;
+      afterNextFrame(() => checkMandatoryComplianceGate(store, isShown));
+    });
+    return () => {
+      shown = false;
+      for (const id of frames) cancelAnimationFrame(id);
+      unsubscribe();
+    };
+  }, [store]);
+}
