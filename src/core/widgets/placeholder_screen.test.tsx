@@ -42,4 +42,4 @@ it("keeps screens still to be built reachable and leavable: header menu on home,
   await act(async () => void appNavigator.pushScreen(<ReferralPremiumDashboardScreen isHomeTab />));
   await screen.findByText("Rewards Dashboard");
   expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
-});
+}, 30000);

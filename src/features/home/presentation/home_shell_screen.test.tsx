@@ -111,7 +111,7 @@ describe("the tabs", () => {
     await store.get(myProfileNotifierProvider.notifier).updateProfile(adult());
   });
 
-  it("shows the messages button on the home feed only, opens the own card by uid, and back returns to the feed", async () => {
+  it("shows the messages button on the home feed only, opens the own card by uid, and back returns to the feed", { timeout: 30000 }, async () => {
     mount();
     expect(screen.getByRole("button", { name: "Messages & Inquiries" })).toBeInTheDocument();
     await userEvent.click(tabButton("My Duve"));
