@@ -82,11 +82,12 @@ export function PremiumBadge() {
   );
 }
 
-export function SponsoredMicroLabel() {
+/** A small label showing the text it is given, "SPONSORED" when none. */
+export function SponsoredMicroLabel({ text = "SPONSORED" }: { text?: string }) {
   const dark = useTheme().palette.mode === "dark";
   return (
-    <Box component="span" aria-label="SPONSORED" sx={{ ...AppTypography.micro(appColoursFor(dark).secondaryText), letterSpacing: 1.0 }}>
-      SPONSORED
+    <Box component="span" sx={{ ...AppTypography.micro(appColoursFor(dark).secondaryText), letterSpacing: 1.0 }}>
+      {text}
     </Box>
   );
 }

@@ -3,6 +3,7 @@
 // missing file, or a failed load) gives the caller's placeholder.
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { fileExists, readAsDataUrl } from "../../platform/device_files";
+import { splitPortfolioEntry } from "../utils/portfolio_entry";
 
 export type ImageSchemeRule = "prefix" | "strict";
 
@@ -13,10 +14,9 @@ export function isNetworkImageValue(value: string, rule: ImageSchemeRule = "pref
   return v.startsWith("http://") || v.startsWith("https://");
 }
 
-/** The image value of a work-photo entry: the text after the first "|||" (up to the next). */
+/** The image value of a work-photo entry. */
 export function workPhotoValue(entry: string): string {
-  if (!entry.includes("|||")) return entry;
-  return entry.split("|||")[1] ?? "";
+  return splitPortfolioEntry(entry).image;
 }
 
 export type ResolvedImage =

@@ -112,10 +112,13 @@ describe("portfolio entries", () => {
   it.each([
     ["https://x/a.jpg", "", "https://x/a.jpg"],
     ["Before|||/data/b.jpg", "Before", "/data/b.jpg"],
-    ["A|||b|||c", "A", "b|||c"],
   ])("%j splits into caption %j and image %j and joins back", (entry, caption, image) => {
     expect(splitPortfolioEntry(entry)).toEqual({ caption, image });
     expect(joinPortfolioEntry({ caption, image })).toBe(entry);
+  });
+
+  it("reads the second piece as the image, as every reader of entries does", () => {
+    expect(splitPortfolioEntry("A|||b|||c")).toEqual({ caption: "A", image: "b" });
   });
 });
 

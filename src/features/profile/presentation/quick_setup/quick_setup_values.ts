@@ -3,6 +3,8 @@
 // it builds.
 import type { UserModel } from "../../../auth/domain/models/user_model";
 import { GeoUtils } from "../../../../core/utils/geo_utils";
+import { splitPortfolioEntry, type PortfolioEntry } from "../../../../core/utils/portfolio_entry";
+export { joinPortfolioEntry, splitPortfolioEntry, type PortfolioEntry } from "../../../../core/utils/portfolio_entry";
 import { ProfessionalProfileModel, dedupeServices } from "../../domain/models/professional_profile_model";
 import { ServiceItem } from "../../domain/models/profile_nested_records";
 import { ProfessionTemplatesCatalog, type ProfessionTemplate } from "../../domain/profession_templates";
@@ -44,25 +46,6 @@ export interface QuickSetupValues {
   documentPhoto: string | null;
   dateOfBirth: Date | null;
   ageConsentConfirmed: boolean;
-}
-
-export interface PortfolioEntry {
-  /** Empty for a photo stored without a caption. */
-  caption: string;
-  image: string;
-}
-
-const SEPARATOR = "|||";
-
-/** A stored work-photo entry: "caption|||image" or the image alone. */
-export function splitPortfolioEntry(entry: string): PortfolioEntry {
-  const at = entry.indexOf(SEPARATOR);
-  if (at < 0) return { caption: "", image: entry };
-  return { caption: entry.slice(0, at), image: entry.slice(at + SEPARATOR.length) };
-}
-
-export function joinPortfolioEntry(entry: PortfolioEntry): string {
-  return entry.caption === "" ? entry.image : `${entry.caption}${SEPARATOR}${entry.image}`;
 }
 
 export const templateById = (id: string): ProfessionTemplate =>
