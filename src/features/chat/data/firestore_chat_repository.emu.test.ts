@@ -147,4 +147,23 @@ describe("chat store with the cloud", () => {
     const seen = await until(repo.streamMessages(chatId), (l) => l[0]?.isRead === true);
     expect(seen.map((m) => [m.id, m.sendState])).toEqual([["msg_1", "sent"]]);
   });
+
+  it("runs one listener per conversation, stops it when the last screen closes, and stops all at an account change", async () => {
+    const asha = await signInAs("asha");
+    const chatId = pairConversationId(asha, "ravi-uid");
+    const repo = new FirestoreChatRepository(asha);
+    const a = repo.streamMessages(chatId).subscribe({});
+    const b = repo.streamMessages(chatId).subscribe({});
+    const list = repo.streamConversations(asha).subscribe({});
+    await expect.poll(() => repo.listening()).toEqual({ conversations: true, chats: [chatId] });
+    a.unsubscribe();
+    expect(repo.listening().chats).toEqual([chatId]);
+    b.unsubscribe();
+    expect(repo.listening().chats).toEqual([]);
+    repo.streamMessages(chatId).subscribe({});
+    await expect.poll(() => repo.listening().chats).toEqual([chatId]);
+    repo.useAccount("current_user");
+    expect(repo.listening()).toEqual({ conversations: false, chats: [] });
+    list.unsubscribe();
+  });
 });

@@ -6,7 +6,10 @@ import { ChatConversation } from "../domain/models/chat_conversation";
 import { ChatMessage } from "../domain/models/chat_message";
 import type { Observable } from "../../profile/data/observable";
 import { FirestoreChatRepository } from "./firestore_chat_repository";
-import { chatRepositoryProvider, unreadMessagesCountProvider } from "./chat_providers";
+import { chatRepositoryProvider, unreadMessagesCountProvider, userConversationsStreamProvider } from "./chat_providers";
+import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
+import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
+import { UserModel } from "../../auth/domain/models/user_model";
 
 function follow<T>(o: Observable<T>): { values: T[]; stop: () => void } {
   const values: T[] = [];
@@ -143,5 +146,20 @@ describe("chat store on the device", () => {
     expect(s.values).toEqual([[]]);
     await repo.flushed();
     s.stop();
+  });
+
+  it("follows the signed-in account: the conversation list starts again from that account's own copy", async () => {
+    const store = resetAppStore();
+    const unsub = store.sub(userConversationsStreamProvider, () => undefined);
+    const repo = store.get(chatRepositoryProvider);
+    await repo.loaded;
+    expect(store.get(userConversationsStreamProvider)?.map((c) => c.id)).toEqual(["chat_demo_customer_inquiry", "chat_demo_1"]);
+    const accounts = new FirebaseAuthRepository();
+    accounts.cachedUser = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, "asha");
+    setAuthRepositoryOverride(accounts, store);
+    expect(repo.owner).toBe("asha");
+    expect(store.get(userConversationsStreamProvider)).toEqual([]);
+    expect(store.get(unreadMessagesCountProvider)).toBe(0);
+    unsub();
   });
 });

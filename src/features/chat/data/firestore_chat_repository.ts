@@ -119,6 +119,12 @@ export class FirestoreChatRepository implements ChatRepository {
     for (const o of feed.observers) o.next(list);
   }
 
+  /** The cloud listeners running now: the conversation list's, and one per conversation. */
+  listening(): { conversations: boolean; chats: string[] } {
+    const account = this.account;
+    return { conversations: account.stopConversations !== undefined, chats: [...account.feeds].filter(([, f]) => f.stop !== undefined).map(([id]) => id) };
+  }
+
   getInitialConversations(): ChatConversation[] {
     return [...this.account.conversations];
   }
