@@ -110,6 +110,16 @@ export const cloudDb = (): Firestore => loaded(need().firestore, "Firestore").db
 export const cloudFunctions = (): Functions => loaded(need().functions, "Functions");
 export const cloudStorage = (): FirebaseStorage => loaded(need().storage, "Storage");
 
+/** Tests: close the loaded database, its cache with it; the next use loads a fresh one. */
+export async function resetFirestoreForTests(): Promise<void> {
+  const c = clients;
+  if (!c?.firestore) return;
+  const { db, sdk } = c.firestore;
+  // A new clients record makes every loader start over; the other clients carry across.
+  clients = { ...c, firestore: undefined };
+  await sdk.terminate(db);
+}
+
 /** Tests: run as if initialisation had failed (the app then works on device data only). */
 export function disableCloudForTests(off: boolean): void {
   disabled = off;

@@ -25,7 +25,6 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/ui/snackbar";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { profileRepositoryProvider } from "../../profile/data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
 import { phoneVerificationGrant } from "../../profile/domain/phone_verification_grant";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
@@ -170,18 +169,16 @@ export function PhoneVerificationScreen() {
         await store
           .get(authControllerProvider.notifier)
           .updateAccount(user.copyWith({ phoneNumber: verifiedPhone, hasCompletedVerification: true, updatedAt: now }));
-        const profile = store.get(myProfileNotifierProvider) ?? (await store.get(profileRepositoryProvider).getProfile(user.uid));
-        if (profile) {
-          await store.get(myProfileNotifierProvider.notifier).updateProfile(
-            profile.copyWith({
-              updatedAt: new Date(),
-              ...phoneVerificationGrant(profile),
-              isPublished: true,
-              hideInSearch: false,
-              contactPreferences: profile.contactPreferences.copyWith({ displayPhone: verifiedPhone, showPhoneNumber: true }),
-            }),
-          );
-        }
+        // The guarded path waits for the stored profile, so a slow first load is not overwritten by the default.
+        await store.get(myProfileNotifierProvider.notifier).changeProfile((profile) =>
+          profile.copyWith({
+            updatedAt: new Date(),
+            ...phoneVerificationGrant(profile),
+            isPublished: true,
+            hideInSearch: false,
+            contactPreferences: profile.contactPreferences.copyWith({ displayPhone: verifiedPhone, showPhoneNumber: true }),
+          }),
+        );
       }
       if (stillShown()) {
         showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });

@@ -48,6 +48,12 @@ export interface ProfileRepository {
   softDeleteProfile(uid: string): Promise<void>;
 }
 
+/** A profile read, and whether the cloud answered it (true when there is no cloud to ask). */
+export interface ProfileRead {
+  profile: ProfessionalProfileModel | null;
+  cloudAnswered: boolean;
+}
+
 const isVisible = (p: ProfessionalProfileModel) => !p.isDeleted && !p.hideInSearch;
 
 function readProfileJson(text: string, uid: string): ProfessionalProfileModel {
@@ -183,6 +189,19 @@ export class FirestoreProfileRepository implements ProfileRepository {
   }
 
   async getProfile(uid: string): Promise<ProfessionalProfileModel | null> {
+    return (await this.readProfile(uid)).profile;
+  }
+
+  /**
+   * The own profile's first load: the profile as `getProfile` finds it, and whether the cloud
+   * answered (false when it was tried and failed), so a caller can tell "nothing is stored"
+   * from "nothing could be read".
+   */
+  loadOwnProfile(uid: string): Promise<ProfileRead> {
+    return this.readProfile(uid);
+  }
+
+  private async readProfile(uid: string): Promise<ProfileRead> {
     const memory = FirestoreProfileRepository.inMemoryProfiles;
     const counts = FirestoreProfileRepository.saveCounts;
     const savesBefore = counts.get(uid) ?? 0;
@@ -192,7 +211,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
     if (local === null) {
       try {
         const text = await keyValueStore.getString(PROFILE_CACHE_PREFIX + uid);
-        if (overtaken()) return memory.get(uid) ?? null;
+        if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered: true };
         if (text !== null && text !== "") {
           local = readProfileJson(text, uid);
           memory.set(uid, local);
@@ -202,25 +221,27 @@ export class FirestoreProfileRepository implements ProfileRepository {
       }
     }
     const cloud = this.cloud();
+    let cloudAnswered = true;
     if (cloud !== null) {
       try {
         const owner = await signedInUid();
         const remote = await this.readCloudProfile(await cloud, uid, owner === uid);
         if (remote !== null) {
-          if (overtaken()) return memory.get(uid) ?? null;
+          if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered };
           const merged = mergeProfiles(local, remote);
           memory.set(uid, merged);
           await FirestoreProfileRepository.persistToLocal(merged);
-          if (overtaken()) return memory.get(uid) ?? null;
+          if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered };
           // Only the owner repairs the cloud copy; a visitor's write would be refused anyway.
           if (hasRicherData(local, remote) && owner === uid) void this.saveProfile(merged);
-          return merged;
+          return { profile: merged, cloudAnswered };
         }
       } catch (e) {
+        cloudAnswered = false;
         debugLog("Firestore getProfile error: ", e);
       }
     }
-    return memory.get(uid) ?? (overtaken() ? null : local);
+    return { profile: memory.get(uid) ?? (overtaken() ? null : local), cloudAnswered };
   }
 
   /** The public document (or its mirror), with the owner's private fields laid over it. */

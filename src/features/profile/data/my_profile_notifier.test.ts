@@ -90,7 +90,7 @@ describe("MyProfileNotifier", () => {
     await settle(store, (p) => p?.fullName === "Asha Stored");
   });
 
-  it("does not let a late load undo an update or bring back the previous account", async () => {
+  it("holds a change made during the load until it ends, and never lets a late load undo it or bring back the previous account", async () => {
     const backend = gatedBackend({
       [PROFILE_CACHE_PREFIX + "asha"]: stored("asha", "Asha Old").toJson(),
       [PROFILE_CACHE_PREFIX + "ravi"]: stored("ravi", "Ravi Stored").toJson(),
@@ -101,7 +101,7 @@ describe("MyProfileNotifier", () => {
     const notifier = store.get(myProfileNotifierProvider.notifier);
     const edited = store.get(myProfileNotifierProvider)!.copyWith({ fullName: "Asha Edited" });
     const saving = notifier.updateProfile(edited);
-    expect(store.get(myProfileNotifierProvider)?.fullName).toBe("Asha Edited");
+    expect(store.get(myProfileNotifierProvider)?.fullName).toBe("Name asha");
     signIn(store, account("ravi"));
     expect(store.get(myProfileNotifierProvider)?.uid).toBe("ravi");
     signIn(store, account("asha"));
@@ -109,10 +109,10 @@ describe("MyProfileNotifier", () => {
     const savingAgain = notifier.updateProfile(editedAgain);
     backend.open();
     await Promise.all([saving, savingAgain]);
-    await expect.poll(() => backend.answered).toBe(2);
+    await expect.poll(() => backend.answered).toBe(3);
     // What follows the device reads is promise work only: one macrotask turn lets it all finish.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    expect(store.get(myProfileNotifierProvider)?.fullName).toBe("Asha Newest");
+    expect(store.get(myProfileNotifierProvider)).toMatchObject({ fullName: "Asha Newest", category: "Electrician" });
   });
 
   it("applies a change made while only the default is held to the stored profile once it loads", async () => {

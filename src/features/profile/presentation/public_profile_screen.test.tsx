@@ -39,6 +39,12 @@ function setup() {
   return { store, getProfile, view };
 }
 
+function signInAs(store: ReturnType<typeof resetAppStore>, uid: string, isGuest = false): void {
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi Kumar", email: "ravi@example.com", isGuest }, uid);
+  setAuthRepositoryOverride(repo, store);
+}
+
 const buttonNames = () => screen.getAllByRole("button").map((b) => b.textContent);
 
 describe("PublicProfileScreen", () => {
@@ -54,6 +60,7 @@ describe("PublicProfileScreen", () => {
 
   it("switches to the owner view when the own profile matches, but keeps edits for a signed-in account", async () => {
     const { store, view } = setup();
+    signInAs(store, "w1", true);
     render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
     const mine = worker("w1", "Ravi Kumar");
     await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(mine));
@@ -126,6 +133,7 @@ describe("PublicProfileScreen", () => {
 
   it("prints the captured card and confirms only a print that was handed over", async () => {
     const { store, view } = setup();
+    signInAs(store, "w1");
     const mine = worker("w1", "Ravi Kumar");
     await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(mine));
     render(view({ uid: "w1" }));
@@ -155,9 +163,7 @@ describe("PublicProfileScreen", () => {
   ])("%s", async (_case, bytes, message, tone, kept) => {
     setDeviceFilesBackend(memoryFilesBackend());
     const { store, view } = setup();
-    const repo = new FirebaseAuthRepository();
-    repo.cachedUser = UserModel.fromMap({ displayName: "Ravi Kumar", email: "ravi@example.com" }, "w1");
-    setAuthRepositoryOverride(repo, store);
+    signInAs(store, "w1");
     await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(worker("w1", "Ravi Kumar")));
     const path = await saveImageToAppData(bytes);
     vi.mocked(pickImage).mockResolvedValueOnce(path);

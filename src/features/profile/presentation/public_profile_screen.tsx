@@ -3,6 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { useAtomValue, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
@@ -17,7 +19,7 @@ import { currentUserProfileProvider } from "../../auth/presentation/auth_control
 import { PhoneVerificationScreen } from "../../auth/presentation/phone_verification_screen";
 import { SettingsScreen } from "../../settings/presentation/settings_screen";
 import { profileRepositoryProvider } from "../data/firestore_profile_repository";
-import { myProfileNotifierProvider } from "../data/my_profile_notifier";
+import { myProfileNotifierProvider, ownProfileStatusProvider, type OwnProfileStatus } from "../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen";
 import {
@@ -85,6 +87,32 @@ function ProfileNotFound({ isHomeTab }: { isHomeTab: boolean }) {
   );
 }
 
+export const OWN_PROFILE_LOADING = "Loading your Vesra Plindo Duve...";
+export const OWN_PROFILE_NOT_LOADED = "Your saved profile could not be loaded. Please check your connection and try again.";
+
+/** In place of the owner's card while only the account's default is held: never shown as if stored. */
+function OwnProfilePending({ status, onRetry }: { status: Exclude<OwnProfileStatus, "ready">; onRetry: () => void }) {
+  return (
+    <Box data-testid="own-profile-pending" data-status={status} sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 4, textAlign: "center" }}>
+      {status === "loading" ? (
+        <>
+          <CircularProgress aria-label="Loading" />
+          <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{OWN_PROFILE_LOADING}</Typography>
+        </>
+      ) : (
+        <>
+          <Typography role="alert" sx={{ fontSize: 15, fontWeight: 600 }}>
+            {OWN_PROFILE_NOT_LOADED}
+          </Typography>
+          <Button variant="contained" onClick={onRetry}>
+            Try Again
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}
+
 function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<PublicProfileScreenProps, "uid" | "isHomeTab">> & Pick<PublicProfileScreenProps, "initialProfile">) {
   const store = useStore();
   const navigator = useNavigator();
@@ -93,6 +121,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
   const tones = tonesFor(dark);
   const user = useAtomValue(currentUserProfileProvider);
   const myProfile = useAtomValue(myProfileNotifierProvider);
+  const ownStatus = useAtomValue(ownProfileStatusProvider);
   const location = useAtomValue(deviceLocation);
 
   const [held, setHeld] = useState<ProfessionalProfileModel>(() => initialProfile ?? placeholderProfile(uid));
@@ -122,6 +151,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
 
   const rule: OwnerRuleInput = { user, myProfile, heldProfile: held, screenUid: uid };
   const isOwner = isOwnerView(rule);
+  const pendingOwn = isOwner && myProfile !== null && ownStatus !== "ready" ? ownStatus : null;
   const profile = displayedProfileFor(rule);
   const ruleRef = useRef(rule);
   useLayoutEffect(() => {
@@ -131,7 +161,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
   const duveRef = useRef<HTMLDivElement | null>(null);
   const displayed = useCallback(() => displayedProfileFor(ruleRef.current), []);
   const canEdit = useCallback(() => canOwnerEdit(ruleRef.current), []);
-  const actions = usePublicProfileActions({ duveRef, displayed, install: setHeld, canEdit });
+  const actions = usePublicProfileActions({ duveRef, install: setHeld, canEdit });
   const accountDialogs = useAccountDialogs();
 
   const sheetOptions = { onProfileChanged: setHeld, isStillShown: stillShown };
@@ -173,61 +203,65 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
         menuEntries={menuEntries}
         onSignOut={isOwner ? accountDialogs.confirmSignOut : undefined}
       />
-      <Box data-testid="public-profile" data-view={isOwner ? "owner" : "visitor"} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Box ref={duveRef}>
-          <AadhaarStylePlindoDuve
+      {pendingOwn !== null ? (
+        <OwnProfilePending status={pendingOwn} onRetry={() => void store.get(myProfileNotifierProvider.notifier).retryLoad()} />
+      ) : (
+        <Box data-testid="public-profile" data-view={isOwner ? "owner" : "visitor"} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+          <Box ref={duveRef}>
+            <AadhaarStylePlindoDuve
+              profile={profile}
+              isOwner={isOwner}
+              onShowQr={() => void actions.openQr(displayed())}
+              onChangePhoto={() => void actions.changeDuvePhoto()}
+              onRatingTap={() => openReviewsModal(displayed(), uid)}
+            />
+          </Box>
+
+          {isOwner && !profile.isPhoneVerified && <VerifyMobileButton onClick={() => void navigator.pushScreen(<PhoneVerificationScreen />)} />}
+
+          <ShareRows
+            isOwner={isOwner}
+            isSharing={actions.isSharing}
+            onShowQr={() => void actions.openQr(displayed())}
+            onShare={() => void actions.shareProfile(displayed())}
+            onEditProfile={whenEditable(() => openEditBioSheet(displayed(), sheetOptions))}
+            onChangePhoto={() => void actions.changeDuvePhoto()}
+            onWorkPhotos={() => void actions.uploadWorkPhoto()}
+            onPrint={() => void actions.openPrint(displayed())}
+          />
+          {isOwner && <SearchVisibilityPanel profile={profile} tones={tones} onChange={(v) => void actions.setShownInSearch(v)} />}
+
+          {isOwner ? (
+            <OwnerPreviewNote tones={tones} />
+          ) : (
+            <ContactRow profile={profile} onCall={() => actions.call(profile)} onChat={() => actions.chat(profile)} onWhatsApp={() => actions.whatsApp(profile)} />
+          )}
+
+          <PaymentsPanel
             profile={profile}
             isOwner={isOwner}
-            onShowQr={() => void actions.openQr(displayed())}
-            onChangePhoto={() => void actions.changeDuvePhoto()}
-            onRatingTap={() => openReviewsModal(displayed(), uid)}
+            tones={tones}
+            onPay={(m) => void actions.payUpi(m, profile)}
+            onCopy={(m) => void actions.copyUpi(m)}
+            onEditPayments={openPayments}
           />
+          <ServicesPanel profile={profile} isOwner={isOwner} tones={tones} onManage={whenEditable(() => openManageServicesSheet(displayed(), sheetOptions))} />
+          <ServiceAreaPanel
+            profile={profile}
+            isOwner={isOwner}
+            tones={tones}
+            distanceText={distancePillText(location, isOwner, profile)}
+            onDirections={() => void actions.directions(profile)}
+            onEditArea={whenEditable(() => openEditServiceAreaSheet(displayed(), sheetOptions))}
+          />
+          <WorkingHoursPanel profile={profile} isOwner={isOwner} tones={tones} onEdit={whenEditable(() => openEditWorkingHoursSheet(displayed(), sheetOptions))} />
+          <AboutPanel profile={profile} isOwner={isOwner} tones={tones} onEdit={whenEditable(() => openEditBioSheet(displayed(), sheetOptions))} />
+          <PortfolioPanel profile={profile} isOwner={isOwner} tones={tones} onAdd={() => void actions.uploadWorkPhoto()} />
+          <ReviewsSection profile={profile} isOwner={isOwner} screenUid={uid} />
+          {isOwner && <SettingsTile tones={tones} onClick={openSettings} />}
+          <ClosingPanel tones={tones} />
         </Box>
-
-        {isOwner && !profile.isPhoneVerified && <VerifyMobileButton onClick={() => void navigator.pushScreen(<PhoneVerificationScreen />)} />}
-
-        <ShareRows
-          isOwner={isOwner}
-          isSharing={actions.isSharing}
-          onShowQr={() => void actions.openQr(displayed())}
-          onShare={() => void actions.shareProfile(displayed())}
-          onEditProfile={whenEditable(() => openEditBioSheet(displayed(), sheetOptions))}
-          onChangePhoto={() => void actions.changeDuvePhoto()}
-          onWorkPhotos={() => void actions.uploadWorkPhoto()}
-          onPrint={() => void actions.openPrint(displayed())}
-        />
-        {isOwner && <SearchVisibilityPanel profile={profile} tones={tones} onChange={(v) => void actions.setShownInSearch(v)} />}
-
-        {isOwner ? (
-          <OwnerPreviewNote tones={tones} />
-        ) : (
-          <ContactRow profile={profile} onCall={() => actions.call(profile)} onChat={() => actions.chat(profile)} onWhatsApp={() => actions.whatsApp(profile)} />
-        )}
-
-        <PaymentsPanel
-          profile={profile}
-          isOwner={isOwner}
-          tones={tones}
-          onPay={(m) => void actions.payUpi(m, profile)}
-          onCopy={(m) => void actions.copyUpi(m)}
-          onEditPayments={openPayments}
-        />
-        <ServicesPanel profile={profile} isOwner={isOwner} tones={tones} onManage={whenEditable(() => openManageServicesSheet(displayed(), sheetOptions))} />
-        <ServiceAreaPanel
-          profile={profile}
-          isOwner={isOwner}
-          tones={tones}
-          distanceText={distancePillText(location, isOwner, profile)}
-          onDirections={() => void actions.directions(profile)}
-          onEditArea={whenEditable(() => openEditServiceAreaSheet(displayed(), sheetOptions))}
-        />
-        <WorkingHoursPanel profile={profile} isOwner={isOwner} tones={tones} onEdit={whenEditable(() => openEditWorkingHoursSheet(displayed(), sheetOptions))} />
-        <AboutPanel profile={profile} isOwner={isOwner} tones={tones} onEdit={whenEditable(() => openEditBioSheet(displayed(), sheetOptions))} />
-        <PortfolioPanel profile={profile} isOwner={isOwner} tones={tones} onAdd={() => void actions.uploadWorkPhoto()} />
-        <ReviewsSection profile={profile} isOwner={isOwner} screenUid={uid} />
-        {isOwner && <SettingsTile tones={tones} onClick={openSettings} />}
-        <ClosingPanel tones={tones} />
-      </Box>
+      )}
     </Box>
   );
 }

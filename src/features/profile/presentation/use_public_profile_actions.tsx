@@ -23,7 +23,7 @@ import { pickImage, type ImageSource } from "../../../platform/image_picker";
 import { printHtmlDocument } from "../../../platform/printer";
 import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
 import { ChatConversationScreen } from "../../chat/presentation/chat_conversation_screen";
-import { myProfileNotifierProvider } from "../data/my_profile_notifier";
+import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import type { PaymentMethodItem } from "../domain/models/profile_nested_records";
 import {
@@ -62,8 +62,6 @@ function chooseSource(camera: string, gallery: string): Promise<ImageSource | un
 
 export interface PublicProfileActionsInput {
   duveRef: RefObject<HTMLElement | null>;
-  /** The profile shown right now (the live own profile in the owner view). */
-  displayed: () => ProfessionalProfileModel;
   /** Installs a changed profile as the one the screen holds. */
   install: (profile: ProfessionalProfileModel) => void;
   /** Owner changes need a signed-in, non-guest account owning the shown profile. */
@@ -90,7 +88,7 @@ export function duveShareMessage(outcome: DuveShareOutcome): string | null {
   }
 }
 
-export function usePublicProfileActions({ duveRef, displayed, install, canEdit }: PublicProfileActionsInput) {
+export function usePublicProfileActions({ duveRef, install, canEdit }: PublicProfileActionsInput) {
   const store = useStore();
   const navigator = useNavigator();
   const stillShown = useStillShown();
@@ -104,11 +102,14 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
     [stillShown],
   );
 
+  /** The guarded own-profile write; the new profile is installed in the screen before it is saved. */
   const saveOwnProfile = useCallback(
-    async (next: ProfessionalProfileModel) => {
-      install(next);
-      await store.get(myProfileNotifierProvider.notifier).updateProfile(next);
-    },
+    (change: (current: ProfessionalProfileModel) => ProfessionalProfileModel) =>
+      store.get(myProfileNotifierProvider.notifier).changeProfile((current) => {
+        const next = change(current);
+        install(next);
+        return next;
+      }),
     [install, store],
   );
 
@@ -181,9 +182,13 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
   const setShownInSearch = useCallback(
     async (visible: boolean) => {
       if (!guardEdit()) return;
-      await saveOwnProfile(displayed().copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
+      try {
+        await saveOwnProfile((p) => p.copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
+      } catch (e) {
+        say(messageOf(e), "error");
+      }
     },
-    [displayed, guardEdit, saveOwnProfile],
+    [guardEdit, saveOwnProfile, say],
   );
 
   const pickAndSave = useCallback(
@@ -207,13 +212,13 @@ export function usePublicProfileActions({ duveRef, displayed, install, canEdit }
           void deleteDeviceFile(path).catch(() => undefined);
           throw e;
         }
-        await saveOwnProfile(change(displayed(), path));
+        await saveOwnProfile((p) => change(p, path));
         say(success, "success", 4000);
       } catch (e) {
-        say(`${failure}${messageOf(e)}`, "error");
+        say(e instanceof OwnProfileUnavailableError ? e.message : `${failure}${messageOf(e)}`, "error");
       }
     },
-    [displayed, guardEdit, saveOwnProfile, say],
+    [guardEdit, saveOwnProfile, say],
   );
 
   const uploadWorkPhoto = useCallback(

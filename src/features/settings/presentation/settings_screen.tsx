@@ -160,7 +160,12 @@ export function SettingsScreen() {
   const busy = useRef(new BusyFlag()).current;
 
   const changeProfile = async (change: (current: ProfessionalProfileModel) => ProfessionalProfileModel, message: string | null) => {
-    await store.get(myProfileNotifierProvider.notifier).changeProfile(change);
+    try {
+      await store.get(myProfileNotifierProvider.notifier).changeProfile(change);
+    } catch (e) {
+      if (stillShown()) showSnackBar({ message: e instanceof Error ? e.message : String(e), tone: "error" });
+      return;
+    }
     if (message !== null && stillShown()) showSnackBar({ message, durationMs: 2000 });
   };
 

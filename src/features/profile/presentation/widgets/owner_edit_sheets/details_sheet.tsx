@@ -28,14 +28,8 @@ function DetailsSheet({ profile, close, options }: { profile: ProfessionalProfil
       showSnackBar({ message: "Please enter your name and profession." });
       return;
     }
-    const next = profile.copyWith({
-      fullName: name.trim(),
-      category: profession.trim(),
-      bio: bio.trim(),
-      experienceYears: years,
-      updatedAt: new Date(),
-    });
-    void runOwnerSave(next, close, "Profile details updated!", options);
+    const edit = { fullName: name.trim(), category: profession.trim(), bio: bio.trim(), experienceYears: years };
+    void runOwnerSave((current) => current.copyWith({ ...edit, updatedAt: new Date() }), close, "Profile details updated!", options);
   };
 
   return (

@@ -8,7 +8,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import type { ProfessionalProfileModel } from "../../../domain/models/professional_profile_model";
-import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
+import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../../../data/my_profile_notifier";
 import { appStore } from "../../../../../core/state/app_store";
 import { showSnackBar } from "../../../../../core/ui/snackbar";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
@@ -63,16 +63,39 @@ export function OwnerSheetFrame(props: {
   );
 }
 
-/** Install the new profile, close the sheet, save through the own-profile notifier, then confirm. */
+/**
+ * Change the stored own profile through the notifier's guarded path, installing the new profile
+ * in the screen before it is saved; a refused change is reported instead of confirmed.
+ */
+export async function saveOwnProfileChange(
+  change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
+  options: OwnerSheetOptions,
+): Promise<boolean> {
+  try {
+    await appStore()
+      .get(myProfileNotifierProvider.notifier)
+      .changeProfile((current) => {
+        const next = change(current);
+        options.onProfileChanged?.(next);
+        return next;
+      });
+    return true;
+  } catch (e) {
+    if (!(e instanceof OwnProfileUnavailableError)) throw e;
+    if (!options.isStillShown || options.isStillShown()) showSnackBar({ message: e.message, tone: "error" });
+    return false;
+  }
+}
+
+/** Close the sheet, apply the change to the own profile and save it, then confirm. */
 export async function runOwnerSave(
-  next: ProfessionalProfileModel,
+  change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
   close: () => void,
   successMessage: string,
   options: OwnerSheetOptions,
 ): Promise<void> {
-  options.onProfileChanged?.(next);
   close();
-  await appStore().get(myProfileNotifierProvider.notifier).updateProfile(next);
+  if (!(await saveOwnProfileChange(change, options))) return;
   if (options.isStillShown && !options.isStillShown()) return;
   showSnackBar({ message: successMessage, tone: "success", durationMs: 4000 });
 }

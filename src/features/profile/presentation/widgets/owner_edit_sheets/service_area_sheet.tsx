@@ -61,19 +61,19 @@ function ServiceAreaSheet({ profile, close, options }: { profile: ProfessionalPr
   };
 
   const save = () => {
-    const next = profile.copyWith({
-      serviceLocation: location.copyWith({
-        city: city.trim(),
-        state: state.trim(),
-        radiusKm: radius,
-        servesPanIndia: allIndia,
-        ...(captured
-          ? { latitude: captured.lat, longitude: captured.lon, geohash: GeoUtils.encodeGeohash(captured.lat, captured.lon) }
-          : {}),
-      }),
-      updatedAt: new Date(),
-    });
-    void runOwnerSave(next, close, "Service area updated successfully!", options);
+    const edit = {
+      city: city.trim(),
+      state: state.trim(),
+      radiusKm: radius,
+      servesPanIndia: allIndia,
+      ...(captured ? { latitude: captured.lat, longitude: captured.lon, geohash: GeoUtils.encodeGeohash(captured.lat, captured.lon) } : {}),
+    };
+    void runOwnerSave(
+      (current) => current.copyWith({ serviceLocation: current.serviceLocation.copyWith(edit), updatedAt: new Date() }),
+      close,
+      "Service area updated successfully!",
+      options,
+    );
   };
 
   return (

@@ -20,7 +20,7 @@ import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
 import { appStore } from "../../../../../core/state/app_store";
 import { showSheet } from "../../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../../core/ui/snackbar";
-import { OwnerSheetFrame, type OwnerSheetOptions } from "./owner_sheet_frame";
+import { OwnerSheetFrame, saveOwnProfileChange, type OwnerSheetOptions } from "./owner_sheet_frame";
 import { CoverageChips, RadiusSlider } from "./coverage_controls";
 import { INVALID_PRICE_MESSAGE, parseServicePrice, servicePriceLine, wholeNumberText } from "./sheet_values";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
@@ -67,12 +67,16 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
     return store.sub(myProfileNotifierProvider, follow);
   }, []);
 
-  const install = (next: ProfessionalProfileModel) => {
-    currentRef.current = next;
-    setCurrent(next);
-    options.onProfileChanged?.(next);
-    return appStore().get(myProfileNotifierProvider.notifier).updateProfile(next);
-  };
+  const install = (change: (base: ProfessionalProfileModel) => ProfessionalProfileModel) =>
+    saveOwnProfileChange(
+      (own) => {
+        const next = change(own);
+        currentRef.current = next;
+        setCurrent(next);
+        return next;
+      },
+      options,
+    );
 
   const add = async () => {
     if (name.trim() === "") {
@@ -86,7 +90,6 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
       return;
     }
     setPriceError(null);
-    const base = latestProfile(currentRef.current);
     const service = new ServiceItem({
       id: `srv_${Date.now()}`,
       title: name.trim(),
@@ -95,12 +98,14 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
       isFree,
       priceUnit: isFree ? "free inspection" : unit,
     });
-    const next = base.copyWith({
-      services: [...base.services, service],
-      serviceLocation: base.serviceLocation.copyWith({ servesPanIndia: allIndia, radiusKm: radius }),
-      updatedAt: new Date(),
-    });
-    await install(next);
+    const saved = await install((base) =>
+      base.copyWith({
+        services: [...base.services, service],
+        serviceLocation: base.serviceLocation.copyWith({ servesPanIndia: allIndia, radiusKm: radius }),
+        updatedAt: new Date(),
+      }),
+    );
+    if (!saved) return;
     setName("");
     setDescription("");
     setPrice(DEFAULT_PRICE);
@@ -109,8 +114,7 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
   };
 
   const remove = (id: string) => {
-    const base = latestProfile(currentRef.current);
-    void install(base.copyWith({ services: base.services.filter((s) => s.id !== id), updatedAt: new Date() }));
+    void install((base) => base.copyWith({ services: base.services.filter((s) => s.id !== id), updatedAt: new Date() }));
   };
 
   const services = current.services;

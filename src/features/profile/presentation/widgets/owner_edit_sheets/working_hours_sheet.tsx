@@ -30,11 +30,8 @@ function WorkingHoursSheet({ profile, close, options }: { profile: ProfessionalP
   const use24Hour = deviceUses24HourClock();
 
   const save = () => {
-    const next = profile.copyWith({
-      workingHours: new WorkingHours({ days: [1, 2, 3, 4, 5, 6], openTime, closeTime }),
-      updatedAt: new Date(),
-    });
-    void runOwnerSave(next, close, "Working hours updated!", options);
+    const workingHours = new WorkingHours({ days: [1, 2, 3, 4, 5, 6], openTime, closeTime });
+    void runOwnerSave((current) => current.copyWith({ workingHours, updatedAt: new Date() }), close, "Working hours updated!", options);
   };
 
   const picked = (value: Date | null) => {
