@@ -73,7 +73,12 @@ export const cloudAuth = (): Auth => need().auth;
 export const cloudFirestoreReady: () => Promise<CloudFirestore> = loadOnce(async (c) => {
   const sdk = await import("firebase/firestore");
   if (!c.firestore) {
-    const db = sdk.getFirestore(c.app);
+    // Queued writes and read copies survive a restart where the device has IndexedDB (the browser
+    // and the Android WebView); elsewhere (Node, jsdom) the SDK's memory cache serves.
+    const db =
+      typeof indexedDB === "undefined"
+        ? sdk.getFirestore(c.app)
+        : sdk.initializeFirestore(c.app, { localCache: sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() }) });
     if (c.emulators) sdk.connectFirestoreEmulator(db, c.emulators.host, c.emulators.firestorePort);
     c.firestore = { db, sdk };
   }

@@ -47,12 +47,22 @@ describe("mergeProfiles", () => {
     ["cloud copy newer", false],
   ])("takes the privacy and contact switches from the copy changed last: %s", (_name, deviceNewer) => {
     const off = { allowCalls: false, allowWhatsApp: false, showPhoneNumber: false, allowInAppChat: false };
-    const latest = { contactPreferences: phone("98", off), isPublished: false, hideInSearch: false, updatedAt: newer };
-    const stale = { contactPreferences: phone("98"), isPublished: true, hideInSearch: true, updatedAt: older };
+    const latest = {
+      contactPreferences: phone("98", off),
+      isPublished: false,
+      hideInSearch: false,
+      hidePaymentInfo: true,
+      serviceLocation: new ServiceLocation({ city: "Patna", hideExactAddress: true }),
+      updatedAt: newer,
+    };
+    const stale = { contactPreferences: phone("98"), isPublished: true, hideInSearch: true, serviceLocation: new ServiceLocation({ city: "Pune" }), updatedAt: older };
     const m = mergeProfiles(make(deviceNewer ? latest : stale), make(deviceNewer ? stale : latest), now);
     const prefs = m.contactPreferences;
     expect([prefs.allowCalls, prefs.allowWhatsApp, prefs.showPhoneNumber, prefs.allowInAppChat]).toEqual(Array(4).fill(false));
-    expect([m.isPublished, m.hideInSearch]).toEqual([false, false]);
+    expect([m.isPublished, m.hideInSearch, m.hidePaymentInfo, m.serviceLocation.hideExactAddress]).toEqual([false, false, true, true]);
+    expect(m.serviceLocation.city).toBe(deviceNewer ? "Pune" : "Patna");
+    // A switch turned on the device after the cloud copy was written is written back.
+    expect(hasRicherData(make(deviceNewer ? latest : stale), make(deviceNewer ? stale : latest))).toBe(deviceNewer);
   });
 
   it("takes verification from the cloud, so a rejection is not undone by the device copy", () => {

@@ -68,12 +68,12 @@ export function mergeProfiles(
     experienceYears: remote.experienceYears > 0 ? remote.experienceYears : local.experienceYears,
     languages: remote.languages.length > 0 ? remote.languages : local.languages,
     workingHours: remote.workingHours,
-    serviceLocation:
-      blank(remote.serviceLocation.city) &&
-      blank(remote.serviceLocation.address) &&
-      (!blank(local.serviceLocation.city) || !blank(local.serviceLocation.address))
-        ? local.serviceLocation
-        : remote.serviceLocation,
+    serviceLocation: (blank(remote.serviceLocation.city) &&
+    blank(remote.serviceLocation.address) &&
+    (!blank(local.serviceLocation.city) || !blank(local.serviceLocation.address))
+      ? local.serviceLocation
+      : remote.serviceLocation
+    ).copyWith({ hideExactAddress: newer.serviceLocation.hideExactAddress }),
     portfolioImages: remote.portfolioImages.length > 0 ? remote.portfolioImages : local.portfolioImages,
     profileImageUrl: blank(remote.profileImageUrl) ? local.profileImageUrl : remote.profileImageUrl,
     contactPreferences,
@@ -83,7 +83,7 @@ export function mergeProfiles(
     isPublished: newer.isPublished,
     duveNumber: blank(remote.duveNumber) ? local.duveNumber : remote.duveNumber,
     hideInSearch: newer.hideInSearch,
-    hidePaymentInfo: remote.hidePaymentInfo,
+    hidePaymentInfo: newer.hidePaymentInfo,
     verificationStatus: remote.verificationStatus,
     verificationLevel: remote.verificationLevel,
     idDocumentType: remote.idDocumentType ?? local.idDocumentType,
@@ -109,7 +109,16 @@ export function mergeProfiles(
   });
 }
 
-/** Whether the device copy holds data the cloud copy lacks, so the merged copy should be written back. */
+/** The user's own switches, which the merge takes from the copy changed last. */
+function switchesOf(p: ProfessionalProfileModel): boolean[] {
+  const c = p.contactPreferences;
+  return [c.allowCalls, c.allowWhatsApp, c.showPhoneNumber, c.allowInAppChat, p.isPublished, p.hideInSearch, p.hidePaymentInfo, p.serviceLocation.hideExactAddress];
+}
+
+/**
+ * Whether the device copy holds data the cloud copy lacks, so the merged copy should be written
+ * back: thinner cloud data, or a switch changed on the device after the cloud copy was written.
+ */
 export function hasRicherData(local: ProfessionalProfileModel | null, remote: ProfessionalProfileModel): boolean {
   if (local === null) return false;
   const localPhone = local.contactPreferences.displayPhone ?? "";
@@ -120,5 +129,7 @@ export function hasRicherData(local: ProfessionalProfileModel | null, remote: Pr
   if (remote.portfolioImages.length < local.portfolioImages.length) return true;
   if (local.isPremiumActive && !remote.isPremiumActive) return true;
   if (local.isPhoneVerified && !remote.isPhoneVerified) return true;
-  return local.serviceLocation.city !== "" && remote.serviceLocation.city === "";
+  if (local.serviceLocation.city !== "" && remote.serviceLocation.city === "") return true;
+  const [mine, theirs] = [switchesOf(local), switchesOf(remote)];
+  return local.updatedAt.getTime() > remote.updatedAt.getTime() && mine.some((v, i) => v !== theirs[i]);
 }
