@@ -49,6 +49,9 @@ export function ProfileRatingChip({ profile, onTap }: ProfileRatingChipProps) {
         aria-label={content.spoken}
         {...(tappable ? {} : { component: "span", role: "img", tabIndex: -1, disableRipple: true })}
         sx={{
+          // Compact: the theme's outlined buttons otherwise fill their row.
+          width: "auto",
+          minHeight: 32,
           minWidth: 0,
           maxWidth: "100%",
           px: 1,

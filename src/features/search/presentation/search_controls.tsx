@@ -23,6 +23,7 @@ import Search from "@mui/icons-material/Search";
 import { appColoursFor } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
+import { useHorizontalScrollStorage } from "../../../core/ui/page_storage";
 import { CategoryPill } from "../../../core/widgets/category_pill";
 import type { CategoryPreset } from "./search_category_provider";
 import { liveStatusText, radiusPillText, SearchDiscoveryMode } from "./search_results";
@@ -42,7 +43,10 @@ export function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode
       onChange={(_e, next: SearchDiscoveryMode | null) => {
         if (next !== null) onChange(next);
       }}
-      sx={{ "& .MuiToggleButton-root": { ...AppTypography.caption("inherit"), fontSize: 13, fontWeight: 700, gap: 0.75, textTransform: "none", py: 1 } }}
+      sx={{
+        "& .MuiToggleButton-root": { ...AppTypography.caption("inherit"), fontSize: 13, fontWeight: 700, gap: 0.75, textTransform: "none", py: 1 },
+        "& .MuiToggleButton-root.Mui-selected": { bgcolor: tones.indiaGreen, color: tones.white, "&:hover": { bgcolor: tones.indiaGreenHover } },
+      }}
     >
       <ToggleButton value={SearchDiscoveryMode.nearMe}>
         <NearMe fontSize="small" /> Near Me (GPS)
@@ -96,8 +100,9 @@ export const CategoryChipRow = memo(function CategoryChipRow({
   onSelect: (label: string) => void;
 }) {
   const sel = selected.toLowerCase();
+  const row = useHorizontalScrollStorage<HTMLDivElement>("search_category_scroll");
   return (
-    <Box role="group" aria-label="Categories" sx={{ display: "flex", gap: 1, overflowX: "auto", py: 0.5, scrollbarWidth: "none" }}>
+    <Box ref={row} role="group" aria-label="Categories" sx={{ display: "flex", gap: 1, overflowX: "auto", py: 0.5, scrollbarWidth: "none" }}>
       {chips.map((chip) => (
         <Box key={chip.label} sx={{ flexShrink: 0 }}>
           <CategoryPill icon={createElement(chip.icon, { fontSize: "small" })} color={chip.color} label={chip.label} isSelected={chip.label.toLowerCase() === sel} onTap={() => onSelect(chip.label)} />

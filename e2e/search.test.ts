@@ -1,0 +1,104 @@
+// A customer finds workers near a mocked live position through the home shell's Search tab.
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Page } from "playwright-core";
+import { GeoUtils } from "../src/core/utils/geo_utils";
+import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
+import { ContactPreferences, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
+import { appUrl, clearEmulators, eventually, openApp, readDocument, screenshot, seedDocument, type OpenApp } from "./harness";
+
+const DELHI = { latitude: 28.6139, longitude: 77.209 };
+const KM_PER_DEGREE = (6371 * Math.PI) / 180;
+const now = new Date(2026, 0, 1);
+let app: OpenApp | null = null;
+
+function northOfDelhi(km: number, city: string): ServiceLocation {
+  const latitude = DELHI.latitude + km / KM_PER_DEGREE;
+  return new ServiceLocation({ latitude, longitude: DELHI.longitude, geohash: GeoUtils.encodeGeohash(latitude, DELHI.longitude), city, state: "Delhi" });
+}
+
+function worker(uid: string, fullName: string, category: string, serviceLocation: ServiceLocation, extra: Partial<ProfessionalProfileArgs> = {}) {
+  return new ProfessionalProfileModel({
+    uid,
+    fullName,
+    category,
+    experienceYears: 4,
+    serviceLocation,
+    contactPreferences: new ContactPreferences({ displayPhone: "+91 98765 43210", allowInAppChat: true }),
+    createdAt: now,
+    updatedAt: now,
+    ...extra,
+  });
+}
+
+const workers = [
+  worker("e2e_ravi", "Ravi Kumar", "Electrician", northOfDelhi(2, "Connaught Place")),
+  worker("e2e_sunil", "Sunil Verma", "Plumber", northOfDelhi(8, "Civil Lines"), { verificationLevel: "id_verified" }),
+  worker("e2e_manoj", "Manoj Singh", "Carpenter", northOfDelhi(40, "Sonipat")),
+  worker("e2e_meera", "Meera Joshi", "Tailor", new ServiceLocation({ latitude: 19.076, longitude: 72.8777, geohash: GeoUtils.encodeGeohash(19.076, 72.8777), city: "Mumbai", state: "Maharashtra" }), {
+    verificationLevel: "qualification_verified",
+    isPremiumActive: true,
+    verificationStatus: "verified",
+  }),
+];
+
+const cardNames = (page: Page) => page.getByTestId("search-result-card").evaluateAll((cards) => cards.map((c) => c.getAttribute("data-uid")));
+
+beforeAll(async () => {
+  await clearEmulators();
+  for (const w of workers) {
+    const data = { ...w.toJsonMap() } as Record<string, unknown>;
+    await seedDocument(`professional_profiles/${w.uid}`, data);
+    await seedDocument(`professionals/${w.uid}`, data);
+  }
+  // See all orders by the score the server keeps on each profile.
+  const scored = async (uid: string) => {
+    const fields = (await readDocument(`professional_profiles/${uid}`))?.fields as Record<string, unknown> | undefined;
+    return fields?.searchScore !== undefined;
+  };
+  for (const w of workers) await vi.waitFor(async () => expect(await scored(w.uid)).toBe(true), { timeout: 30000, interval: 250 });
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe("search in the browser", () => {
+  it("lists the nearest first, switches modes, filters by chip and text, widens, and opens a profile", async () => {
+    app = await openApp(null);
+    const { page, context } = app;
+    await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
+    await context.setGeolocation(DELHI);
+    await page.goto(appUrl("/home"));
+    await page.getByRole("button", { name: "Search" }).click();
+
+    await page.getByText("Live GPS Active • Nearest professionals within 25 km").waitFor();
+    await eventually(() => cardNames(page)).toEqual(["e2e_ravi", "e2e_sunil"]);
+    expect(await page.getByText("Nearest First").isVisible()).toBe(true);
+    expect(await page.getByText("Connaught Place, Delhi (2.0 km)").isVisible()).toBe(true);
+    expect(await page.getByText("Civil Lines, Delhi (8.0 km)").isVisible()).toBe(true);
+    await screenshot(page, "search_near_me");
+
+    await page.getByRole("button", { name: "See All (All India)" }).click();
+    await eventually(() => cardNames(page)).toEqual(["e2e_meera", "e2e_sunil", "e2e_ravi", "e2e_manoj"]);
+    expect(await page.getByText("Ranked by Score").isVisible()).toBe(true);
+
+    await page.getByRole("button", { name: "Near Me (GPS)" }).click();
+    await page.getByRole("group", { name: "Categories" }).getByRole("button", { name: "Plumber" }).click();
+    await eventually(() => cardNames(page)).toEqual(["e2e_sunil"]);
+    expect(await page.getByRole("heading", { name: "1 Professional Available" }).isVisible()).toBe(true);
+
+    await page.getByRole("group", { name: "Categories" }).getByRole("button", { name: "All" }).click();
+    await page.getByRole("textbox", { name: "Search" }).fill("manoj");
+    await page.getByText("No Professionals Found").waitFor();
+    await page.getByRole("button", { name: "Try 50 km" }).click();
+    await eventually(() => cardNames(page)).toEqual(["e2e_manoj"]);
+    expect(await page.getByTestId("radius-pill").textContent()).toBe("50 km");
+    expect(await page.getByText("Sonipat, Delhi (40.0 km)").isVisible()).toBe(true);
+
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await eventually(() => cardNames(page)).toEqual(["e2e_ravi", "e2e_sunil", "e2e_manoj"]);
+    await page.getByRole("button", { name: "Open Sunil Verma's profile" }).click();
+    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Sunil Verma");
+  });
+});
