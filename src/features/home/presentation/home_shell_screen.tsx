@@ -22,10 +22,10 @@ import { deferredComponent } from "../../../core/ui/deferred_component";
 import { PageStorageContext, useWindowScrollStorage, type PageStorageBucket } from "../../../core/ui/page_storage";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { unreadMessagesCountProvider } from "../../chat";
 import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
 import { cardTabUid } from "../domain/home_rules";
 import { useComplianceGate } from "./use_compliance_gate";
-import { useUnreadMessagesCount } from "./unread_messages";
 import { HomeFeedTab } from "./home_feed_tab";
 
 const SearchTab = deferredComponent(async () => ({ default: (await import("../../search")).SearchScreen }));
@@ -42,7 +42,7 @@ export function HomeShellScreen() {
   const t = useAppLocalizations();
   const user = useAtomValue(currentUserProfileProvider);
   const profile = useAtomValue(myProfileNotifierProvider);
-  const unread = useUnreadMessagesCount();
+  const unread = useAtomValue(unreadMessagesCountProvider);
   const reducedMotion = useMediaQuery("(prefers-reduced-motion: reduce)", { noSsr: true });
   const [currentIndex, setCurrentIndex] = useState(0);
   const [bucket] = useState<PageStorageBucket>(() => new Map());
