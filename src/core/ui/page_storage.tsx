@@ -22,39 +22,48 @@ export function useHorizontalScrollStorage<E extends HTMLElement>(key: string): 
   return ref;
 }
 
+/** How long a tab shown again keeps putting back its offset while its content settles. */
+const RESTORE_WINDOW_MS = 3000;
+
 /**
- * Keeps the window's vertical offset under `key` while `active`, and restores it when the content
- * under `content` has grown tall enough (a tab's code or data may arrive after it mounts). A
- * scroll by the user before that ends the restoring.
+ * Keeps the window's vertical offset under `key`, and puts it back when the content under
+ * `content` is shown again. A tab's code, data and lists arrive after it mounts (a list may even
+ * scroll the window to its own start), so the offset is put back on each change of size or
+ * scroll for a short while, until the user scrolls or touches the page.
  */
 export function useWindowScrollStorage(bucket: PageStorageBucket, key: string, content: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const target = bucket.get(key) ?? 0;
     let restoring = target > 0;
-    const tryRestore = () => {
-      if (!restoring) return;
-      window.scrollTo(0, target);
-      if (Math.abs(window.scrollY - target) < 1) restoring = false;
+    const restore = () => {
+      if (restoring && Math.abs(window.scrollY - target) >= 1) window.scrollTo(0, target);
     };
-    window.scrollTo(0, 0);
-    tryRestore();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(tryRestore) : null;
+    window.scrollTo(0, target);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(restore) : null;
+    observer?.observe(document.body);
     if (content.current) observer?.observe(content.current);
-    const remember = () => {
-      if (restoring) return;
+    const stop = () => {
+      restoring = false;
+      observer?.disconnect();
+    };
+    const timer = restoring ? setTimeout(stop, RESTORE_WINDOW_MS) : undefined;
+    const onScroll = () => {
+      if (restoring) restore();
+      else bucket.set(key, window.scrollY);
+    };
+    const userInput = () => {
+      if (!restoring) return;
+      stop();
       bucket.set(key, window.scrollY);
     };
-    const userScrolled = () => {
-      restoring = false;
-    };
-    window.addEventListener("scroll", remember, { passive: true });
-    window.addEventListener("wheel", userScrolled, { passive: true });
-    window.addEventListener("touchstart", userScrolled, { passive: true });
+    const inputs = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+    window.addEventListener("scroll", onScroll, { passive: true });
+    for (const name of inputs) window.addEventListener(name, userInput, { passive: true, capture: true });
     return () => {
-      observer?.disconnect();
-      window.removeEventListener("scroll", remember);
-      window.removeEventListener("wheel", userScrolled);
-      window.removeEventListener("touchstart", userScrolled);
+      clearTimeout(timer);
+      stop();
+      window.removeEventListener("scroll", onScroll);
+      for (const name of inputs) window.removeEventListener(name, userInput, { capture: true });
     };
   }, [bucket, key, content]);
 }

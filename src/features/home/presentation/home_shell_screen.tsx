@@ -23,12 +23,12 @@ import { PageStorageContext, useWindowScrollStorage, type PageStorageBucket } fr
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
 import { unreadMessagesCountProvider } from "../../chat";
+import { SearchScreen } from "../../search";
 import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
 import { cardTabUid } from "../domain/home_rules";
 import { useComplianceGate } from "./use_compliance_gate";
 import { HomeFeedTab } from "./home_feed_tab";
 
-const SearchTab = deferredComponent(async () => ({ default: (await import("../../search")).SearchScreen }));
 const DashboardTab = deferredComponent(() => import("../../dashboard/presentation/referral_premium_dashboard_screen"));
 const CardTab = deferredComponent(() => import("../../profile/presentation/public_profile_screen"));
 const ChatInboxScreen = deferredComponent(() => import("../../chat/presentation/chat_inbox_screen"));
@@ -66,7 +66,6 @@ export function HomeShellScreen() {
   );
 
   useEffect(() => {
-    SearchTab.preloadWhenIdle();
     CardTab.preloadWhenIdle();
   }, []);
 
@@ -81,7 +80,7 @@ export function HomeShellScreen() {
   const tab = (() => {
     switch (currentIndex) {
       case 1:
-        return <SearchTab.Component isHomeTab />;
+        return <SearchScreen isHomeTab />;
       case 2:
         return <DashboardTab.Component isHomeTab />;
       case 3:
