@@ -5,10 +5,13 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import type { TestProject } from "vitest/node";
+import { startStorageStandIn } from "../src/test/storage_stand_in";
 
 declare module "vitest" {
   interface ProvidedContext {
     e2eBaseUrl: string;
+    /** The Cloud Storage stand-in the app uploads to (the Storage emulator cannot run here). */
+    storagePort: number;
   }
 }
 
@@ -39,6 +42,8 @@ function serve(root: string): Promise<Server> {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const slot = process.env.EMU_SLOT ?? "0";
+  const storage = await startStorageStandIn(9199 + 10 * Number(slot));
+  process.env.VITE_STORAGE_EMULATOR_PORT = String(storage.port);
   const outDir = resolve(".tools", "e2e-dist", `slot${slot}`);
   execFileSync("npx", ["vite", "build", "--mode", "emulator", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
     stdio: "inherit",
@@ -47,5 +52,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await serve(outDir);
   const { port } = server.address() as AddressInfo;
   project.provide("e2eBaseUrl", `http://127.0.0.1:${port}`);
-  return () => new Promise<void>((done) => server.close(() => done()));
+  project.provide("storagePort", storage.port);
+  return async () => {
+    await new Promise<void>((done) => server.close(() => done()));
+    await storage.close();
+  };
 }

@@ -58,7 +58,8 @@ function splitMultipart(body: Buffer, boundary: string): { meta: Record<string, 
   return { meta: JSON.parse(content(parts[0]).toString("utf8")) as Record<string, unknown>, bytes: content(parts[1]) };
 }
 
-export async function startStorageStandIn(): Promise<StorageStandIn> {
+/** Listens on `port` (0: any free one); answers browsers too (CORS, the media of a stored object). */
+export async function startStorageStandIn(port = 0): Promise<StorageStandIn> {
   const objects = new Map<string, StoredObject>();
   let counter = 0;
   const standIn: StorageStandIn = { host: "127.0.0.1", port: 0, objects, uploadStatus: 200, close: async () => {} };
@@ -66,10 +67,15 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
     void (async () => {
       const url = new URL(req.url ?? "/", "http://stand-in");
       const m = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
+      const cors = { "access-control-allow-origin": "*" };
       const reply = (status: number, json: unknown) => {
-        res.writeHead(status, { "content-type": "application/json", "access-control-allow-origin": "*" });
+        res.writeHead(status, { "content-type": "application/json", ...cors });
         res.end(JSON.stringify(json));
       };
+      if (req.method === "OPTIONS") {
+        res.writeHead(204, { ...cors, "access-control-allow-methods": "GET, POST, OPTIONS", "access-control-allow-headers": "*", "access-control-max-age": "600" });
+        return res.end();
+      }
       if (!m) return reply(404, { error: { code: 404, message: "Not Found" } });
       const bucket = decodeURIComponent(m[1]);
       if (req.method === "POST" && !m[2]) {
@@ -92,12 +98,17 @@ export async function startStorageStandIn(): Promise<StorageStandIn> {
       }
       if (req.method === "GET" && m[2]) {
         const o = objects.get(decodeURIComponent(m[2]));
-        return o ? reply(200, describeObject(o)) : reply(404, { error: { code: 404, message: "Not Found" } });
+        if (!o) return reply(404, { error: { code: 404, message: "Not Found" } });
+        if (url.searchParams.get("alt") === "media") {
+          res.writeHead(200, { "content-type": o.contentType, ...cors });
+          return res.end(Buffer.from(o.bytes));
+        }
+        return reply(200, describeObject(o));
       }
       return reply(405, { error: { code: 405, message: "Method Not Allowed" } });
     })();
   });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  await new Promise<void>((r) => server.listen(port, "127.0.0.1", r));
   standIn.port = (server.address() as AddressInfo).port;
   standIn.close = () => new Promise((r) => server.close(() => r()));
   return standIn;

@@ -78,17 +78,20 @@ describe("prefillQuickSetup", () => {
     expect(prefillQuickSetup(profile({ experienceYears }), user).experienceYears).toBe(shown);
   });
 
-  it("ticks stored template services with their stored rates, keeps defaults ticked, and carries the rest as custom", () => {
+  it("ticks exactly the stored template services with their stored rates, and carries the rest as custom", () => {
     const v = prefillQuickSetup(
       profile({
         services: [service("  ceiling fan repair & FITTING ", 250), service("Solar Panel Cleaning", 600), service("solar panel cleaning", 1)],
       }),
       user,
     );
-    // Electrician: 0 free inspection (default), 1 fan (stored), 2 switchboard (default), 3 and 4 not ticked.
-    expect([0, 1, 2, 3, 4].map((i) => v.templateServiceSelected.get(i))).toEqual([true, true, true, false, false]);
+    // Electrician: only the stored fan service; the unticked defaults stay unticked.
+    expect([0, 1, 2, 3, 4].map((i) => v.templateServiceSelected.get(i))).toEqual([false, true, false, false, false]);
     expect(templateServiceRate(v, 1)).toBe(250);
     expect(templateServiceRate(v, 2)).toBe(299);
+    // Without any of the template's services stored, the template's defaults are ticked.
+    const fresh = prefillQuickSetup(profile({ services: [service("Solar Panel Cleaning", 600)] }), user);
+    expect([0, 1, 2, 3, 4].map((i) => fresh.templateServiceSelected.get(i))).toEqual([true, true, true, false, false]);
     expect(v.customServices.map((s) => [s.title, s.price])).toEqual([["Solar Panel Cleaning", 600]]);
   });
 
@@ -130,7 +133,11 @@ describe("assembleServices", () => {
 
   it("lists ticked template services first with fresh ids, then custom ones, first of each title kept", () => {
     const v = prefillQuickSetup(profile({ services: [service("Switchboard & Socket Installation", 350), service("Gate Motor", 800, "srv_keep")] }), user);
-    const extra = { ...v, customServices: [...v.customServices, service(" problem inspection & diagnosis ", 50), service("  ", 1)] };
+    const extra = {
+      ...v,
+      templateServiceSelected: new Map([...v.templateServiceSelected, [0, true], [1, true]]),
+      customServices: [...v.customServices, service(" problem inspection & diagnosis ", 50), service("  ", 1)],
+    };
     const out = assembleServices(extra, micros());
     expect(out.map((s) => [s.id, s.title, s.price, s.isFree, s.priceUnit])).toEqual([
       ["srv_1000000_0", "Problem Inspection & Diagnosis", 0, true, "free inspection"],

@@ -129,6 +129,12 @@ export function prefillQuickSetup(profile: ProfessionalProfileModel | null, user
   }
 
   const { templateServiceSelected, templateServiceRates } = templateServiceDefaults(values.selectedTemplate);
+  const templateKeys = values.selectedTemplate.services.map((t) => titleKey(t.title));
+  // A profile already saved with this template's services ticks exactly those, so a service the
+  // worker unticked stays unticked instead of coming back with the template's default.
+  if (profile.uniqueServices.some((s) => templateKeys.includes(titleKey(s.title)))) {
+    for (const i of templateServiceSelected.keys()) templateServiceSelected.set(i, false);
+  }
   const custom: ServiceItem[] = [];
   for (const service of profile.uniqueServices) {
     const key = titleKey(service.title);
