@@ -17,6 +17,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           exclude: ["src/**/*.emu.test.{ts,tsx}"],
           setupFiles: ["src/test/setup_unit.ts"],
+          // Screen tests drive whole forms with user-event; a busy machine can take several seconds.
+          testTimeout: 20000,
         },
       },
       {
