@@ -2,7 +2,7 @@
 // code from the local gateway stand-in, home; then a restart with the session goes straight home.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOtpGatewayStandin, type OtpGatewayStandin } from "../scripts/otp_gateway_standin.mjs";
-import { appUrl, clearEmulators, openApp, readDocument, waitForPath, type OpenApp } from "./harness";
+import { appUrl, clearEmulators, coveredControls, openApp, readDocument, viewportScreenshot, waitForAnimations, waitForPath, type OpenApp } from "./harness";
 
 const MOBILE = "9876501234";
 let standin: OtpGatewayStandin;
@@ -10,7 +10,7 @@ let app: OpenApp | null = null;
 
 beforeAll(async () => {
   await clearEmulators();
-  // Where the functions emulator sends codes (see functions/src/phone_otp.ts).
+  // Where the functions emulator sends codes: scripts/emu_exec.sh sets it by EMU_SLOT.
   const port = Number(new URL(process.env.OTP_GATEWAY_URL ?? "http://127.0.0.1:8790").port);
   standin = await startOtpGatewayStandin({ port, quiet: true });
 });
@@ -53,6 +53,11 @@ describe("first-run road", () => {
     await page.getByRole("textbox", { name: "WhatsApp Mobile Number" }).fill(MOBILE);
     await page.getByRole("button", { name: "Send WhatsApp OTP" }).click();
     await page.getByText(`WhatsApp OTP sent to +91 ${MOBILE}. Check your WhatsApp messages.`).waitFor();
+    await page.getByRole("status").filter({ hasText: `WhatsApp OTP sent to +91 ${MOBILE}. Check WhatsApp!` }).waitFor();
+    await waitForAnimations(page);
+    await viewportScreenshot(page, "code-sent");
+    // The code-sent message leaves the code field and the buttons under it uncovered.
+    expect(await coveredControls(page, "#root")).toEqual([]);
     const code = standin.lastCode(MOBILE);
     expect(code).toMatch(/^\d{6}$/);
     await page.getByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }).fill(code!);

@@ -106,6 +106,30 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** What the phone's screen shows now (sheets and messages are fixed to the screen, not the page). */
+export async function viewportScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(join("test-results", "screenshots"), { recursive: true });
+  await page.screenshot({ path: join("test-results", "screenshots", `${name}.png`) });
+}
+
+/** Visible controls inside `rootSelector` that a snack-bar message overlaps, by accessible text. */
+export async function coveredControls(page: Page, rootSelector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return ["no root"];
+    const messages = [...document.querySelectorAll(".MuiSnackbar-root")].map((m) => m.getBoundingClientRect());
+    const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    // Checkbox, radio, slider and select inputs are invisible stand-ins under their drawn control.
+    return [...root.querySelectorAll<HTMLElement>('button, textarea, [role="alert"], input:not([type="checkbox"], [type="radio"], [type="range"], [aria-hidden="true"])')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
+        return messages.some((m) => overlaps(r, m));
+      })
+      .map((el) => el.getAttribute("aria-label") || el.textContent || el.tagName);
+  }, rootSelector);
+}
+
 type RestValue = Record<string, unknown>;
 
 function restValue(v: unknown): RestValue {

@@ -1,11 +1,9 @@
 // What a person sees: the app's font on every text of the Hindi screens, and messages that
 // never sit on a control, over a sheet or on a screen.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
-import { appUrl, clearEmulators, createGoogleUser, openApp, seedDocument, waitForAnimations, waitForPath, type OpenApp } from "./harness";
+import { appUrl, clearEmulators, coveredControls, createGoogleUser, openApp, viewportScreenshot, seedDocument, waitForAnimations, waitForPath, type OpenApp } from "./harness";
 
 let app: OpenApp | null = null;
 
@@ -17,12 +15,6 @@ afterEach(async () => {
 beforeEach(async () => {
   await clearEmulators();
 });
-
-/** What the phone's screen shows now (sheets and messages are fixed to the screen, not the page). */
-async function screenShot(page: Page, name: string): Promise<void> {
-  mkdirSync(join("test-results", "screenshots"), { recursive: true });
-  await page.screenshot({ path: join("test-results", "screenshots", `${name}.png`) });
-}
 
 /** Visible text nodes whose element renders in a family other than the app's, as "family: text". */
 async function textsOffFont(page: Page): Promise<string[]> {
@@ -40,23 +32,6 @@ async function textsOffFont(page: Page): Promise<string[]> {
     }
     return off;
   });
-}
-
-/** Controls inside `root` that something else sits on at their centre, by accessible text. */
-async function coveredControls(page: Page, rootSelector: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const root = document.querySelector(selector);
-    if (!root) return ["no root"];
-    // Checkbox, radio, slider and select inputs are invisible stand-ins under their drawn control.
-    return [...root.querySelectorAll<HTMLElement>('button, textarea, input:not([type="checkbox"], [type="radio"], [type="range"], [aria-hidden="true"])')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !hit || !el.contains(hit);
-      })
-      .map((el) => el.getAttribute("aria-label") || el.textContent || el.tagName);
-  }, rootSelector);
 }
 
 describe("the app's font", () => {
@@ -80,14 +55,14 @@ describe("the app's font", () => {
     expect(await textsOffFont(page)).toEqual([]);
     // The Devanagari face is really there, not only named.
     expect(await page.evaluate(() => document.fonts.check('15px "Noto Sans Devanagari"', "साइन इन करें"))).toBe(true);
-    await screenShot(page, "sign-in-tabs-hindi");
+    await viewportScreenshot(page, "sign-in-tabs-hindi");
 
     await page.getByRole("button", { name: /Read Permissions Policy/ }).click();
     const sheet = page.locator(".MuiDrawer-paper");
     await sheet.waitFor();
     await waitForAnimations(page);
     expect(await textsOffFont(page)).toEqual([]);
-    await screenShot(page, "compliance-sheet-hindi");
+    await viewportScreenshot(page, "compliance-sheet-hindi");
   });
 });
 
@@ -128,7 +103,7 @@ describe("messages and controls", () => {
     const [messageBox, sheetBox] = await Promise.all([message.boundingBox(), page.locator(".MuiDrawer-paper").boundingBox()]);
     expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(sheetBox!.y);
     expect(await coveredControls(page, ".MuiDrawer-paper")).toEqual([]);
-    await screenShot(page, "sheet-with-message");
+    await viewportScreenshot(page, "sheet-with-message");
 
     // Playwright's click refuses an element that another one covers.
     await page.getByLabel("Service Name *").fill("Geyser Repair");

@@ -1,23 +1,52 @@
 #!/usr/bin/env bash
 # Starts the app on local emulators: Auth, Firestore and Functions (data kept in .emulator-data/
-# between runs), the local WhatsApp gateway stand-in when present, and the Vite dev server.
-#   PORT=5180 EMU_SLOT=3 npm start    (another dev-server port; emulator ports shifted by 3*10)
+# between runs), the local WhatsApp gateway stand-in, and the Vite dev server.
+#   PORT=5180 EMU_SLOT=3 npm start    (another dev-server port; emulator and stand-in ports shifted by 3*10)
+# Ctrl-C stops the app first, then lets the emulators save their data and stop.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/env.sh
 scripts/install.sh
 source scripts/firestore_jar.sh
+source scripts/emu_ports.sh
 port="${PORT:-5173}"
-vite="npx vite --mode emulator --port $port"
+url="http://127.0.0.1:$port/"
+# A fixed port: a dev server that moved to the next free port would be another origin, whose
+# browser storage holds no session, so a signed-in user would start over on the language screen.
+vite=(npx vite --mode emulator --host 127.0.0.1 --port "$port" --strictPort)
+
+# Prints the address once the dev server answers (and the phone-code function is loaded), not when it starts.
+announce_when_ready() {
+  node -e '
+    const [url, gateway, fn] = process.argv.slice(1);
+    const started = Date.now();
+    const poll = async () => {
+      try {
+        const res = await fetch(url);
+        const fnLoaded = !fn || (await fetch(fn)).status !== 404;
+        if (res.ok && fnLoaded) {
+          // firebase-tools prints its table of emulators right after the functions load: come after it.
+          setTimeout(() => {
+            console.log(`\n  Vesra Plindo Duve is ready at ${url}`);
+            if (gateway) console.log(`  WhatsApp codes appear in this window, on lines starting "[OTP gateway stand-in]" (stand-in at ${gateway}).`);
+            console.log("  Press Ctrl-C to stop; emulator data is saved in .emulator-data/.\n");
+          }, 4000);
+          return;
+        }
+      } catch {}
+      if (Date.now() - started < 300_000) setTimeout(poll, 500);
+    };
+    poll();
+  ' "$url" "${1:-}" "${2:-}" &
+}
+
 if ! command -v java >/dev/null 2>&1; then
   echo "Java 11+ was not found, so the Firestore emulator cannot run: starting the app on device data only." >&2
-  echo "The app will be served at http://127.0.0.1:$port/"
-  VITE_CLOUD_DISABLED=true exec $vite
+  export VITE_CLOUD_DISABLED=true
+  announce_when_ready
+  exec "${vite[@]}"
 fi
-app="$vite"
-if [ -f scripts/otp_gateway_standin.mjs ]; then
-  app="node scripts/otp_gateway_standin.mjs & $vite"
-fi
+
 data=.emulator-data
 mkdir -p "$data"
 # firebase-tools finds the running emulators for the export on exit through a file in TMPDIR;
@@ -27,5 +56,43 @@ mkdir -p "$TMPDIR"
 import=()
 # An empty folder is no export: importing it would stop the emulators on the first run.
 if [ -f "$data/firebase-export-metadata.json" ]; then import=(--import "$data"); fi
-echo "The app will be served at http://127.0.0.1:$port/ (emulator data in $data/)"
-exec scripts/emu_exec.sh "${import[@]}" --export-on-exit "$data" "$app"
+
+echo "Starting the emulators (Auth $EMU_AUTH_PORT, Firestore $EMU_FIRESTORE_PORT, Functions $EMU_FUNCTIONS_PORT) and the app at $url ..."
+# The emulators run in a session of their own, so Ctrl-C in this terminal reaches only the app;
+# the emulators are then stopped by one SIGINT to firebase-tools, which exports before it stops
+# them (a Ctrl-C to all at once killed the Firestore emulator mid-export and lost the data).
+EMU_START=1 setsid scripts/emu_exec.sh "${import[@]}" --export-on-exit "$data" &
+emulators=$!
+app_pids=()
+
+stop() {
+  trap - INT TERM HUP EXIT
+  for pid in "${app_pids[@]}"; do kill "$pid" 2>/dev/null || true; done
+  if kill -0 "$emulators" 2>/dev/null; then
+    echo "Stopping the emulators and saving their data in $data/ ..."
+    kill -INT "$emulators" 2>/dev/null || true
+    wait "$emulators" 2>/dev/null || true
+  fi
+  echo "Stopped."
+  exit 0
+}
+trap stop INT TERM HUP EXIT
+
+# The app needs the emulators answering before its first load.
+until curl -fs -o /dev/null "http://127.0.0.1:$EMU_AUTH_PORT/" && curl -fs -o /dev/null "http://127.0.0.1:$EMU_FIRESTORE_PORT/"; do
+  if ! kill -0 "$emulators" 2>/dev/null; then
+    echo "The emulators did not start; see the lines above." >&2
+    trap - EXIT
+    exit 1
+  fi
+  sleep 0.5
+done
+
+node scripts/otp_gateway_standin.mjs &
+app_pids+=($!)
+announce_when_ready "$OTP_GATEWAY_URL" "http://127.0.0.1:$EMU_FUNCTIONS_PORT/demo-vesra/us-central1/sendPhoneOtp"
+app_pids+=($!)
+"${vite[@]}" &
+app_pids+=($!)
+wait "${app_pids[-1]}" || true
+stop

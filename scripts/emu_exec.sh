@@ -3,16 +3,14 @@
 #   scripts/emu_exec.sh "npx vitest run --project emulator"
 # EMU_SLOT=N (1-9) shifts every emulator port by N*10 so that several runs can share a machine;
 # the command sees the ports through EMU_* and the emulators' own *_EMULATOR_HOST variables.
+# The WhatsApp gateway stand-in's port moves with the slot too (OTP_GATEWAY_PORT, 8790 + N*10),
+# and the Functions emulator sends its codes there (OTP_GATEWAY_URL) unless told otherwise.
+# EMU_START=1 runs `emulators:start` (no command; stops on SIGINT, exporting first) for npm start.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/env.sh
 source scripts/firestore_jar.sh
-slot="${EMU_SLOT:-0}"
-off=$((slot * 10))
-export EMU_AUTH_PORT=$((9099 + off)) EMU_FIRESTORE_PORT=$((8080 + off)) EMU_FUNCTIONS_PORT=$((5001 + off))
-# Browsers and Node's fetch refuse the SIP ports 5060 and 5061.
-case "$EMU_FUNCTIONS_PORT" in 5060|5061) EMU_FUNCTIONS_PORT=$((EMU_FUNCTIONS_PORT + 200)) ;; esac
-export VITE_AUTH_EMULATOR_PORT=$EMU_AUTH_PORT VITE_FIRESTORE_EMULATOR_PORT=$EMU_FIRESTORE_PORT VITE_FUNCTIONS_EMULATOR_PORT=$EMU_FUNCTIONS_PORT
+source scripts/emu_ports.sh
 config=firebase.json
 if [ "$slot" != "0" ]; then
   config=".firebase.slot$slot.json"
@@ -28,5 +26,8 @@ if [ "$slot" != "0" ]; then
     c.emulators.tasks = { host: "127.0.0.1", port: 9499 + off };
     fs.writeFileSync(process.argv[2], JSON.stringify(c, null, 2));
   ' "$off" "$config" "$EMU_FUNCTIONS_PORT"
+fi
+if [ "${EMU_START:-}" = "1" ]; then
+  exec firebase emulators:start --config "$config" --only auth,firestore,functions --project demo-vesra "$@"
 fi
 exec firebase emulators:exec --config "$config" --only auth,firestore,functions --project demo-vesra "$@"
