@@ -6,3 +6,4 @@ export { sendPhoneOtp, verifyPhoneOtp } from "./phone_otp";
 export { markProfilePendingOnRequest } from "./verification_requests";
 export { searchScoreOnProfileWrite } from "./search_score";
 export { grantPhoneCheckToNewMirror, grantPhoneCheckToNewProfile } from "./profile_phone_grant";
+export { deleteAccount } from "./account_deletion";

@@ -4,7 +4,8 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/
 import { disableNetwork, doc, enableNetwork, getDoc, setDoc, type DocumentData, type Firestore } from "firebase/firestore";
 import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
+import { httpsCallable } from "firebase/functions";
+import { cloudAuth, cloudDb, cloudFunctions } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { keyValueStore, memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
 import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
@@ -173,12 +174,23 @@ describe("changes, sign-out and start-up", () => {
 });
 
 describe("account deletion", () => {
-  it("deletes the document and the account after a recent login, then signs out", async () => {
+  it("in one server step soft-deletes the profile, keeps the retention record, deletes the document and the account, then signs out", async () => {
     const repo = makeRepo();
     const user = await repo.createAccountWithGoogle(null);
+    const profile = { uid: user.uid, fullName: "Asha", isPublished: true, isDeleted: false, verificationStatus: "verified" };
+    await admin.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      await Promise.all(["professional_profiles", "professionals"].map((c) => setDoc(doc(db, c, user.uid), profile)));
+    });
     expect(await repo.hasRecentLogin()).toBe(true);
     await repo.deleteAccount();
     expect(await stored(`users/${user.uid}`)).toBeUndefined();
+    for (const c of ["professional_profiles", "professionals"]) {
+      expect(await stored(`${c}/${user.uid}`)).toMatchObject({ fullName: "Asha", isDeleted: true, isPublished: false, verificationStatus: "suspended", deletionRetentionDays: 180 });
+    }
+    const retention = await stored(`data_deletion_requests/${user.uid}`);
+    expect(retention).toMatchObject({ userId: user.uid, retentionDays: 180, status: "retained_for_180_days_audit" });
+    expect(retention?.scheduledPermanentDeletionAt.toMillis() - retention?.requestedAt.toMillis()).toBe(15_552_000 * 1000);
     expect([repo.cachedUser, cloudAuth().currentUser, await keyValueStore.getString(SESSION_KEY)]).toEqual([null, null, null]);
     // The Auth account is gone: the same Google account now has no account record and a new uid.
     const fresh = await makeRepo().createAccountWithGoogle(null);
@@ -194,6 +206,18 @@ describe("account deletion", () => {
     expect(cloudAuth().currentUser?.uid).toBe(user.uid);
     expect(repo.cachedUser?.uid).toBe(user.uid);
     expect(await keyValueStore.getString(SESSION_KEY)).not.toBeNull();
+  });
+});
+
+describe("the deletion function", () => {
+  it("refuses a caller who is not signed in and deletes a customer without a profile without making one", async () => {
+    await expect(httpsCallable(cloudFunctions(), "deleteAccount")({})).rejects.toMatchObject({ code: "functions/unauthenticated" });
+    const repo = makeRepo();
+    const user = await repo.createAccountWithGoogle(null);
+    await repo.deleteAccount();
+    expect(await stored(`users/${user.uid}`)).toBeUndefined();
+    expect(await stored(`professional_profiles/${user.uid}`)).toBeUndefined();
+    expect(await stored(`data_deletion_requests/${user.uid}`)).toMatchObject({ userId: user.uid });
   });
 });
 

@@ -1,9 +1,9 @@
 // The account repository: Google sign-in through Firebase Auth, the `users` record, the device
 // session, sign-out and account deletion. Works on the session alone when the cloud is away.
 import { FirebaseError } from "firebase/app";
-import { deleteUser, onAuthStateChanged, signOut as signOutAuth, type Auth, type User } from "firebase/auth";
+import { onAuthStateChanged, signOut as signOutAuth, type Auth, type User } from "firebase/auth";
 import type { DocumentSnapshot } from "firebase/firestore";
-import { cloudAuth, cloudFirestoreReady, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudFirestoreReady, cloudFunctionsReady, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { TimeLimitError, withTimeLimit } from "../../../core/utils/time_limit";
 import { toCloudDate } from "../../profile/domain/models/map_readers";
@@ -46,6 +46,8 @@ export class AccountNotFoundException extends Error {
 export const REQUIRES_RECENT_LOGIN = "requires-recent-login";
 const RECENT_LOGIN_MESSAGE = "This operation is sensitive and requires a recent sign-in. Sign in again before retrying.";
 const ACCOUNT_NOT_DELETED_MESSAGE = "The account could not be deleted: no connection. Please try again when you are online.";
+export const ACCOUNT_CREATION_FAILED_MESSAGE =
+  "Your account could not be created. Please check your connection and try again.";
 export const ACCOUNT_LOOKUP_FAILED_MESSAGE =
   "Could not check for an existing account. Please check your connection and try again.";
 
@@ -68,6 +70,17 @@ function clientWritableFields(user: UserModel): Record<string, unknown> {
     fcmTokens: m.fcmTokens,
     updatedAt: m.updatedAt,
   };
+}
+
+/** The server's refusal as the error the screens read: a recent-login demand keeps its code. */
+function deletionError(e: unknown): AuthServiceError {
+  const message = e instanceof Error ? e.message : String(e);
+  if (message.includes(REQUIRES_RECENT_LOGIN)) return new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
+  const code = e instanceof FirebaseError ? e.code : "";
+  if (e instanceof TimeLimitError || code === "functions/unavailable" || code === "functions/deadline-exceeded" || (code === "functions/internal" && message === "internal")) {
+    return new AuthServiceError("network-request-failed", ACCOUNT_NOT_DELETED_MESSAGE);
+  }
+  return new AuthServiceError(code.replace(/^functions\//, "") || "unknown", message);
 }
 
 export interface AuthRepository {
@@ -280,7 +293,9 @@ export class FirebaseAuthRepository implements AuthRepository {
         const { db, sdk } = firestore;
         await withLimit(sdk.setDoc(sdk.doc(db, USERS_COLLECTION, user.uid), record.toMap(), { merge: true }));
       } catch {
-        // The device session still holds the new account.
+        // Without its document the account would be half made: say so and leave nobody signed in.
+        await this.signOutServices(google, auth);
+        throw new Error(ACCOUNT_CREATION_FAILED_MESSAGE);
       }
     } else {
       await this.signOutServices(google, auth);
@@ -386,34 +401,22 @@ export class FirebaseAuthRepository implements AuthRepository {
     }
   }
 
+  /**
+   * Deletes the account in one server step (profile soft-deleted, retention record written,
+   * account document and sign-in account deleted); any failure reaches the caller and nothing
+   * on the device changes then.
+   */
   async deleteAccount(): Promise<void> {
     const current = this.auth?.currentUser ?? null;
-    const uid = this.cachedUser?.uid ?? current?.uid ?? null;
+    if (!current) throw new AuthServiceError("network-request-failed", ACCOUNT_NOT_DELETED_MESSAGE);
     // Checked before anything is deleted, so a refused deletion leaves the account whole.
-    if (current && !(await this.hasRecentLogin())) {
-      throw new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
-    }
-    const cloud = uid ? this.cloud() : null;
-    if (uid && cloud) {
-      try {
-        const { db, sdk } = await cloud;
-        await withLimit(sdk.deleteDoc(sdk.doc(db, USERS_COLLECTION, uid)));
-      } catch {
-        // The account itself is removed below.
-      }
-    }
-    if (current) {
-      try {
-        await withLimit(deleteUser(current));
-      } catch (e) {
-        if (e instanceof FirebaseError && e.code === `auth/${REQUIRES_RECENT_LOGIN}`) {
-          throw new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
-        }
-        // Out of reach the account still exists: say so rather than sign out as if it were gone.
-        if (e instanceof TimeLimitError || (e instanceof FirebaseError && e.code === "auth/network-request-failed")) {
-          throw new AuthServiceError("network-request-failed", ACCOUNT_NOT_DELETED_MESSAGE);
-        }
-      }
+    if (!(await this.hasRecentLogin())) throw new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
+    try {
+      const { httpsCallable } = await import("firebase/functions");
+      const call = httpsCallable(await withLimit(cloudFunctionsReady()), "deleteAccount", { timeout: CLOUD_CALL_LIMIT_MS });
+      await withLimit(call({}));
+    } catch (e) {
+      throw deletionError(e);
     }
     if (this.google) {
       try {

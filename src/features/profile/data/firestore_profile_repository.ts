@@ -410,6 +410,17 @@ export class FirestoreProfileRepository implements ProfileRepository {
     return (await reviewStore()).restoreAllLocalReviews(uid);
   }
 
+  /** Removes a profile from memory and the device only (its account was deleted on the server). */
+  static async forgetLocalProfile(uid: string): Promise<void> {
+    FirestoreProfileRepository.inMemoryProfiles.delete(uid);
+    FirestoreProfileRepository.bumpSaveCount(uid);
+    try {
+      await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
+    } catch {
+      // A leftover entry is only read for this uid, which no longer signs in.
+    }
+  }
+
   async softDeleteProfile(uid: string): Promise<void> {
     const now = new Date();
     const permanent = new Date(now.getTime() + RETENTION_MS);

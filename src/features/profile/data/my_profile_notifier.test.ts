@@ -129,13 +129,14 @@ describe("MyProfileNotifier", () => {
     expect(kept(FirestoreProfileRepository.getCached("asha"))).toEqual(["Asha Stored", "Electrician", "Wiring and fans"]);
   });
 
-  it("clears itself on soft delete, and does nothing when already none", async () => {
+  it("forgets the own profile, on the device too, once its account is deleted", async () => {
+    setKeyValueBackend(memoryBackend({ [PROFILE_CACHE_PREFIX + "asha"]: stored("asha", "Asha Stored").toJson() }));
     const store = resetAppStore();
     signIn(store, account("asha"));
-    const notifier = store.get(myProfileNotifierProvider.notifier);
-    await notifier.softDeleteCurrentProfile();
+    await settle(store, (p) => p?.fullName === "Asha Stored");
+    await store.get(myProfileNotifierProvider.notifier).forgetDeletedProfile("asha");
     expect(store.get(myProfileNotifierProvider)).toBeNull();
-    await notifier.softDeleteCurrentProfile();
-    expect(store.get(myProfileNotifierProvider)).toBeNull();
+    expect(FirestoreProfileRepository.getCached("asha")).toBeNull();
+    expect(await new FirestoreProfileRepository().getProfile("asha")).toBeNull();
   });
 });

@@ -188,12 +188,12 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
     });
   }
 
-  async softDeleteCurrentProfile(): Promise<void> {
-    const current = this.state;
-    if (!current) return;
+  /** After the server deleted the account: the own profile leaves the state and the device. */
+  async forgetDeletedProfile(uid: string): Promise<void> {
     this.generation += 1;
-    this.setState(null);
-    await this.repository.softDeleteProfile(current.uid);
+    if (this.state?.uid === uid) this.setState(null);
+    this.setStatus("ready");
+    await FirestoreProfileRepository.forgetLocalProfile(uid);
   }
 }
 

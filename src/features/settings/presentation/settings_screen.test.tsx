@@ -195,17 +195,13 @@ describe("account deletion", () => {
 
   it("goes on after the dialog is closed mid-run, blocks a second run, and ends on sign-in", async () => {
     let release!: () => void;
-    const original = FirestoreProfileRepository.prototype.softDeleteProfile;
-    const softDelete = vi.spyOn(FirestoreProfileRepository.prototype, "softDeleteProfile").mockImplementation(async function (
-      this: FirestoreProfileRepository,
-      uid: string,
-    ) {
+    const serverStep = vi.spyOn(FirebaseAuthRepository.prototype, "deleteAccount").mockImplementation(async function (this: FirebaseAuthRepository) {
       await new Promise<void>((r) => (release = r));
-      return original.call(this, uid);
+      await this.signOut();
     });
     await userEvent.click(screen.getByText("Delete Account & Purge Data"));
     await userEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Confirm Deletion" }));
-    await waitFor(() => expect(softDelete).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(serverStep).toHaveBeenCalledTimes(1));
     closeTopOverlay();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
@@ -214,7 +210,6 @@ describe("account deletion", () => {
     expect(within(again).getByRole("button", { name: "Cancel" })).toBeDisabled();
     expect(within(again).getByRole("button", { name: "Confirm Deletion" })).toBeDisabled();
 
-    softDelete.mockImplementation(original);
     release();
     await waitFor(() => expect(appNavigator.currentLocation).toBe("/sign-in"));
     expect(currentSnackBar()).toMatchObject({ message: ACCOUNT_DELETED_NOTICE, tone: "nearBlack", durationMs: 4000 });

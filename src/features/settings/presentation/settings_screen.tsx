@@ -35,10 +35,10 @@ import { PlatformDisclaimer } from "../../../core/widgets/platform_disclaimer";
 import { debugLog } from "../../../core/log/debug_log";
 import { shareContent } from "../../../platform/share";
 import { authControllerProvider, currentUserProfileProvider, failureText } from "../../auth/presentation/auth_controller";
-import { FirestoreProfileRepository, profileRepositoryProvider } from "../../profile/data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
 import { PaymentsAndSocialLinksScreen } from "../../profile/presentation/payments_and_social_links_screen";
+import { deleteOwnAccount } from "../../profile/presentation/widgets/account_actions";
 import { buildPersonalDataExport } from "./personal_data_export";
 import { privacySwitches } from "./privacy_switches";
 import { tones } from "../../../core/theme/app_tones";
@@ -217,14 +217,7 @@ export function SettingsScreen() {
       busy.set(true);
       const nav = navigator;
       try {
-        const account = store.get(currentUserProfileProvider);
-        const controller = store.get(authControllerProvider.notifier);
-        // Nothing is removed while the service would still refuse the account deletion.
-        if (account && !(await controller.hasRecentLogin())) throw new Error("[auth/requires-recent-login] A recent sign-in is required.");
-        if (account) await store.get(profileRepositoryProvider).softDeleteProfile(account.uid);
-        await store.get(myProfileNotifierProvider.notifier).softDeleteCurrentProfile();
-        await controller.deleteAccount();
-        FirestoreProfileRepository.clearMemoryCache();
+        await deleteOwnAccount(store);
         if (dialogOpen) closeDialog();
         showSnackBar({ message: ACCOUNT_DELETED_NOTICE, tone: "nearBlack", durationMs: 4000 });
         if (stillShown()) nav.go("/sign-in");

@@ -1,7 +1,7 @@
 // The store calls behind the owner's sign-out and account deletion.
 import type { AppStore } from "../../../../core/state/app_store";
 import { authControllerProvider, currentUserProfileProvider } from "../../../auth/presentation/auth_controller";
-import { FirestoreProfileRepository, profileRepositoryProvider } from "../../data/firestore_profile_repository";
+import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 
 export async function signOutFromProfile(store: AppStore): Promise<void> {
@@ -10,9 +10,8 @@ export async function signOutFromProfile(store: AppStore): Promise<void> {
 }
 
 /**
- * Deletes the signed-in account: its profile is soft-deleted by the account's own uid (the screen
- * may show the "my_duve" placeholder), and only after a recent login is confirmed, so a refused
- * deletion leaves nothing half done.
+ * Deletes the signed-in account in one server step, after a recent login is confirmed; only once
+ * the server has done it does the device forget the profile, so a failure leaves nothing half done.
  */
 export async function deleteOwnAccount(store: AppStore): Promise<void> {
   const user = store.get(currentUserProfileProvider);
@@ -21,8 +20,7 @@ export async function deleteOwnAccount(store: AppStore): Promise<void> {
   if (!(await controller.hasRecentLogin())) {
     throw new Error("[auth/requires-recent-login] This operation requires a recent login.");
   }
-  await store.get(profileRepositoryProvider).softDeleteProfile(user.uid);
-  await store.get(myProfileNotifierProvider.notifier).softDeleteCurrentProfile();
   await controller.deleteAccount();
+  await store.get(myProfileNotifierProvider.notifier).forgetDeletedProfile(user.uid);
   FirestoreProfileRepository.clearMemoryCache();
 }

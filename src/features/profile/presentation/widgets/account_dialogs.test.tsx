@@ -68,15 +68,22 @@ describe("sign-out dialog", () => {
 });
 
 describe("deletion dialog", () => {
-  it("soft-deletes the signed-in account's profile, not the shown one, and goes to sign-in", async () => {
+  it("deletes the account in the server's one step, then forgets the own profile and goes to sign-in", async () => {
+    // The server's deletion succeeds; the device then signs out, as the repository does.
+    const deleted = vi.spyOn(FirebaseAuthRepository.prototype, "deleteAccount").mockImplementation(async function (this: FirebaseAuthRepository) {
+      await this.signOut();
+    });
     const softDeleted = vi.spyOn(FirestoreProfileRepository.prototype, "softDeleteProfile");
     await userEvent.click(screen.getByRole("button", { name: "open deletion" }));
     expect(screen.getByText("This action cannot be undone.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Delete Permanently" }));
     await waitFor(() => expect(appNavigator.currentLocation).toBe("/sign-in"));
     expect(currentSnackBar()).toEqual({ message: ACCOUNT_DELETED, tone: "nearBlack", durationMs: 4000, id: expect.any(Number) });
-    expect(softDeleted.mock.calls.map((c) => c[0])).toEqual([UID, UID]);
+    expect(deleted).toHaveBeenCalledTimes(1);
+    // Nothing is written from the device, so nothing lands later if the server step failed.
+    expect(softDeleted).not.toHaveBeenCalled();
     expect(store.get(myProfileNotifierProvider)).toBeNull();
+    expect(FirestoreProfileRepository.getCached(UID)).toBeNull();
     expect(store.get(currentUserProfileProvider)).toBeNull();
     expect(screen.queryByText("This action cannot be undone.")).toBeNull();
   });
