@@ -116,11 +116,8 @@ describe("home shell in the browser", () => {
     const painterChip = page.getByRole("group", { name: "Categories" }).getByRole("button", { name: "Painter" });
     await eventually(() => painterChip.getAttribute("aria-pressed")).toBe("true");
     await page.getByTestId("search-result-card").first().waitFor();
-    await eventually(async () => {
-      await page.mouse.wheel(0, 500);
-      return page.evaluate(() => window.scrollY);
-    }).toBeGreaterThan(300);
-    const searchScroll = await page.evaluate(() => window.scrollY);
+    const searchScroll = 600;
+    await eventually(() => page.evaluate((y) => (window.scrollTo(0, y), Math.round(window.scrollY)), searchScroll)).toBe(searchScroll);
 
     // Round the other tabs and back: the category and the scroll offset are kept.
     for (const name of ["Dashboard", "My Duve", "Home"]) {
@@ -130,7 +127,7 @@ describe("home shell in the browser", () => {
     await page.getByTestId("feed-mini-card").waitFor();
     await tab(page, "Search").click();
     await eventually(() => painterChip.getAttribute("aria-pressed")).toBe("true");
-    await eventually(() => page.evaluate(() => Math.round(window.scrollY))).toBe(Math.round(searchScroll));
+    await eventually(() => page.evaluate(() => Math.round(window.scrollY))).toBe(searchScroll);
 
     // A grievance is confirmed with the id the server stored it under.
     await tab(page, "Home").click();
