@@ -2,8 +2,10 @@
 // never sit on a control, over a sheet or on a screen.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
+import { UserModel, UserRole } from "../src/features/auth/domain/models/user_model";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
-import { appUrl, clearEmulators, coveredControls, createGoogleUser, openApp, viewportScreenshot, seedDocument, waitForAnimations, waitForPath, type OpenApp } from "./harness";
+import { appUrl, clearEmulators, coveredControls, createGoogleUser, openApp, seedDocument, setDeviceValue, viewportScreenshot, waitForAnimations, waitForPath, type OpenApp } from "./harness";
 
 let app: OpenApp | null = null;
 
@@ -63,6 +65,23 @@ describe("the app's font", () => {
     await waitForAnimations(page);
     expect(await textsOffFont(page)).toEqual([]);
     await viewportScreenshot(page, "compliance-sheet-hindi");
+  });
+
+  it("renders the home shell in Hindi in the app's font", async () => {
+    const now = new Date();
+    const guest = UserModel.fromMap({ displayName: "Guest", isGuest: true, role: UserRole.customer, createdAt: now, updatedAt: now }, "guest-1");
+    app = await openApp(null);
+    const { context, page } = app;
+    await setDeviceValue(context, SESSION_KEY, guest.toJson());
+    await page.goto(appUrl("/"));
+    await waitForPath(page, "/home");
+    await page.getByRole("button", { name: /More Options|और विकल्प/ }).click();
+    await page.getByRole("menuitem", { name: "हिन्दी" }).click();
+    await page.getByRole("heading", { level: 1, name: "वेस्रा प्लिंडो कार्ड" }).waitFor();
+    await waitForAnimations(page);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await textsOffFont(page)).toEqual([]);
+    await viewportScreenshot(page, "home-hindi");
   });
 });
 
