@@ -139,8 +139,15 @@ describe("quick setup", () => {
     await page.getByRole("button", { name: "Remove Photo" }).waitFor();
     expect(await page.getByRole("checkbox", { name: /I declare and confirm/ }).isChecked()).toBe(true);
 
+    // In Hindi the page keeps to the phone's width.
+    await page.getByRole("button", { name: "More Options" }).click();
+    await page.getByRole("menuitem", { name: "हिन्दी" }).click();
+    await page.getByText("1. अपना पेशा / प्लिंडो चुनें *").waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await screenshot(page, "quick-setup-hindi");
+
     await page.getByRole("textbox", { name: "Short Bio / About (Optional)" }).fill("Licensed electrician, twelve years in Lucknow.");
-    await page.getByRole("button", { name: "Save & View Live Duve" }).click();
+    await page.getByRole("button", { name: "प्लिंडो कार्ड सुरक्षित करें एवं देखें" }).click();
     await waitForPath(page, `/profile/${uid}`);
     await eventually(async () => ((await readDocument(`professional_profiles/${uid}`)) as RestDoc).fields.bio.stringValue).toBe(
       "Licensed electrician, twelve years in Lucknow.",

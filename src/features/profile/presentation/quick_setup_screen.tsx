@@ -1,7 +1,7 @@
 // The one-page first profile: a trade from the templates, its services, the work area, photos,
 // the age declaration, and a save that opens the worker's live card.
 import { useEffect, useRef, useState } from "react";
-import { useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -27,7 +27,7 @@ import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
 import { useIsHindi } from "../../auth/presentation/locale_notifier";
-import { myProfileNotifierProvider } from "../data/my_profile_notifier";
+import { myProfileNotifierProvider, ownProfileStatusProvider } from "../data/my_profile_notifier";
 import { verificationRequestStore } from "../data/verification_request_store";
 import type { ProfessionTemplate } from "../domain/profession_templates";
 import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen";
@@ -54,6 +54,23 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const microsNow = () => Math.floor((performance.timeOrigin + performance.now()) * 1000);
 
 export function QuickSetupScreen() {
+  const status = useAtomValue(ownProfileStatusProvider);
+  const c = useQuickSetupColours();
+  // The form fills from the stored profile, never from the account's stand-in while it loads.
+  if (status === "loading") {
+    return (
+      <Box sx={{ minHeight: "100dvh", bgcolor: c.page }}>
+        <AppHeader />
+        <Box data-testid="quick-setup-loading" sx={{ display: "flex", justifyContent: "center", p: 6 }}>
+          <CircularProgress aria-label="Loading your profile" />
+        </Box>
+      </Box>
+    );
+  }
+  return <QuickSetupForm />;
+}
+
+function QuickSetupForm() {
   const store = useStore();
   const hindi = useIsHindi();
   const navigator = useNavigator();
@@ -71,8 +88,7 @@ export function QuickSetupScreen() {
     latest.current = values;
   }, [values]);
 
-  // The stored profile may arrive after the screen opened on the account's default: take it,
-  // unless the worker has started editing.
+  // A stored profile that arrives later (after a failed first load) is taken until the worker edits.
   useEffect(
     () =>
       store.sub(myProfileNotifierProvider, () => {
