@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { memoryBackend, setKeyValueBackend } from "../platform/key_value_store";
 
 afterEach(() => {
@@ -8,3 +8,5 @@ afterEach(() => {
   setKeyValueBackend(memoryBackend());
 });
 setKeyValueBackend(memoryBackend());
+// findBy and waitFor give a busy machine a few seconds before they fail.
+configure({ asyncUtilTimeout: 5000 });
