@@ -58,8 +58,8 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
   const openVerification = () => void navigator.pushScreen(<PhoneVerificationScreen.Component />);
 
   const copyNumber = async (number: string) => {
-    await copyText(number);
-    showSnackBar({ message: `Duve number copied: ${number}`, durationMs: 1000 });
+    if (await copyText(number)) showSnackBar({ message: `Duve number copied: ${number}`, durationMs: 1000 });
+    else showSnackBar({ message: "Could not copy the Duve number.", tone: "error", durationMs: 4000 });
   };
 
   const chooseCategory = (label: string) => {
