@@ -82,6 +82,13 @@ describe("the app's font", () => {
     await page.evaluate(() => document.fonts.ready);
     expect(await textsOffFont(page)).toEqual([]);
     await viewportScreenshot(page, "home-hindi");
+
+    // A message on a screen with a bottom bar sits above the bar and covers none of its tabs.
+    await page.getByRole("button", { name: /^रेटिंग दें/ }).click();
+    await page.getByRole("status").filter({ hasText: "Sign in" }).waitFor();
+    await waitForAnimations(page);
+    expect(await coveredControls(page, "#root")).toEqual([]);
+    await viewportScreenshot(page, "home-message-above-tabs");
   });
 });
 
