@@ -96,4 +96,28 @@ describe("MandatoryComplianceGateDialog", () => {
     expect(declaration()).toBeChecked();
     expect(confirmButton()).toBeEnabled();
   });
+
+  it("clears the tick when an underage date is picked and leaves it clear for a later adult date; a cancelled pick changes nothing", async () => {
+    mount(placeholderProfile(UID).copyWith({ dateOfBirth: yearsAgo(30), hasConfirmedAgeConsent: true }));
+    const pick = async (year: number) => {
+      await userEvent.click(screen.getByRole("button", { name: /^Date of Birth/ }));
+      await userEvent.click(await screen.findByRole("radio", { name: String(year) }));
+      await userEvent.click(await screen.findByRole("gridcell", { name: "15" }));
+      await userEvent.click(screen.getByRole("button", { name: "OK" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    };
+    expect(declaration()).toBeChecked();
+    await pick(new Date().getFullYear() - 10);
+    expect(screen.getByTestId("gate-age-line")).toHaveTextContent(/UNDERAGE/);
+    expect(declaration()).not.toBeChecked();
+    await pick(1990);
+    expect(screen.getByTestId("gate-age-line")).toHaveTextContent(/Legally eligible/);
+    expect(declaration()).not.toBeChecked();
+    expect(confirmButton()).toBeDisabled();
+
+    await userEvent.click(screen.getByRole("button", { name: /^Date of Birth/ }));
+    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: /^Date of Birth/ })).toHaveAccessibleName(/15 January 1990/);
+  });
 });

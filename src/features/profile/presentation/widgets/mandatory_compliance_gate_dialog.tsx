@@ -102,9 +102,7 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
       const notifier = store.get(myProfileNotifierProvider.notifier);
       // The declaration lands on the own profile as it is now: the stored profile may have
       // arrived since the gate opened, and a copy of the older one would overwrite it.
-      let saved = false;
       await notifier.changeProfile((current) => {
-        saved = true;
         const consentAt = new Date();
         return current.copyWith({
           dateOfBirth,
@@ -114,7 +112,6 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
           updatedAt: new Date(),
         });
       });
-      if (!saved) throw new Error("No signed-in profile to save the declaration to.");
       onConfirmed();
       if (stillShown()) {
         close();
