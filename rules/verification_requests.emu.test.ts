@@ -1,6 +1,6 @@
 import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
-import { collection, doc, getDoc, getDocs, limit, query, serverTimestamp, setDoc, Timestamp } from "firebase/firestore";
-import { beforeEach, describe, it } from "vitest";
+import { collection, doc, getDoc, getDocs, limit, query, serverTimestamp, setDoc, Timestamp, writeBatch, type Firestore } from "firebase/firestore";
+import { beforeEach, describe, expect, it } from "vitest";
 import { rulesTestEnvironment } from "./rules_env";
 
 const { as, seed } = rulesTestEnvironment();
@@ -72,6 +72,70 @@ describe("verification_requests rules", () => {
       await assertFails(getDoc(doc(anon(), path)));
       await assertSucceeds(getDocs(query(collection(admin(), "verification_requests"), limit(100))));
       await assertFails(getDocs(query(collection(alice(), "verification_requests"), limit(100))));
+    });
+  });
+
+  const qualification = () => ({
+    userId: "alice",
+    fullName: "Alice",
+    category: "Electrician",
+    requestType: "qualification",
+    qualificationName: "ITI Electrician",
+    licenseNumber: "DEL-ELEC-2022-8821",
+    documentPhoto: "",
+    status: "pending",
+    submittedAt: serverTimestamp(),
+  });
+  const qualificationPath = "verification_requests/alice_qualification";
+
+  it.each([
+    ["the owner's qualification request", alice, {}, true],
+    ["with a certificate in the owner's private folder", alice, { documentPhoto: "secure_identity_docs/alice/govt_id_2.pdf" }, true],
+    ["filed by another user", bob, { userId: "bob" }, false],
+    ["without a licence number", alice, { licenseNumber: "" }, false],
+    ["an identity document number in it", alice, { documentNumber: "1234" }, false],
+    ["another request type", alice, { requestType: "identity" }, false],
+  ])("qualification filing: %s", async (_name, who, change, allowed) => {
+    const write = setDoc(doc(who(), qualificationPath), { ...qualification(), ...change });
+    await (allowed ? assertSucceeds(write) : assertFails(write));
+  });
+
+  describe("a decision in one batch with the profile", () => {
+    const approve = (db: Firestore, requestPath: string, level: string) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, requestPath), { status: "verified", verifiedAt: serverTimestamp(), reviewer: "admin_officer" }, { merge: true });
+      batch.set(
+        doc(db, "professional_profiles/alice"),
+        { verificationStatus: "verified", verificationLevel: level, isPublished: true, canPublish: true, verifiedAt: serverTimestamp(), updatedAt: serverTimestamp() },
+        { merge: true },
+      );
+      return batch.commit();
+    };
+
+    beforeEach(async () => {
+      await seed(path, { ...filing(), submittedAt: Timestamp.fromMillis(1_000) });
+      await seed(qualificationPath, { ...qualification(), submittedAt: Timestamp.fromMillis(1_000) });
+      await seed("professional_profiles/alice", { uid: "alice", fullName: "Alice", verificationStatus: "pending", verificationLevel: "none", isPublished: false });
+    });
+
+    it("is written by an administrator, keys and all, and refused to the applicant and to others", async () => {
+      await assertFails(approve(alice(), path, "id_verified"));
+      await assertFails(approve(bob(), path, "id_verified"));
+      await assertFails(getDocs(query(collection(bob(), "verification_requests"), limit(10))));
+      await assertSucceeds(approve(admin(), path, "id_verified"));
+      const request = (await getDoc(doc(admin(), path))).data();
+      const profile = (await getDoc(doc(admin(), "professional_profiles/alice"))).data();
+      expect(request).toMatchObject({ status: "verified", reviewer: "admin_officer", documentNumber: "1234 5678 9012" });
+      expect(request?.verifiedAt).toBeInstanceOf(Timestamp);
+      expect(profile).toMatchObject({ verificationStatus: "verified", verificationLevel: "id_verified", isPublished: true, canPublish: true });
+    });
+
+    it("decides a qualification request too, whose approval gives the qualification level", async () => {
+      await assertFails(approve(alice(), qualificationPath, "qualification_verified"));
+      await assertSucceeds(approve(admin(), qualificationPath, "qualification_verified"));
+      expect((await getDoc(doc(admin(), "professional_profiles/alice"))).data()?.verificationLevel).toBe("qualification_verified");
+      await assertSucceeds(getDoc(doc(alice(), qualificationPath)));
+      await assertFails(getDoc(doc(bob(), qualificationPath)));
     });
   });
 });

@@ -40,6 +40,18 @@ export const tones = {
   emblem: "#1F2937",
   verifiedBadge: { from: "#059669", to: "#047857", border: "#6EE7B7" },
   premiumBadge: { from: "#FBBF24", mid: "#F59E0B", to: "#D97706", border: "#FDE68A" },
+  /** The review panel: its approve green, reject red, pending amber and muted texts by brightness. */
+  admin: {
+    approve: "#059669",
+    reject: "#DC2626",
+    pending: "#D97706",
+    link: "#2563EB",
+    mutedLight: "#64748B",
+    mutedDark: "#A1A1AA",
+    borderLight: "#E2E8F0",
+    borderDark: "#2C2C2E",
+    starOff: "#CBD5E1",
+  },
   /** The date-of-birth tile's calendar icon. */
   calendarBlue: "#2563EB",
 } as const;
