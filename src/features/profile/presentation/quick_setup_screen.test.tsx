@@ -15,6 +15,7 @@ import { myProfileNotifierProvider } from "../data/my_profile_notifier";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ServiceItem } from "../domain/models/profile_nested_records";
 import { indiaMidnight } from "../domain/india_age";
+import { LocationService } from "../../../core/services/location_service";
 import { QuickSetupScreen } from "./quick_setup_screen";
 
 vi.mock("../../../platform/image_picker", () => ({ pickImage: vi.fn() }));
@@ -152,5 +153,26 @@ describe("QuickSetupScreen", () => {
     await pickCard();
     expect(await screen.findByRole("button", { name: "Remove Photo" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Change Photo" })).toBeInTheDocument();
+  });
+
+  it("fills the city from a GPS fix, keeps a typed state the lookup did not find, and says when there is no position", async () => {
+    await signedIn({});
+    vi.spyOn(LocationService, "tryGetLiveLocation").mockResolvedValueOnce({ lat: 26.85, lon: 80.95, isLive: true }).mockResolvedValueOnce(null);
+    vi.spyOn(LocationService, "detectCityStateFromGps").mockResolvedValueOnce({ city: "Lucknow", state: "", lat: "26.85", lon: "80.95" });
+    view();
+    await userEvent.type(screen.getByRole("textbox", { name: "State *" }), "UP");
+    await userEvent.click(screen.getByRole("button", { name: "Detect Location via GPS (Recommended)" }));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe("GPS Location detected: Lucknow, "));
+    expect(screen.getByRole("textbox", { name: "City / Market *" })).toHaveValue("Lucknow");
+    expect(screen.getByRole("textbox", { name: "State *" })).toHaveValue("UP");
+
+    clearSnackBars();
+    await userEvent.click(await screen.findByRole("button", { name: "Detect Location via GPS (Recommended)" }));
+    await waitFor(() =>
+      expect(currentSnackBar()).toMatchObject({
+        message: "Location unavailable. Please turn on device GPS/location and allow location permission, then try again.",
+        tone: "error",
+      }),
+    );
   });
 });

@@ -1,12 +1,10 @@
 // Quick setup's statutory age declaration: the date of birth, the age on India's calendar, the
 // 18+ tick, and the dialog that stops an underage registration.
 import { useState } from "react";
-import { enGB } from "date-fns/locale";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -17,20 +15,16 @@ import Cancel from "@mui/icons-material/Cancel";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import EditCalendar from "@mui/icons-material/EditCalendar";
 import Gavel from "@mui/icons-material/Gavel";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { showDialog } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
-import { ADULT_AGE, ageInYearsInIndia, indiaMidnightOfLocalDay, localDayOfIndiaDate } from "../../domain/india_age";
-import { formatBirthDate } from "../widgets/mandatory_compliance_gate_dialog";
+import { ADULT_AGE, ageInYearsInIndia } from "../../domain/india_age";
+import { BirthDatePickerDialog, formatBirthDate } from "../widgets/birth_date_picker_dialog";
 import { adultAgeLine, pick, quickSetupTexts as t, saveMessages, underageLine } from "./quick_setup_texts";
 
 const danger = tones.destructive;
-const FIRST_BIRTH_DATE = new Date(1940, 0, 1);
 
 export interface AgeConsentSectionProps {
   hindi: boolean;
@@ -50,10 +44,9 @@ export function AgeConsentSection({ hindi, dateOfBirth, ageConsentConfirmed, onD
   const accent = underage ? danger : indiaGreen;
   const muted = c.secondaryText;
 
-  const picked = (value: Date | null) => {
+  const picked = (dob: Date | null) => {
     setPickerOpen(false);
-    if (value === null) return;
-    const dob = indiaMidnightOfLocalDay(value);
+    if (dob === null) return;
     onDateOfBirth(dob, ageInYearsInIndia(dob, new Date()) < ADULT_AGE);
   };
   const toggle = (next: boolean) => {
@@ -117,21 +110,13 @@ export function AgeConsentSection({ hindi, dateOfBirth, ageConsentConfirmed, onD
         <Box sx={{ ...AppTypography.caption(underage ? muted : c.mainText), fontSize: 13, pt: 0.5 }}>{pick(t.declaration, hindi)}</Box>
       </Box>
 
-      <Dialog open={pickerOpen} onClose={() => setPickerOpen(false)}>
-        {pickerOpen && (
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB} localeText={{ datePickerToolbarTitle: "SELECT DATE OF BIRTH (जन्म तिथि)" }}>
-            <StaticDatePicker
-              defaultValue={dateOfBirth ? localDayOfIndiaDate(dateOfBirth) : new Date(new Date().getFullYear() - 22, 0, 1)}
-              minDate={FIRST_BIRTH_DATE}
-              maxDate={new Date()}
-              openTo="year"
-              onAccept={picked}
-              onCancel={() => setPickerOpen(false)}
-              slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-            />
-          </LocalizationProvider>
-        )}
-      </Dialog>
+      <BirthDatePickerDialog
+        open={pickerOpen}
+        title="SELECT DATE OF BIRTH (जन्म तिथि)"
+        dateOfBirth={dateOfBirth ?? undefined}
+        initialYearsAgo={22}
+        onClose={picked}
+      />
     </Box>
   );
 }

@@ -2,12 +2,9 @@
 // 18 or more on India's calendar and the ticked statutory declaration, saved with consent version 1.
 import { useState } from "react";
 import { useStore } from "jotai";
-import { format } from "date-fns";
-import { enGB } from "date-fns/locale";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
-import Dialog from "@mui/material/Dialog";
 import { useTheme } from "@mui/material/styles";
 import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import Cancel from "@mui/icons-material/Cancel";
@@ -15,9 +12,6 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import EditCalendar from "@mui/icons-material/EditCalendar";
 import Gavel from "@mui/icons-material/Gavel";
 import Shield from "@mui/icons-material/Shield";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { AppButton } from "../../../../core/widgets/app_button";
 import { PlatformDisclaimer } from "../../../../core/widgets/platform_disclaimer";
 import { showSnackBar } from "../../../../core/ui/snackbar";
@@ -27,7 +21,8 @@ import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
-import { ADULT_AGE, ageInYearsInIndia, indiaMidnightOfLocalDay, localDayOfIndiaDate } from "../../domain/india_age";
+import { ADULT_AGE, ageInYearsInIndia } from "../../domain/india_age";
+import { BirthDatePickerDialog, formatBirthDate } from "./birth_date_picker_dialog";
 
 export const GATE_ROUTE_NAME = "mandatory_compliance_gate";
 
@@ -47,7 +42,6 @@ export const gateTexts = {
 
 const dangerRed = tones.destructive;
 const pickerBlue = tones.calendarBlue;
-const FIRST_BIRTH_DATE = new Date(1940, 0, 1);
 
 export interface GateAge {
   age: number | null;
@@ -84,10 +78,9 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
   const declarationEnabled = dateOfBirth !== undefined && !isUnderage;
   const canConfirm = !isSaving && isAdult && ageConsentConfirmed;
 
-  const picked = (value: Date | null) => {
+  const picked = (dob: Date | null) => {
     setPickerOpen(false);
-    if (!value) return;
-    const dob = indiaMidnightOfLocalDay(value);
+    if (!dob) return;
     setDateOfBirth(dob);
     if (gateAge(dob, new Date()).isUnderage) setAgeConsentConfirmed(false);
   };
@@ -205,25 +198,7 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
         </Box>
       </Box>
 
-      <Dialog open={pickerOpen} onClose={() => setPickerOpen(false)}>
-        {pickerOpen && (
-          <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enGB} localeText={{ datePickerToolbarTitle: gateTexts.pickerTitle }}>
-            <StaticDatePicker
-              defaultValue={dateOfBirth ? localDayOfIndiaDate(dateOfBirth) : new Date(new Date().getFullYear() - 24, 0, 1)}
-              minDate={FIRST_BIRTH_DATE}
-              maxDate={new Date()}
-              openTo="year"
-              onAccept={picked}
-              onCancel={() => setPickerOpen(false)}
-              slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
-            />
-          </LocalizationProvider>
-        )}
-      </Dialog>
+      <BirthDatePickerDialog open={pickerOpen} title={gateTexts.pickerTitle} dateOfBirth={dateOfBirth} initialYearsAgo={24} onClose={picked} />
     </Box>
   );
-}
-
-export function formatBirthDate(dateOfBirth: Date): string {
-  return format(localDayOfIndiaDate(dateOfBirth), "dd MMMM yyyy", { locale: enGB });
 }
