@@ -1,7 +1,43 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import { importX, createNodeResolver } from "eslint-plugin-import-x";
 import globals from "globals";
+
+const features = readdirSync(new globalThis.URL("./src/features", import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// One-way imports: platform at the bottom, then core and l10n, then features, then routes and app.
+// A feature reaches another only through its index.ts (state, stores, records) or the module of a
+// screen it opens, so that two features' entries never import each other in a circle.
+const layerZones = [
+  {
+    target: "./src/platform",
+    from: ["./src/core", "./src/l10n", "./src/features", "./src/routes", "./src/app"],
+    message: "platform code imports nothing of the app above it.",
+  },
+  {
+    target: ["./src/core", "./src/l10n"],
+    from: ["./src/features", "./src/routes", "./src/app"],
+    message: "core and l10n import no feature: pass what they need as a prop or an atom.",
+  },
+];
+
+const featureZones = [
+  {
+    target: ["./src/features/*/data/**", "./src/features/*/state/**", "./src/features/*/domain/**"],
+    from: "./src/features/*/presentation/**",
+    message: "a feature's data, state and records import no presentation code.",
+  },
+  ...features.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: "./src/features/**",
+    except: [`./src/features/${feature}/**`, "./src/features/*/index.ts", "./src/features/*/presentation/*_screen.tsx"],
+    message: "another feature is reached through its index.ts, or the module of a screen it opens.",
+  })),
+];
 
 export default tseslint.config(
   { ignores: ["dist", "android", "node_modules", "functions/lib", "functions/node_modules", ".tools", ".emulator-data", "coverage"] },
@@ -35,5 +71,24 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".json"] })],
+    },
+    rules: {
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...featureZones] }],
+      // A screen may load another lazily that opens it in turn; a static circle is an error.
+      "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // Tests of shared widgets wire them to the real features they serve.
+    files: ["src/**/*.test.{ts,tsx}"],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: featureZones }] },
   },
 );

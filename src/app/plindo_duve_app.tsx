@@ -7,7 +7,7 @@ import { AppTheme } from "../core/theme/app_theme";
 import { NavigatorHost } from "../core/navigation/navigator_host";
 import { OverlayHost } from "../core/ui/overlay_host";
 import { SnackBarHost } from "../core/ui/snackbar";
-import { appLocaleProvider } from "../features/auth/presentation/locale_notifier";
+import { appLocaleProvider } from "../l10n/locale_notifier";
 import { AppLocalizationsContext, LocaleContext, isSupportedLocale, lookupAppLocalizations } from "../l10n/app_localizations";
 import { appRouterProvider } from "../routes/app_router";
 

@@ -3,7 +3,7 @@
 // browser the same plugin keeps files in IndexedDB; tests in Node swap in the memory backend.
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { detectFileType, FILE_EXTENSIONS } from "../core/utils/file_signature";
+import { detectFileType, FILE_EXTENSIONS } from "./file_signature";
 
 export interface DeviceFilesBackend {
   /** Writes under the app's data folder and returns the file's device path. */

@@ -1,7 +1,6 @@
 // Opening links (tel:, WhatsApp, UPI, maps, web pages) through @capacitor/app-launcher.
 import { Capacitor } from "@capacitor/core";
 import { AppLauncher } from "@capacitor/app-launcher";
-import { settings } from "../core/config/settings";
 
 declare global {
   interface Window {
@@ -10,8 +9,15 @@ declare global {
   }
 }
 
+let recordingOpenedUrls = false;
+
+/** Emulator builds: keep every opened URL in `window.__openedUrls`. */
+export function recordOpenedUrls(): void {
+  recordingOpenedUrls = true;
+}
+
 function record(url: string): void {
-  if (settings.emulators === null || typeof window === "undefined") return;
+  if (!recordingOpenedUrls || typeof window === "undefined") return;
   (window.__openedUrls ??= []).push(url);
 }
 

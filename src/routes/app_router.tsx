@@ -2,8 +2,9 @@
 import type { ReactElement } from "react";
 import { atom } from "jotai";
 import { matchPath } from "react-router";
-import { authRepositoryProvider } from "../features/auth/presentation/auth_controller";
+import { authRepositoryProvider } from "../features/auth/state/auth_controller";
 import type { NavigatorRouter, PageEntry } from "../core/navigation/navigator";
+import { accountPathPrefixes, firstRunPaths, paths } from "../core/navigation/paths";
 import { RouterErrorPage } from "./router_error_page";
 import { routeTable } from "./route_table";
 
@@ -14,8 +15,6 @@ export interface RedirectAccount {
   isAdmin: boolean;
 }
 
-const firstRunPaths = ["/", "/onboarding", "/sign-in"];
-const accountPrefixes = ["/quick-setup", "/profile-builder", "/dashboard", "/settings", "/verification", "/inbox", "/chat", "/role-selection"];
 
 /** The path of a location, without its query or fragment. */
 export function pathOf(location: string): string {
@@ -28,9 +27,9 @@ export function redirect(location: string, cachedUser: RedirectAccount | null | 
   // Routes match with trailing slashes too, so "/admin/" is judged as "/admin".
   const path = pathOf(location).replace(/\/+$/, "") || "/";
   const signedIn = cachedUser != null;
-  if (signedIn && firstRunPaths.includes(path)) return "/home";
-  if (!signedIn && accountPrefixes.some((prefix) => path.startsWith(prefix))) return "/sign-in";
-  if (path === "/admin" && !cachedUser?.isAdmin) return "/home";
+  if (signedIn && firstRunPaths.includes(path)) return paths.home.href();
+  if (!signedIn && accountPathPrefixes.some((prefix) => path.startsWith(prefix))) return paths.signIn.href();
+  if (path === paths.admin.path && !cachedUser?.isAdmin) return paths.home.href();
   return null;
 }
 
@@ -42,7 +41,7 @@ export class AppRouter implements NavigatorRouter {
   readonly initialLocation: string;
 
   constructor(private readonly accounts: CachedAccountSource) {
-    this.initialLocation = accounts.cachedUser ? "/home" : "/";
+    this.initialLocation = accounts.cachedUser ? paths.home.href() : paths.languageSelect.href();
   }
 
   /** Applies the redirect rule, reading the cached account afresh each time, until it settles. */

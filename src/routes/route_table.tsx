@@ -3,6 +3,7 @@
 import type { ComponentType, ReactElement } from "react";
 import { matchPath } from "react-router";
 import { deferredComponent } from "../core/ui/deferred_component";
+import { paths } from "../core/navigation/paths";
 
 type Params = Record<string, string | undefined>;
 
@@ -43,20 +44,20 @@ export function extraText(extra: unknown, key: string): string | undefined {
 }
 
 export const routeTable: RouteDefinition[] = [
-  { path: "/", build: () => <LanguageSelectScreen /> },
-  { path: "/onboarding", build: () => <OnboardingScreen /> },
-  { path: "/sign-in", build: () => <SignInScreen /> },
-  { path: "/role-selection", build: () => <RoleSelectionScreen /> },
-  { path: "/phone-verification", build: () => <PhoneVerificationScreen /> },
-  { path: "/quick-setup", build: () => <QuickSetupScreen /> },
-  { path: "/profile-builder", build: () => <ProfileBuilderScreen /> },
-  { path: "/profile/:uid", build: (p) => <PublicProfileScreen uid={p.uid ?? ""} isHomeTab={false} /> },
-  { path: "/verification", build: () => <VerificationCentreScreen /> },
-  { path: "/dashboard", build: () => <ReferralPremiumDashboardScreen isHomeTab={false} /> },
-  { path: "/admin", build: () => <AdminReviewPanelScreen /> },
-  { path: "/inbox", build: () => <ChatInboxScreen /> },
+  { path: paths.languageSelect.path, build: () => <LanguageSelectScreen /> },
+  { path: paths.onboarding.path, build: () => <OnboardingScreen /> },
+  { path: paths.signIn.path, build: () => <SignInScreen /> },
+  { path: paths.roleSelection.path, build: () => <RoleSelectionScreen /> },
+  { path: paths.phoneVerification.path, build: () => <PhoneVerificationScreen /> },
+  { path: paths.quickSetup.path, build: () => <QuickSetupScreen /> },
+  { path: paths.profileBuilder.path, build: () => <ProfileBuilderScreen /> },
+  { path: paths.publicProfile.path, build: (p) => <PublicProfileScreen uid={p.uid ?? ""} isHomeTab={false} /> },
+  { path: paths.verification.path, build: () => <VerificationCentreScreen /> },
+  { path: paths.dashboard.path, build: () => <ReferralPremiumDashboardScreen isHomeTab={false} /> },
+  { path: paths.admin.path, build: () => <AdminReviewPanelScreen /> },
+  { path: paths.inbox.path, build: () => <ChatInboxScreen /> },
   {
-    path: "/chat/:chatId",
+    path: paths.chat.path,
     build: (p, extra) => (
       <ChatConversationScreen
         chatId={p.chatId ?? ""}
@@ -66,8 +67,8 @@ export const routeTable: RouteDefinition[] = [
       />
     ),
   },
-  { path: "/settings", build: () => <SettingsScreen /> },
-  { path: "/home", build: () => <HomeShellScreen /> },
+  { path: paths.settings.path, build: () => <SettingsScreen /> },
+  { path: paths.home.path, build: () => <HomeShellScreen /> },
 ];
 
 /** Loads the code of the screen at `path` ahead of its first render, so start-up can draw it without a wait. */

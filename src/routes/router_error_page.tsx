@@ -7,6 +7,7 @@ import { useNavigator } from "../core/navigation/navigator";
 import { debugLog } from "../core/log/debug_log";
 import { AppButton } from "../core/widgets/app_button";
 import { AppHeader } from "../core/widgets/app_header";
+import { paths } from "../core/navigation/paths";
 
 /** Shown for a path that matches no route; the router's own reason goes to the log, not the screen. */
 export function RouterErrorPage({ message }: { message: string }) {
@@ -27,7 +28,7 @@ export function RouterErrorPage({ message }: { message: string }) {
         <Typography variant="body1" color="text.secondary">
           This page does not exist or has moved.
         </Typography>
-        <AppButton label="Go to home page" icon={<HomeIcon />} onPressed={() => navigator.go("/")} />
+        <AppButton label="Go to home page" icon={<HomeIcon />} onPressed={() => navigator.go(paths.languageSelect.href())} />
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import { getApps } from "firebase/app";
 import { getDownloadURL, ref, uploadBytes, type UploadMetadata } from "firebase/storage";
 import { cloudStorageReady, isCloudInitialised } from "../firebase/firebase_app";
 import { debugLog } from "../log/debug_log";
-import { detectFileType, FILE_EXTENSIONS, type KnownFileType } from "../utils/file_signature";
+import { detectFileType, FILE_EXTENSIONS, type KnownFileType } from "../../platform/file_signature";
 import { fileExists, fileLength, readFileBytes, readFirstBytes } from "../../platform/device_files";
 
 export class ImageSecurityException extends Error {

@@ -5,7 +5,6 @@ import { toBlob } from "html-to-image";
 import { settings } from "../config/settings";
 import { debugLog } from "../log/debug_log";
 import { shareContent, type ShareOutcome } from "../../platform/share";
-import type { ProfessionalProfileModel } from "../../features/profile/domain/models/professional_profile_model";
 
 /** The element around the card; the DOM's counterpart of a capture boundary. */
 export type DuveCaptureKey = RefObject<Element | null>;
@@ -13,7 +12,12 @@ export type DuveCaptureKey = RefObject<Element | null>;
 /** A browser that only downloads the card hands the text over next: shared on its own, or copied. */
 export type DuveShareOutcome = ShareOutcome | "downloadedAndShared" | "downloadedAndCopied";
 
-type ShareableProfile = Pick<ProfessionalProfileModel, "uid" | "fullName" | "formattedDuveNumber">;
+/** What a shared card needs of its profile. */
+interface ShareableProfile {
+  uid: string;
+  fullName: string;
+  formattedDuveNumber: string;
+}
 
 export class ShareDuveHelper {
   private constructor() {}

@@ -12,3 +12,25 @@ export function formatStarMean(mean: number): string {
   const sign = mean < 0 && tenths > 0 ? "-" : "";
   return `${sign}${Math.floor(tenths / 10)}.${tenths % 10}`;
 }
+
+export interface StarTally {
+  totalReviews: number;
+  /** Not rounded; 0 without ratings. */
+  averageRating: number;
+  /** Always the stars 1 to 5 in order, zero counts included. */
+  ratingCounts: Map<number, number>;
+}
+
+/** Count and mean of the ratings that are whole stars from 1 to 5; others are left out. */
+export function tallyStars(ratings: Iterable<number>): StarTally {
+  const counts = new Map<number, number>([1, 2, 3, 4, 5].map((s) => [s, 0]));
+  let sum = 0;
+  let n = 0;
+  for (const rating of ratings) {
+    if (!counts.has(rating)) continue;
+    counts.set(rating, (counts.get(rating) ?? 0) + 1);
+    sum += rating;
+    n += 1;
+  }
+  return { totalReviews: n, averageRating: n === 0 ? 0 : sum / n, ratingCounts: counts };
+}

@@ -6,9 +6,10 @@ import { resetAppStore } from "../state/app_store";
 import { appNavigator } from "../navigation/navigator";
 import { OverlayHost } from "../ui/overlay_host";
 import { AppRouter } from "../../routes/app_router";
+import { installAppServices } from "../../app/app_services";
 import { FirebaseAuthRepository } from "../../features/auth/data/firebase_auth_repository";
 import { UserModel, UserRole } from "../../features/auth/domain/models/user_model";
-import { setAuthRepositoryOverride } from "../../features/auth/presentation/auth_controller";
+import { setAuthRepositoryOverride } from "../../features/auth/state/auth_controller";
 import { AppHeader } from "./app_header";
 
 function account(overrides: { isGuest?: boolean; role?: UserRole }) {
@@ -38,6 +39,7 @@ function renderHeader(user: UserModel | null) {
   const repo = new FirebaseAuthRepository();
   repo.cachedUser = user;
   setAuthRepositoryOverride(repo, store);
+  installAppServices(store);
   appNavigator.start(new AppRouter(repo), { mode: "memory", launchLocation: "/home" });
   render(
     <Provider store={store}>

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type MouseEvent, type ReactElement, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type MouseEvent, type ReactNode } from "react";
 import { useAtomValue, useStore } from "jotai";
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
@@ -14,25 +14,22 @@ import { useTheme } from "@mui/material/styles";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import MoreVert from "@mui/icons-material/MoreVert";
-import { appLocaleProvider } from "../../features/auth/presentation/locale_notifier";
-import { authControllerProvider, currentUserProfileProvider } from "../../features/auth/presentation/auth_controller";
+import { appLocaleProvider } from "../../l10n/locale_notifier";
 import { useNavigator, usePageStack, type AppNavigator } from "../navigation/navigator";
 import { showDialog } from "../ui/overlay_host";
 import { deferredComponent } from "../ui/deferred_component";
 import { showSnackBar } from "../ui/snackbar";
 import { useStillShown } from "../ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../theme/app_theme";
-import { accountMenuEntries, headerTexts, unreadBadgeText, type AccountEntryKind } from "./app_header_entries";
+import { paths } from "../navigation/paths";
+import { accountMenuEntries, headerTexts, unreadBadgeText, type AccountEntryKind, type AppHeaderMenuEntry } from "./app_header_entries";
+import { headerAccountServicesProvider, nobodySignedIn } from "./app_header_account";
+
 import { tones } from "../theme/app_tones";
 
-const PaymentsAndSocialLinksScreen = lazy(() => import("../../features/profile/presentation/payments_and_social_links_screen"));
-const headerMenu = deferredComponent(() => import("./app_header_menu"));
+export type { AppHeaderMenuEntry } from "./app_header_entries";
 
-export interface AppHeaderMenuEntry {
-  label: string;
-  icon: ReactElement;
-  onTap: () => void;
-}
+const headerMenu = deferredComponent(() => import("./app_header_menu"));
 
 export interface AppHeaderBottom {
   element: ReactNode;
@@ -72,7 +69,8 @@ export function AppHeader(props: AppHeaderProps) {
   const theme = useTheme();
   const c = appColours(theme);
   const isHindi = useAtomValue(appLocaleProvider).languageCode === "hi";
-  const account = useAtomValue(currentUserProfileProvider);
+  const services = useAtomValue(headerAccountServicesProvider);
+  const account = useAtomValue(services?.account ?? nobodySignedIn);
   const user = showAccountMenu ? account : null;
   const navigator = useNavigator();
   const pages = usePageStack();
@@ -89,9 +87,9 @@ export function AppHeader(props: AppHeaderProps) {
   const line = c.line;
   const badge = unreadBadgeText(unreadMessagesCount);
 
-  const signOut = async (afterwards: "/sign-in") => {
+  const signOut = async (afterwards: string) => {
     try {
-      await store.get(authControllerProvider.notifier).signOut();
+      await services?.signOut(store);
       if (stillShown()) navigator.go(afterwards);
     } catch {
       if (stillShown()) showSnackBar({ message: t.signOutFailed });
@@ -101,17 +99,17 @@ export function AppHeader(props: AppHeaderProps) {
   const confirmSignOut = async () => {
     const answer = await showDialog<boolean>((close) => <SignOutDialog isHindi={isHindi} close={close} />);
     if (answer !== true || !stillShown()) return;
-    await signOut("/sign-in");
+    await signOut(paths.signIn.href());
   };
 
   const actions: Record<AccountEntryKind, () => void> = {
     language: () => store.get(appLocaleProvider.notifier).toggleLocale(),
     // A guest counts as signed in, so "/sign-in" would send them home: end the guest session first.
-    signIn: () => (user?.isGuest ? void signOut("/sign-in") : navigator.go("/sign-in")),
-    payments: () => void navigator.pushScreen(<PaymentsAndSocialLinksScreen />),
-    verification: () => void navigator.push("/verification"),
-    admin: () => void navigator.push("/admin"),
-    settings: () => void navigator.push("/settings"),
+    signIn: () => (user?.isGuest ? void signOut(paths.signIn.href()) : navigator.go(paths.signIn.href())),
+    payments: () => services?.openPaymentsAndSocialLinks(navigator),
+    verification: () => void navigator.push(paths.verification.href()),
+    admin: () => void navigator.push(paths.admin.href()),
+    settings: () => void navigator.push(paths.settings.href()),
     signOut: () => (onSignOut ? onSignOut() : void confirmSignOut()),
   };
 

@@ -10,6 +10,12 @@ import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 
 export type AccountEntryKind = "language" | "signIn" | "payments" | "verification" | "admin" | "settings" | "signOut";
 
+export interface AppHeaderMenuEntry {
+  label: string;
+  icon: ReactElement;
+  onTap: () => void;
+}
+
 export interface HeaderAccount {
   isGuest: boolean;
   isAdmin: boolean;

@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import type { AppHeaderMenuEntry } from "./app_header";
+import type { AppHeaderMenuEntry } from "./app_header_entries";
 
 export interface AppHeaderMenuProps {
   anchor: HTMLElement | undefined;

@@ -6,9 +6,10 @@ import { resetAppStore } from "../state/app_store";
 import { appNavigator } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
 import { AppRouter } from "../../routes/app_router";
+import { installAppServices } from "../../app/app_services";
 import { FirebaseAuthRepository } from "../../features/auth/data/firebase_auth_repository";
 import { UserModel } from "../../features/auth/domain/models/user_model";
-import { setAuthRepositoryOverride } from "../../features/auth/presentation/auth_controller";
+import { setAuthRepositoryOverride } from "../../features/auth/state/auth_controller";
 import { ReferralPremiumDashboardScreen } from "../../features/dashboard/presentation/referral_premium_dashboard_screen";
 
 afterEach(() => appNavigator.stop());
@@ -18,6 +19,7 @@ it("keeps screens still to be built reachable and leavable: header menu on home,
   const repo = new FirebaseAuthRepository();
   repo.cachedUser = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "customer" }, "u1");
   setAuthRepositoryOverride(repo, store);
+  installAppServices(store);
   const router = new AppRouter(repo);
   appNavigator.start(router, { mode: "memory" });
   render(

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { resetAppStore } from "../state/app_store";
 import { ProfileReview } from "../../features/profile/domain/models/profile_review";
+import { profileReviewsProvider } from "../../features/profile/data/profile_reviews_provider";
 import { ProfileRatingChip, ratingChipContent } from "./profile_rating_chip";
 
 const reviews = (...ratings: number[]) =>
@@ -38,8 +39,8 @@ describe("ProfileRatingChip", () => {
     let taps = 0;
     render(
       <Provider store={store}>
-        <ProfileRatingChip profile={{ uid: "w1" }} onTap={() => taps++} />
-        <ProfileRatingChip profile={{ uid: "w1" }} />
+        <ProfileRatingChip reviews={profileReviewsProvider("w1")} onTap={() => taps++} />
+        <ProfileRatingChip reviews={profileReviewsProvider("w1")} />
       </Provider>,
     );
     const tappable = await screen.findByRole("button", { name: "Ratings unavailable" });

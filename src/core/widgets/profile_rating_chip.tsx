@@ -1,5 +1,5 @@
 // A worker's live star rating in one compact chip: mean and count from the profile's reviews.
-import { useAtomValue } from "jotai";
+import { useAtomValue, type Atom } from "jotai";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fade from "@mui/material/Fade";
@@ -7,10 +7,13 @@ import Tooltip from "@mui/material/Tooltip";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import StarIcon from "@mui/icons-material/Star";
-import { formatStarMean } from "../utils/star_mean";
-import { profileReviewsProvider, type ProfileReviewsValue } from "../../features/profile/data/profile_reviews_provider";
-import { ReviewSummary } from "../../features/profile/domain/models/profile_review";
-import type { ProfessionalProfileModel } from "../../features/profile/domain/models/professional_profile_model";
+import { formatStarMean, tallyStars } from "../utils/star_mean";
+
+/** A profile's live reviews as the chip reads them; the profile feature's reviews atom gives this. */
+export type RatingChipReviews =
+  | { state: "loading" }
+  | { state: "hasError"; error?: unknown }
+  | { state: "hasData"; data: readonly { rating: number }[] };
 
 export interface RatingChipContent {
   label: string;
@@ -18,10 +21,10 @@ export interface RatingChipContent {
   icon: "star" | "cloudOff";
 }
 
-export function ratingChipContent(value: ProfileReviewsValue): RatingChipContent {
+export function ratingChipContent(value: RatingChipReviews): RatingChipContent {
   if (value.state === "loading") return { label: "Loading", spoken: "Loading ratings", icon: "star" };
   if (value.state === "hasError") return { label: "Unavailable", spoken: "Ratings unavailable", icon: "cloudOff" };
-  const summary = ReviewSummary.fromReviews(value.data);
+  const summary = tallyStars(value.data.map((r) => r.rating));
   const n = summary.totalReviews;
   if (n === 0) return { label: "0 ratings", spoken: "No ratings yet", icon: "star" };
   const mean = formatStarMean(summary.averageRating);
@@ -29,12 +32,13 @@ export function ratingChipContent(value: ProfileReviewsValue): RatingChipContent
 }
 
 export interface ProfileRatingChipProps {
-  profile: Pick<ProfessionalProfileModel, "uid">;
+  /** The reviews of the profile the chip rates. */
+  reviews: Atom<RatingChipReviews>;
   onTap?: () => void;
 }
 
-export function ProfileRatingChip({ profile, onTap }: ProfileRatingChipProps) {
-  const value = useAtomValue(profileReviewsProvider(profile.uid));
+export function ProfileRatingChip({ reviews, onTap }: ProfileRatingChipProps) {
+  const value = useAtomValue(reviews);
   const reduceMotion = useMediaQuery("(prefers-reduced-motion: reduce)");
   const content = ratingChipContent(value);
   const Icon = content.icon === "star" ? StarIcon : CloudOffIcon;

@@ -6,9 +6,10 @@ import { resetAppStore, type AppStore } from "../state/app_store";
 import { OverlayHost, closeTopOverlay, openOverlayCount } from "../ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../ui/snackbar";
 import { FirebaseAuthRepository } from "../../features/auth/data/firebase_auth_repository";
-import { setAuthRepositoryOverride } from "../../features/auth/presentation/auth_controller";
+import { setAuthRepositoryOverride } from "../../features/auth/state/auth_controller";
 import { UserModel } from "../../features/auth/domain/models/user_model";
 import { placeholderProfile } from "../../features/profile/presentation/public_profile_rules";
+import { reviewComposerActions } from "../../features/profile/presentation/widgets/review_composer_actions";
 import { OWN_PROFILE_REVIEW, SIGN_IN_TO_REVIEW, showReviewComposerSheet } from "./review_composer_sheet";
 
 let store: AppStore;
@@ -42,7 +43,7 @@ describe("opening the composer", () => {
     ["the own-card alias", "cust-1", placeholderProfile("my_duve"), OWN_PROFILE_REVIEW],
   ])("%s gets a message and no sheet", async (_name, uid, profile, message) => {
     signIn(uid, uid === "guest-1" ? { isGuest: true } : {});
-    await act(() => showReviewComposerSheet(profile));
+    await act(() => showReviewComposerSheet(reviewComposerActions(store), profile));
     expect(currentSnackBar()).toEqual(expect.objectContaining({ message, durationMs: 4000 }));
     expect(currentSnackBar()?.tone).toBeUndefined();
     expect(openOverlayCount()).toBe(0);
@@ -53,7 +54,7 @@ describe("the sheet", () => {
   beforeEach(() => signIn("cust-1"));
 
   it("shows the worker, starts the service at their trade and names the stars", async () => {
-    act(() => void showReviewComposerSheet(worker));
+    act(() => void showReviewComposerSheet(reviewComposerActions(store), worker));
     expect(await screen.findByText("Plindo Duve ID: 1234 5678")).toBeInTheDocument();
     expect(screen.getByLabelText("Service taken (optional)")).toHaveValue("Electrician");
     expect(screen.getByRole("radio", { name: "1 star" })).toBeInTheDocument();
@@ -63,7 +64,7 @@ describe("the sheet", () => {
   });
 
   it("runs the field checks first, then asks for stars, and clears each message once its fault is fixed", async () => {
-    act(() => void showReviewComposerSheet(worker));
+    act(() => void showReviewComposerSheet(reviewComposerActions(store), worker));
     const save = await screen.findByRole("button", { name: "Save review" });
     await userEvent.click(save);
     expect(screen.getByText("Write a brief comment about your experience.")).toBeInTheDocument();
@@ -80,7 +81,7 @@ describe("the sheet", () => {
   });
 
   it("shows the store's refusal in the sheet and keeps the input", async () => {
-    act(() => void showReviewComposerSheet());
+    act(() => void showReviewComposerSheet(reviewComposerActions(store)));
     await userEvent.click(await screen.findByRole("button", { name: "Save review" }));
     expect(screen.getByText("Enter a worker name or Plindo Duve ID.")).toBeInTheDocument();
     await userEvent.type(screen.getByLabelText("Worker name / Plindo Duve ID *"), "1234 5678");

@@ -15,12 +15,33 @@ import HourglassTopIcon from "@mui/icons-material/HourglassTop";
 import RateReviewIcon from "@mui/icons-material/RateReview";
 import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
-import type { ProfessionalProfileModel } from "../../features/profile/domain/models/professional_profile_model";
-import { appStore } from "../state/app_store";
 import { showSheet } from "../ui/overlay_host";
 import { showSnackBar } from "../ui/snackbar";
 import { checkFeedbackField, checkWorkerField, ratingLabel, reviewSaveErrorText, starTooltip } from "./review_composer_texts";
-import { readReviewer, recordReview, reviewsOwnProfile, type ComposerResult } from "./review_composer_actions";
+
+/** "saved": the review reached the cloud; "savedOnDevice": it is kept on this device only. */
+export type ComposerResult = "saved" | "savedOnDevice";
+
+/** What the composer shows of the worker it was opened for. */
+export interface ReviewedProfile {
+  uid: string;
+  category: string;
+  fullName: string;
+  formattedDuveNumber: string;
+}
+
+export interface Reviewer {
+  uid: string;
+  displayName: string;
+}
+
+/** What the composer reads from the account and profile state, and its call into the store; the profile feature provides it. */
+export interface ReviewComposerActions {
+  /** The signed-in, non-guest account that may write a review, or null. */
+  readReviewer(): Reviewer | null;
+  reviewsOwnProfile(profile: ReviewedProfile, reviewerUid: string): boolean;
+  recordReview(args: { target: string; rating: number; comment: string; reviewerName: string; service: string }): Promise<ComposerResult>;
+}
 
 export const SIGN_IN_TO_REVIEW = "Sign in to write a review. Guest reviews are not supported.";
 export const OWN_PROFILE_REVIEW = "You can't review your own profile.";
@@ -33,22 +54,22 @@ export const REVIEW_SAVED_ON_DEVICE =
  * card number. Resolves once the sheet has closed and its closing message is shown.
  */
 export async function showReviewComposerSheet(
-  profile?: ProfessionalProfileModel,
+  actions: ReviewComposerActions,
+  profile?: ReviewedProfile,
   options: { isStillShown?: () => boolean } = {},
 ): Promise<void> {
-  const store = appStore();
-  const reviewer = readReviewer(store);
+  const reviewer = actions.readReviewer();
   if (reviewer === null) {
     showSnackBar({ message: SIGN_IN_TO_REVIEW, durationMs: 4000 });
     return;
   }
-  if (profile && reviewsOwnProfile(store, profile, reviewer.uid)) {
+  if (profile && actions.reviewsOwnProfile(profile, reviewer.uid)) {
     showSnackBar({ message: OWN_PROFILE_REVIEW, durationMs: 4000 });
     return;
   }
   let pending: Promise<ComposerResult> | null = null;
   let result = await showSheet<ComposerResult | false>(
-    (close) => <ReviewComposerSheet profile={profile} onClose={close} onSaveStarted={(save) => (pending = save)} />,
+    (close) => <ReviewComposerSheet actions={actions} profile={profile} onClose={close} onSaveStarted={(save) => (pending = save)} />,
     { fullHeight: true, dismissible: false },
   );
   // The back action can take the sheet away while a save runs; its outcome is still told.
@@ -61,12 +82,13 @@ export async function showReviewComposerSheet(
 const NO_RATING = "Choose a rating from 1 to 5 stars.";
 
 export interface ReviewComposerSheetProps {
-  profile?: ProfessionalProfileModel;
+  actions: ReviewComposerActions;
+  profile?: ReviewedProfile;
   onClose: (result: ComposerResult | false) => void;
   onSaveStarted?: (save: Promise<ComposerResult>) => void;
 }
 
-export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewComposerSheetProps) {
+export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }: ReviewComposerSheetProps) {
   const [worker, setWorker] = useState("");
   const [comment, setComment] = useState("");
   const [service, setService] = useState(() => profile?.category ?? "");
@@ -91,13 +113,12 @@ export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewC
     setWorkerError(wErr);
     setFeedbackError(fErr);
     if (wErr || fErr) return;
-    const store = appStore();
-    const reviewer = readReviewer(store);
+    const reviewer = actions.readReviewer();
     if (reviewer === null) {
       setErrorText("Your session has ended. Sign in before trying again.");
       return;
     }
-    if (profile && reviewsOwnProfile(store, profile, reviewer.uid)) {
+    if (profile && actions.reviewsOwnProfile(profile, reviewer.uid)) {
       setErrorText(OWN_PROFILE_REVIEW);
       return;
     }
@@ -107,7 +128,7 @@ export function ReviewComposerSheet({ profile, onClose, onSaveStarted }: ReviewC
     }
     setIsSaving(true);
     setErrorText(null);
-    const save = recordReview(store, {
+    const save = actions.recordReview({
       target: profile ? profile.uid : worker.trim(),
       rating,
       comment: comment.trim(),

@@ -9,7 +9,7 @@ import { cloudAuth, cloudDb, cloudFunctions } from "../../../core/firebase/fireb
 import { resetAppStore } from "../../../core/state/app_store";
 import { keyValueStore, memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
 import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
-import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "../presentation/auth_controller";
+import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "../state/auth_controller";
 import {
   ACCOUNT_LOOKUP_FAILED_MESSAGE,
   ACCOUNT_NOT_FOUND_MESSAGE,

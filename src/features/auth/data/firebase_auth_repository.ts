@@ -6,7 +6,7 @@ import type { DocumentSnapshot } from "firebase/firestore";
 import { cloudAuth, cloudFirestoreReady, cloudFunctionsReady, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { TimeLimitError, withTimeLimit } from "../../../core/utils/time_limit";
-import { toCloudDate } from "../../profile/domain/models/map_readers";
+import { toCloudDate } from "../../../core/utils/map_readers";
 import { UserModel, UserRole } from "../domain/models/user_model";
 import { createGoogleSignInClient, type GoogleSignInClient } from "./google_sign_in_client";
 

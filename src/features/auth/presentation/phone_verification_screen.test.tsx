@@ -8,11 +8,9 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { FirebaseAuthRepository } from "../data/firebase_auth_repository";
 import { OtpSendResult, SIGN_IN_TO_VERIFY_MESSAGE, WhatsAppOtpService } from "../data/whatsapp_otp_service";
 import { UserModel } from "../domain/models/user_model";
-import { FirestoreProfileRepository } from "../../profile/data/firestore_profile_repository";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "./auth_controller";
+import { FirestoreProfileRepository, myProfileNotifierProvider, ProfessionalProfileModel } from "../../profile";
+import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "../state/auth_controller";
 import { PhoneVerificationScreen } from "./phone_verification_screen";
-import { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
 import {
   AppLocalizationsContext,
   AppLocalizationsEn,

@@ -25,11 +25,11 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/ui/snackbar";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import { phoneVerificationGrant } from "../../profile/domain/phone_verification_grant";
+import { profileRepositoryProvider, myProfileNotifierProvider, phoneVerificationGrant } from "../../profile";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLimit } from "../data/whatsapp_otp_service";
-import { authControllerProvider, currentUserProfileProvider } from "./auth_controller";
+import { authControllerProvider, currentUserProfileProvider } from "../state/auth_controller";
+import { paths } from "../../../core/navigation/paths";
 import { tones } from "../../../core/theme/app_tones";
 
 const RESEND_COOLDOWN_SECONDS = 30;
@@ -183,7 +183,7 @@ export function PhoneVerificationScreen() {
       if (stillShown()) {
         showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });
         if (navigator.canPop()) navigator.back();
-        else navigator.go("/home");
+        else navigator.go(paths.home.href());
       }
     } catch (e) {
       if (stillShown()) setErrorMessage(`Verification error: ${e instanceof Error ? e.message : String(e)}`);
@@ -339,7 +339,7 @@ export function PhoneVerificationScreen() {
           </MessageBox>
         )}
         {needsSignIn && (
-          <Button variant="outlined" onClick={() => navigator.go("/sign-in")} sx={{ alignSelf: "center", textTransform: "none", fontWeight: 700 }}>
+          <Button variant="outlined" onClick={() => navigator.go(paths.signIn.href())} sx={{ alignSelf: "center", textTransform: "none", fontWeight: 700 }}>
             Sign In
           </Button>
         )}

@@ -6,7 +6,7 @@ import { resetAppStore, type AppStore } from "../../../core/state/app_store";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { FirebaseAuthRepository } from "../data/firebase_auth_repository";
 import { UserModel } from "../domain/models/user_model";
-import { setAuthRepositoryOverride } from "./auth_controller";
+import { setAuthRepositoryOverride } from "../state/auth_controller";
 import { RoleSelectionScreen } from "./role_selection_screen";
 
 let store: AppStore;

@@ -13,7 +13,8 @@ import { useNavigator } from "../../../core/navigation/navigator";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserRole } from "../domain/models/user_model";
-import { authControllerProvider } from "./auth_controller";
+import { authControllerProvider } from "../state/auth_controller";
+import { paths } from "../../../core/navigation/paths";
 import { tones } from "../../../core/theme/app_tones";
 
 
@@ -88,7 +89,7 @@ export function RoleSelectionScreen() {
 
   const handleProceed = async () => {
     await store.get(authControllerProvider.notifier).selectRole(selectedRole);
-    if (stillShown()) navigator.go("/phone-verification");
+    if (stillShown()) navigator.go(paths.phoneVerification.href());
   };
 
   return (

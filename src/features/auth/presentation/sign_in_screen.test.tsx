@@ -8,7 +8,7 @@ import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { AccountNotFoundException, AuthServiceError, FirebaseAuthRepository } from "../data/firebase_auth_repository";
 import { UserModel } from "../domain/models/user_model";
-import { setAuthRepositoryOverride } from "./auth_controller";
+import { setAuthRepositoryOverride } from "../state/auth_controller";
 import { SignInScreen } from "./sign_in_screen";
 
 let store: AppStore;

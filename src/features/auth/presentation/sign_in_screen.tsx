@@ -22,9 +22,10 @@ import { useNavigator } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/ui/snackbar";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
-import { authControllerProvider } from "./auth_controller";
+import { authControllerProvider } from "../state/auth_controller";
 import { showCompliancePolicySheet } from "./compliance_policy_sheet";
-import { useIsHindi } from "./locale_notifier";
+import { useIsHindi } from "../../../l10n/locale_notifier";
+import { paths } from "../../../core/navigation/paths";
 import { tones } from "../../../core/theme/app_tones";
 
 
@@ -112,7 +113,7 @@ export function SignInScreen() {
     const ok = await store.get(authControllerProvider.notifier).signInWithGoogle();
     if (!stillShown()) return;
     if (ok) {
-      navigator.go("/home");
+      navigator.go(paths.home.href());
       return;
     }
     const error = store.get(authControllerProvider).errorMessage ?? "";
@@ -133,7 +134,7 @@ export function SignInScreen() {
     }
     const code = referral.trim();
     const ok = await store.get(authControllerProvider.notifier).createAccountWithGoogle(code === "" ? null : code);
-    if (ok && stillShown()) navigator.go("/role-selection");
+    if (ok && stillShown()) navigator.go(paths.roleSelection.href());
   };
 
   const showCompliancePolicyDialog = async () => {

@@ -2,7 +2,7 @@
 // plain keys and every account's under keys of its own, so accounts never see each other's chats.
 import { keyValueStore } from "../../../platform/key_value_store";
 import { debugLog } from "../../../core/log/debug_log";
-import { isDataMap } from "../../profile/domain/models/map_readers";
+import { isDataMap } from "../../../core/utils/map_readers";
 import { ChatConversation } from "../domain/models/chat_conversation";
 import { ChatMessage } from "../domain/models/chat_message";
 import { SIGNED_OUT_USER_ID } from "../domain/chat_ids";

@@ -3,8 +3,8 @@
 import { atom, type Atom } from "jotai";
 import { atomFamily } from "jotai-family";
 import { appStore, type AppStore } from "../../../core/state/app_store";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
-import type { UserModel } from "../../auth/domain/models/user_model";
+import { currentUserProfileProvider } from "../../auth";
+import type { UserModel } from "../../auth";
 import type { ChatConversation } from "../domain/models/chat_conversation";
 import { SIGNED_OUT_USER_ID } from "../domain/chat_ids";
 import { FirestoreChatRepository } from "./firestore_chat_repository";

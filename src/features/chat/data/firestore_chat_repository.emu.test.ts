@@ -6,7 +6,7 @@ import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { setLogSink } from "../../../core/log/debug_log";
 import { memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
 import { clearAuth, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
-import type { Observable } from "../../profile/data/observable";
+import type { Observable } from "../../../core/utils/observable";
 import { ChatMessage } from "../domain/models/chat_message";
 import { pairConversationId } from "../domain/chat_ids";
 import { FirestoreChatRepository } from "./firestore_chat_repository";

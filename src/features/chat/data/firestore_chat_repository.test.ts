@@ -4,12 +4,10 @@ import { resetAppStore } from "../../../core/state/app_store";
 import { setLogSink } from "../../../core/log/debug_log";
 import { ChatConversation } from "../domain/models/chat_conversation";
 import { ChatMessage } from "../domain/models/chat_message";
-import type { Observable } from "../../profile/data/observable";
+import type { Observable } from "../../../core/utils/observable";
 import { FirestoreChatRepository } from "./firestore_chat_repository";
 import { chatRepositoryProvider, unreadMessagesCountProvider, userConversationsStreamProvider } from "./chat_providers";
-import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
-import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
-import { UserModel } from "../../auth/domain/models/user_model";
+import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
 
 function follow<T>(o: Observable<T>): { values: T[]; stop: () => void } {
   const values: T[] = [];

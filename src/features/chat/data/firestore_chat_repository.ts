@@ -3,7 +3,7 @@
 // `chats` collection. A change of account drops the memory and stops every listener.
 import { isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
-import { makeObservable, type Observable, type Observer } from "../../profile/data/observable";
+import { makeObservable, type Observable, type Observer } from "../../../core/utils/observable";
 import { ChatConversation } from "../domain/models/chat_conversation";
 import type { ChatMessage } from "../domain/models/chat_message";
 import { SIGNED_OUT_USER_ID, isPairConversationId } from "../domain/chat_ids";

@@ -9,10 +9,11 @@ import Shield from "@mui/icons-material/Shield";
 import WorkOutline from "@mui/icons-material/WorkOutlined";
 import { PremiumBadge } from "../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../core/widgets/profile_rating_chip";
+import { profileReviewsProvider } from "../../profile";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import type { ProfessionalProfileModel } from "../../profile";
 import { feedBadge, feedInitials, placeLine, tradeLine, worksDoneText } from "../domain/home_rules";
 
 export interface FeedMiniCardProps {
@@ -69,7 +70,7 @@ export function FeedMiniCard({ profile, onBadgeTap, onRatingTap, onCopy }: FeedM
               </Box>
             )}
             <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 0.5 }}>
-              <ProfileRatingChip profile={profile} onTap={onRatingTap} />
+              <ProfileRatingChip reviews={profileReviewsProvider(profile.uid)} onTap={onRatingTap} />
               <Box sx={{ display: "inline-flex", alignItems: "center", gap: 0.5, px: 1, py: 0.25, borderRadius: 999, border: `1px solid ${c.line}`, ...AppTypography.caption(c.mainText) }}>
                 <WorkOutline sx={{ fontSize: 14 }} />
                 {worksDoneText(profile.portfolioImages.length)}

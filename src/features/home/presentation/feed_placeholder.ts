@@ -1,7 +1,6 @@
 // The mini card's stand-in for a signed-in account whose own profile is not held; never saved.
-import type { UserModel } from "../../auth/domain/models/user_model";
-import { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
-import { ContactPreferences, PaymentInfo, ServiceLocation, SocialLinks, WorkingHours } from "../../profile/domain/models/profile_nested_records";
+import type { UserModel } from "../../auth";
+import { ProfessionalProfileModel, ContactPreferences, PaymentInfo, ServiceLocation, SocialLinks, WorkingHours } from "../../profile";
 
 export function feedPlaceholderProfile(user: UserModel, now: Date = new Date()): ProfessionalProfileModel {
   return new ProfessionalProfileModel({

@@ -24,7 +24,7 @@ import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { currentUserProfileProvider } from "../../auth";
 import {
   complaintCategories,
   complaintLimits,

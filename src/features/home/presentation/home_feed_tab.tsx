@@ -16,6 +16,7 @@ import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
 import { CategoryPill } from "../../../core/widgets/category_pill";
 import { PlatformDisclaimer } from "../../../core/widgets/platform_disclaimer";
 import { showReviewComposerSheet } from "../../../core/widgets/review_composer_sheet";
+import { reviewComposerActions } from "../../profile";
 import { StatusChip, VerificationStatusType } from "../../../core/widgets/status_chip";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { deferredComponent } from "../../../core/ui/deferred_component";
@@ -26,9 +27,9 @@ import { appColours, indiaGreen } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { copyText } from "../../../platform/clipboard";
-import { appLocaleProvider } from "../../auth/presentation/locale_notifier";
-import type { UserModel } from "../../auth/domain/models/user_model";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { appLocaleProvider } from "../../../l10n/locale_notifier";
+import type { UserModel } from "../../auth";
+import type { ProfessionalProfileModel } from "../../profile";
 import { searchCategoryPresets, searchCategoryProvider } from "../../search";
 import { feedPlaceholderProfile } from "./feed_placeholder";
 import { FeedMiniCard } from "./feed_mini_card";
@@ -93,7 +94,7 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
           <FeedMiniCard
             profile={shown}
             onBadgeTap={openVerification}
-            onRatingTap={() => void showReviewComposerSheet(shown, { isStillShown: stillShown })}
+            onRatingTap={() => void showReviewComposerSheet(reviewComposerActions(store), shown, { isStillShown: stillShown })}
             onCopy={() => void copyNumber(shown.formattedDuveNumber)}
           />
           <AppButton label={pick("Show Full Duve Details", "पूरा कार्ड विवरण देखें")} icon={<Badge />} onPressed={onShowFullDuve} />
@@ -130,7 +131,7 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
             icon={<StarRate />}
             title={pick("Give Rating", "रेटिंग दें")}
             line={pick("Rate service 1-5 stars", "1-5 स्टार रेटिंग दर्ज करें")}
-            onTap={() => void showReviewComposerSheet(undefined, { isStillShown: stillShown })}
+            onTap={() => void showReviewComposerSheet(reviewComposerActions(store), undefined, { isStillShown: stillShown })}
           />
           <DeskTile
             colour={tones.destructive}

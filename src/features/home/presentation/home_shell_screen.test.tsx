@@ -8,13 +8,8 @@ import { SnackBarHost, clearSnackBars, currentSnackBar } from "../../../core/ui/
 import { appNavigator } from "../../../core/navigation/navigator";
 import { disableCloudForTests } from "../../../core/firebase/firebase_app";
 import { setNotificationPermissionBackend } from "../../../platform/notifications";
-import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
-import { UserModel } from "../../auth/domain/models/user_model";
-import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
-import { FirestoreProfileRepository } from "../../profile/data/firestore_profile_repository";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import { indiaMidnight } from "../../profile/domain/india_age";
-import { placeholderProfile } from "../../profile/presentation/public_profile_rules";
+import { FirebaseAuthRepository, UserModel, setAuthRepositoryOverride } from "../../auth";
+import { FirestoreProfileRepository, myProfileNotifierProvider, indiaMidnight, placeholderProfile } from "../../profile";
 import { searchCategoryProvider } from "../../search";
 import { grievanceTexts } from "./grievance_sheet";
 import { HomeShellScreen } from "./home_shell_screen";

@@ -4,9 +4,8 @@ import { useEffect } from "react";
 import type { AppStore } from "../../../core/state/app_store";
 import { showDialog } from "../../../core/ui/overlay_host";
 import { PermissionService } from "../../../core/services/permission_service";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "../../profile/presentation/widgets/mandatory_compliance_gate_dialog";
+import { currentUserProfileProvider } from "../../auth";
+import { myProfileNotifierProvider, GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "../../profile";
 
 /** One flag for the run's gate: a second shell (or a second check in the same frame) shows no second dialog. */
 let gateOpen = false;

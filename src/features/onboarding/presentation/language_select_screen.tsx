@@ -8,7 +8,8 @@ import { AppButton } from "../../../core/widgets/app_button";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { appColours, indiaGreen } from "../../../core/theme/app_theme";
 import { AppTypography } from "../../../core/typography/app_typography";
-import { appLocaleProvider } from "../../auth/presentation/locale_notifier";
+import { appLocaleProvider } from "../../../l10n/locale_notifier";
+import { paths } from "../../../core/navigation/paths";
 
 /** The first screen of a run without an account: Hindi or English. */
 export function LanguageSelectScreen() {
@@ -42,7 +43,7 @@ export function LanguageSelectScreen() {
           <LanguageOptionTile title="English" subtitle="My work, my identity." isSelected={selectedCode === "en"} onTap={() => select("en")} />
         </Box>
         <Box sx={{ flex: 1 }} />
-        <AppButton label={selectedCode === "hi" ? "आगे बढ़ें" : "Continue"} onPressed={() => navigator.go("/onboarding")} />
+        <AppButton label={selectedCode === "hi" ? "आगे बढ़ें" : "Continue"} onPressed={() => navigator.go(paths.onboarding.href())} />
       </Box>
     </Box>
   );

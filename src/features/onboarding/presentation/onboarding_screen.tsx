@@ -12,6 +12,7 @@ import { useNavigator } from "../../../core/navigation/navigator";
 import { appColours, indiaGreen } from "../../../core/theme/app_theme";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { AppLocalizationsEn, useAppLocalizations } from "../../../l10n/app_localizations";
+import { paths } from "../../../core/navigation/paths";
 
 interface OnboardingData {
   title: string;
@@ -83,7 +84,7 @@ export function OnboardingScreen() {
 
   const onButton = () => {
     const from = heading.current ?? currentPage;
-    if (from >= pages.length - 1) navigator.go("/sign-in");
+    if (from >= pages.length - 1) navigator.go(paths.signIn.href());
     else animateTo(from + 1);
   };
 
@@ -91,7 +92,7 @@ export function OnboardingScreen() {
 
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: c.page }}>
-      <AppHeader menuEntries={[{ label: "Skip", icon: <SkipNext />, onTap: () => navigator.go("/sign-in") }]} />
+      <AppHeader menuEntries={[{ label: "Skip", icon: <SkipNext />, onTap: () => navigator.go(paths.signIn.href()) }]} />
       <Box
         ref={pager}
         onScroll={onScroll}

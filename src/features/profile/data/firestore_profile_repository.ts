@@ -8,7 +8,7 @@ import { cloudAuth, cloudFirestoreReady, isCloudInitialised, type CloudFirestore
 import { appStore, type AppStore } from "../../../core/state/app_store";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { settleWithin } from "../../../core/utils/time_limit";
-import { isDataMap, toCloudDate } from "../domain/models/map_readers";
+import { toCloudDate } from "../../../core/utils/map_readers";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import {
   DELETION_REQUESTS_COLLECTION,
@@ -22,14 +22,16 @@ import {
   withPrivateData,
 } from "./profile_cloud_forms";
 import { hasRicherData, mergeProfiles } from "./profile_merge";
-import { makeObservable, type Observable, type Subscription } from "./observable";
+import { makeObservable, type Observable, type Subscription } from "../../../core/utils/observable";
+import * as memoryCache from "./profile_memory_cache";
+import { PROFILE_CACHE_PREFIX, bumpSaveCount, isVisible, readProfileJson, saveCount } from "./profile_memory_cache";
 import type { ProfileReview } from "../domain/models/profile_review";
 import type { RecordedReview } from "./profile_review_store";
 
 /** The reviews' cloud code loads with the first review read or write. */
 const reviewStore = () => import("./profile_review_store");
 
-export const PROFILE_CACHE_PREFIX = "plindo_cached_profile_v2_";
+export { PROFILE_CACHE_PREFIX } from "./profile_memory_cache";
 
 /** Cloud writes do not settle while offline; a save or delete stops waiting for them after this. */
 export const CLOUD_WRITE_WAIT_MS = 3000;
@@ -54,14 +56,6 @@ export interface ProfileRead {
   cloudAnswered: boolean;
 }
 
-const isVisible = (p: ProfessionalProfileModel) => !p.isDeleted && !p.hideInSearch;
-
-function readProfileJson(text: string, uid: string): ProfessionalProfileModel {
-  const decoded: unknown = JSON.parse(text);
-  if (!isDataMap(decoded)) throw new TypeError("Cached profile is not a map");
-  return ProfessionalProfileModel.fromMap(decoded, uid);
-}
-
 /** The cloud user once the SDK has restored its session, so a read at start-up knows its owner. */
 async function signedInUid(): Promise<string | null> {
   try {
@@ -75,13 +69,7 @@ async function signedInUid(): Promise<string | null> {
 
 export class FirestoreProfileRepository implements ProfileRepository {
   /** Every profile seen this run, by uid, in insertion order; shared by all instances. */
-  static readonly inMemoryProfiles = new Map<string, ProfessionalProfileModel>();
-
-  /** Bumped by every save and soft delete, so a read that waited can tell it was overtaken. */
-  private static readonly saveCounts = new Map<string, number>();
-
-  /** Other memory of this store (the reviews) registers here to be emptied with the profiles. */
-  private static readonly memoryClearers: (() => void)[] = [];
+  static readonly inMemoryProfiles = memoryCache.inMemoryProfiles;
 
   /** Whether the cloud was initialised when this instance was made; without it the instance stays on the device. */
   private readonly boundToCloud: boolean = isCloudInitialised();
@@ -100,26 +88,20 @@ export class FirestoreProfileRepository implements ProfileRepository {
     }
   }
 
-  private static bumpSaveCount(uid: string): void {
-    const counts = FirestoreProfileRepository.saveCounts;
-    counts.set(uid, (counts.get(uid) ?? 0) + 1);
-  }
-
   static getCached(uid: string): ProfessionalProfileModel | null {
-    return FirestoreProfileRepository.inMemoryProfiles.get(uid) ?? null;
+    return memoryCache.getCached(uid);
   }
 
   static getAllCachedProfiles(): ProfessionalProfileModel[] {
-    return [...FirestoreProfileRepository.inMemoryProfiles.values()].filter(isVisible);
+    return memoryCache.getAllCachedProfiles();
   }
 
   static clearMemoryCache(): void {
-    FirestoreProfileRepository.inMemoryProfiles.clear();
-    for (const clear of FirestoreProfileRepository.memoryClearers) clear();
+    memoryCache.clearMemoryCache();
   }
 
   static onClearMemory(clear: () => void): void {
-    FirestoreProfileRepository.memoryClearers.push(clear);
+    memoryCache.onClearMemory(clear);
   }
 
   static mergeProfiles(local: ProfessionalProfileModel | null, remote: ProfessionalProfileModel): ProfessionalProfileModel {
@@ -130,40 +112,18 @@ export class FirestoreProfileRepository implements ProfileRepository {
     return hasRicherData(local, remote);
   }
 
-  static async persistToLocal(profile: ProfessionalProfileModel): Promise<void> {
-    try {
-      await keyValueStore.setString(PROFILE_CACHE_PREFIX + profile.uid, profile.toJson());
-    } catch (e) {
-      debugLog("Local profile cache write error: ", e);
-    }
+  static persistToLocal(profile: ProfessionalProfileModel): Promise<void> {
+    return memoryCache.persistToLocal(profile);
   }
 
-  static async restoreAllLocalProfiles(): Promise<ProfessionalProfileModel[]> {
-    try {
-      for (const key of await keyValueStore.keys()) {
-        if (!key.startsWith(PROFILE_CACHE_PREFIX)) continue;
-        const uid = key.slice(PROFILE_CACHE_PREFIX.length);
-        const savesBefore = FirestoreProfileRepository.saveCounts.get(uid) ?? 0;
-        try {
-          const text = await keyValueStore.getString(key);
-          // A save or delete made while the entry was read is newer than the entry.
-          if ((FirestoreProfileRepository.saveCounts.get(uid) ?? 0) !== savesBefore) continue;
-          if (text === null || text === "") continue;
-          FirestoreProfileRepository.inMemoryProfiles.set(uid, readProfileJson(text, uid));
-        } catch {
-          // One damaged entry must not keep the others from loading.
-        }
-      }
-    } catch {
-      // The device store is unavailable: memory serves as it is.
-    }
-    return FirestoreProfileRepository.getAllCachedProfiles();
+  static restoreAllLocalProfiles(): Promise<ProfessionalProfileModel[]> {
+    return memoryCache.restoreAllLocalProfiles();
   }
 
   async saveProfile(profile: ProfessionalProfileModel): Promise<void> {
     const memory = FirestoreProfileRepository.inMemoryProfiles;
     memory.set(profile.uid, profile);
-    FirestoreProfileRepository.bumpSaveCount(profile.uid);
+    bumpSaveCount(profile.uid);
     await FirestoreProfileRepository.persistToLocal(profile);
     const cloud = this.cloud();
     if (cloud === null) return;
@@ -203,10 +163,9 @@ export class FirestoreProfileRepository implements ProfileRepository {
 
   private async readProfile(uid: string): Promise<ProfileRead> {
     const memory = FirestoreProfileRepository.inMemoryProfiles;
-    const counts = FirestoreProfileRepository.saveCounts;
-    const savesBefore = counts.get(uid) ?? 0;
+    const savesBefore = saveCount(uid);
     // A save or delete made while this read waited is newer than anything the read found.
-    const overtaken = () => (counts.get(uid) ?? 0) !== savesBefore;
+    const overtaken = () => saveCount(uid) !== savesBefore;
     let local = memory.get(uid) ?? null;
     if (local === null) {
       try {
@@ -425,7 +384,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
     const now = new Date();
     const permanent = new Date(now.getTime() + RETENTION_MS);
     FirestoreProfileRepository.inMemoryProfiles.delete(uid);
-    FirestoreProfileRepository.bumpSaveCount(uid);
+    bumpSaveCount(uid);
     try {
       await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
     } catch {

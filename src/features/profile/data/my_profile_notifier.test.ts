@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { resetAppStore, type AppStore } from "../../../core/state/app_store";
 import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../platform/key_value_store";
-import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
-import { UserModel } from "../../auth/domain/models/user_model";
-import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
+import { FirebaseAuthRepository, UserModel, setAuthRepositoryOverride } from "../../auth";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
 import { myProfileNotifierProvider } from "./my_profile_notifier";

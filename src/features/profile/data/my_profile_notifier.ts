@@ -3,11 +3,11 @@
 import { atom, type PrimitiveAtom } from "jotai";
 import type { AppStore } from "../../../core/state/app_store";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
-import type { UserModel } from "../../auth/domain/models/user_model";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import type { UserModel } from "../../auth";
+import { currentUserProfileProvider } from "../../auth";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ContactPreferences, WorkingHours } from "../domain/models/profile_nested_records";
-import { isDataMap, type DataMap } from "../domain/models/map_readers";
+import { isDataMap, type DataMap } from "../../../core/utils/map_readers";
 import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
 
 /** The profile a signed-in account starts with before anything is stored. */

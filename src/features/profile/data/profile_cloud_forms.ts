@@ -1,5 +1,5 @@
 // What of a profile goes into the world-readable documents and what into the owner's private one.
-import { toDateLenient, toCloudDate, type DataMap } from "../domain/models/map_readers";
+import { toDateLenient, toCloudDate, type DataMap } from "../../../core/utils/map_readers";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 
 export const PROFILES_COLLECTION = "professional_profiles";

@@ -22,11 +22,11 @@ import { cloudAuth, isCloudInitialised } from "../../../core/firebase/firebase_a
 import { debugLog } from "../../../core/log/debug_log";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { withTimeLimit } from "../../../core/utils/time_limit";
-import { isDataMap, type DataMap } from "../domain/models/map_readers";
+import { isDataMap, type DataMap } from "../../../core/utils/map_readers";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ProfileReview } from "../domain/models/profile_review";
-import { FirestoreProfileRepository } from "./firestore_profile_repository";
-import { makeObservable, type Observable } from "./observable";
+import { inMemoryProfiles, onClearMemory, persistToLocal } from "./profile_memory_cache";
+import { makeObservable, type Observable } from "../../../core/utils/observable";
 import { PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION } from "./profile_cloud_forms";
 
 export const REVIEWS_COLLECTION = "reviews";
@@ -68,7 +68,7 @@ let clearRegistered = false;
 export function reviewsMemory(): Map<string, Map<string, ProfileReview>> {
   if (!clearRegistered) {
     clearRegistered = true;
-    FirestoreProfileRepository.onClearMemory(() => inMemoryReviews.clear());
+    onClearMemory(() => inMemoryReviews.clear());
   }
   return inMemoryReviews;
 }
@@ -95,7 +95,7 @@ function cardDigits(p: ProfessionalProfileModel): string {
 }
 
 function findInMemory(target: string): ProfessionalProfileModel | null {
-  const profiles = FirestoreProfileRepository.inMemoryProfiles;
+  const profiles = inMemoryProfiles;
   const direct = profiles.get(target);
   if (direct) return direct;
   const digits = target.replace(/\D/g, "");
@@ -177,7 +177,7 @@ export async function recordReviewForProfile(
   let profile = findInMemory(wanted) ?? (await findById(db, wanted)) ?? (await findByQuery(db, wanted));
   if (!profile || profile.isDeleted) throw new ReviewStateError("Professional not found. Open their card and try again.");
   if (profile.uid === reviewerUid) throw new ReviewStateError("You can't review your own profile.");
-  const profiles = FirestoreProfileRepository.inMemoryProfiles;
+  const profiles = inMemoryProfiles;
   profiles.set(profile.uid, profile);
 
   try {
@@ -240,7 +240,7 @@ export async function recordReviewForProfile(
   profile = profiles.get(profile.uid) ?? profile;
   if (!isReReview) profile = profile.addReview(rating);
   profiles.set(profile.uid, profile);
-  await FirestoreProfileRepository.persistToLocal(profile);
+  await persistToLocal(profile);
 
   const now = new Date();
   const local = new ProfileReview({

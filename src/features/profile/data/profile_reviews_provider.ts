@@ -4,7 +4,7 @@ import { atomFamily } from "jotai-family";
 import { appStore } from "../../../core/state/app_store";
 import type { ProfileReview } from "../domain/models/profile_review";
 import { profileRepositoryProvider } from "./firestore_profile_repository";
-import type { Subscription } from "./observable";
+import type { Subscription } from "../../../core/utils/observable";
 
 export type ProfileReviewsValue =
   | { state: "loading" }

@@ -8,7 +8,7 @@ import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { GeoUtils } from "../../../core/utils/geo_utils";
 import { clearAuth, clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
-import { rankingCalculator } from "../../search/domain/ranking_calculator";
+import { rankingCalculator } from "../../search";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../domain/models/profile_nested_records";
 import { FirestoreProfileRepository } from "./firestore_profile_repository";

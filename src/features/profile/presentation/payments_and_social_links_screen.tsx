@@ -26,7 +26,7 @@ import { showSnackBar } from "../../../core/ui/snackbar";
 import { appColours, indiaGreen } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { currentUserProfileProvider } from "../../auth";
 import { myProfileNotifierProvider } from "../data/my_profile_notifier";
 import type { PaymentMethodItem } from "../domain/models/profile_nested_records";
 import { openPaymentMethodSheet } from "./payments/payment_method_sheet";

@@ -13,9 +13,7 @@ import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
 import { printHtmlDocument } from "../../../platform/printer";
 import { pickImage } from "../../../platform/image_picker";
 import { base64ToBytes, fileExists, memoryFilesBackend, saveImageToAppData, setDeviceFilesBackend } from "../../../platform/device_files";
-import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
-import { setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
-import { UserModel } from "../../auth/domain/models/user_model";
+import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
 import { PublicProfileScreen } from "./public_profile_screen";
 import { SIGN_IN_TO_EDIT } from "./use_public_profile_actions";
 

@@ -15,7 +15,7 @@ import { AppHeader, type AppHeaderMenuEntry } from "../../../core/widgets/app_he
 import { useNavigator } from "../../../core/navigation/navigator";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { userLocationProvider } from "../../../core/services/location_service";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { currentUserProfileProvider } from "../../auth";
 import { PhoneVerificationScreen } from "../../auth/presentation/phone_verification_screen";
 import { SettingsScreen } from "../../settings/presentation/settings_screen";
 import { profileRepositoryProvider } from "../data/firestore_profile_repository";

@@ -21,7 +21,7 @@ import { copyText } from "../../../platform/clipboard";
 import { openUrl } from "../../../platform/url_launcher";
 import { pickImage, type ImageSource } from "../../../platform/image_picker";
 import { printHtmlDocument } from "../../../platform/printer";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { currentUserProfileProvider } from "../../auth";
 import { ChatConversationScreen } from "../../chat/presentation/chat_conversation_screen";
 import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GeoUtils } from "../../../core/utils/geo_utils";
-import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../../profile/domain/models/professional_profile_model";
-import { ContactPreferences, ServiceItem, ServiceLocation } from "../../profile/domain/models/profile_nested_records";
+import { ProfessionalProfileModel, type ProfessionalProfileArgs, ContactPreferences, ServiceItem, ServiceLocation } from "../../profile";
 import { NO_MATCH, rankingCalculator, type ScoreArgs } from "./ranking_calculator";
 
 const DELHI = { lat: 28.6139, lon: 77.209 };

@@ -1,6 +1,6 @@
 // Whether a profile is listed for one search, and with which score. Pure: reads only its arguments.
 import { GeoUtils } from "../../../core/utils/geo_utils";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import type { ProfessionalProfileModel } from "../../profile";
 
 export interface RankingWeights {
   readonly baseScore: number;

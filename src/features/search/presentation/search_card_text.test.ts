@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../../profile/domain/models/professional_profile_model";
-import { ContactPreferences, ServiceLocation } from "../../profile/domain/models/profile_nested_records";
-import { telephoneLink } from "../../profile/presentation/contact_links";
+import { ProfessionalProfileModel, type ProfessionalProfileArgs, ContactPreferences, ServiceLocation, telephoneLink } from "../../profile";
 import { cardActions, distanceText, initialOf, locationLine, photoUrl, tradeLine, worksText } from "./search_card_text";
 
 const now = new Date(2026, 0, 1);

@@ -1,5 +1,5 @@
 // The result card's texts and action rules, from one profile and its distance.
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import type { ProfessionalProfileModel } from "../../profile";
 
 const SKILLED = "Skilled Professional";
 

@@ -17,7 +17,8 @@ import { cardTones, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { PremiumBadge } from "../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../core/widgets/profile_rating_chip";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { profileReviewsProvider } from "../../profile";
+import type { ProfessionalProfileModel } from "../../profile";
 import { cardActions, displayName, initialOf, locationLine, photoUrl, tradeLine, worksText } from "./search_card_text";
 import type { SearchResultEntry } from "./search_results";
 
@@ -161,7 +162,7 @@ export const SearchResultCard = memo(function SearchResultCard({ entry, onOpen, 
               <span>{locationLine(profile, distanceKm)}</span>
             </Box>
             <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }} onClick={(e) => e.stopPropagation()}>
-              <ProfileRatingChip profile={profile} onTap={() => onRate(profile)} />
+              <ProfileRatingChip reviews={profileReviewsProvider(profile.uid)} onTap={() => onRate(profile)} />
               <Pill icon={<HandymanOutlined />} tint={{ bg: card.greenPill, text: card.greenPillText }}>
                 {worksText(profile)}
               </Pill>

@@ -11,7 +11,7 @@ import ZoomOutMap from "@mui/icons-material/ZoomOutMap";
 import { appColoursFor } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import type { ProfessionalProfileModel } from "../../profile";
 import { SearchResultCard } from "./search_result_card";
 import type { SearchResultEntry } from "./search_results";
 

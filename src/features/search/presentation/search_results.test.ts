@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../../profile/domain/models/professional_profile_model";
-import { ServiceItem, ServiceLocation } from "../../profile/domain/models/profile_nested_records";
+import { ProfessionalProfileModel, type ProfessionalProfileArgs, ServiceItem, ServiceLocation } from "../../profile";
 import { categoryChips, emptyMessage, mergeCandidates, resultsHeading, SearchDiscoveryMode, searchResults, widenAction } from "./search_results";
 
 const DELHI = { lat: 28.6139, lon: 77.209 };

@@ -1,7 +1,7 @@
 // What one build of the search screen computes from its inputs: the merged candidates, the
 // category chips, the scored and ordered results and the texts that depend on them.
 import { GeoUtils } from "../../../core/utils/geo_utils";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import type { ProfessionalProfileModel } from "../../profile";
 import { rankingCalculator, type RankingScoreResult } from "../domain/ranking_calculator";
 import { allCategoriesPreset, extraCategoryPreset, searchCategoryPresets, type CategoryPreset } from "./search_category_provider";
 

@@ -16,11 +16,10 @@ import { useStillShown } from "../../../core/ui/still_shown";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { showReviewComposerSheet } from "../../../core/widgets/review_composer_sheet";
 import { openUrl } from "../../../platform/url_launcher";
-import { currentUserProfileProvider } from "../../auth/presentation/auth_controller";
+import { currentUserProfileProvider } from "../../auth";
 import { pairConversationId, SIGNED_OUT_USER_ID } from "../../chat";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
-import { telephoneLink } from "../../profile/presentation/contact_links";
+import { myProfileNotifierProvider, reviewComposerActions, telephoneLink } from "../../profile";
+import type { ProfessionalProfileModel } from "../../profile";
 import { CategoryChipRow, LocationStatusPanel, RadiusPanel, SearchField, SearchModeSwitch, SeeAllNotice } from "./search_controls";
 import { searchCategoryProvider } from "./search_category_provider";
 import { SearchEmptyState, SearchResultList, type CardHandlers } from "./search_result_list";
@@ -96,7 +95,7 @@ export function SearchScreen(_props: SearchScreenProps) {
         const link = telephoneLink(p.contactPreferences.displayPhone, { keepPlus: true });
         if (link !== null) void openUrl(link).catch(() => undefined);
       },
-      onRate: (p: ProfessionalProfileModel) => void showReviewComposerSheet(p, { isStillShown: stillShown }),
+      onRate: (p: ProfessionalProfileModel) => void showReviewComposerSheet(reviewComposerActions(store), p, { isStillShown: stillShown }),
     }),
     [navigator, store, stillShown],
   );

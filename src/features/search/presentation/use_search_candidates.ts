@@ -3,10 +3,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue } from "jotai";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { FirestoreProfileRepository } from "../../profile/data/firestore_profile_repository";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import { profileSearchSourceProvider } from "../../profile/data/profile_search_source";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider } from "../../profile";
+import type { ProfessionalProfileModel } from "../../profile";
 import { mergeCandidates, type SearchResultEntry } from "./search_results";
 
 /** A screenful of matches: pages keep loading until it shows or the profiles end ... */

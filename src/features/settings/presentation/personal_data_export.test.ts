@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { UserModel } from "../../auth/domain/models/user_model";
-import { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { UserModel } from "../../auth";
+import { ProfessionalProfileModel } from "../../profile";
 import { buildPersonalDataExport } from "./personal_data_export";
 
 const now = new Date(2026, 11, 21, 9, 30);

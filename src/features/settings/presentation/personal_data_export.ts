@@ -1,7 +1,7 @@
 // The user's own data as one JSON file, for the settings screen's export.
 import { format } from "date-fns";
-import type { UserModel } from "../../auth/domain/models/user_model";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import type { UserModel } from "../../auth";
+import type { ProfessionalProfileModel } from "../../profile";
 
 export interface PersonalDataExport {
   fileName: string;

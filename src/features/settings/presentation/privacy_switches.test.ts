@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ContactPreferences, ServiceLocation } from "../../profile/domain/models/profile_nested_records";
-import { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { ContactPreferences, ServiceLocation, ProfessionalProfileModel } from "../../profile";
 import { privacySwitches } from "./privacy_switches";
 
 const base = new ProfessionalProfileModel({

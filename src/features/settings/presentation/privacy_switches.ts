@@ -1,7 +1,7 @@
 // The six privacy and contact switches of the settings screen: what each shows of the own
 // profile, the copy a change writes, and the message it confirms with.
-import { ContactPreferences } from "../../profile/domain/models/profile_nested_records";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { ContactPreferences } from "../../profile";
+import type { ProfessionalProfileModel } from "../../profile";
 
 export interface PrivacySwitch {
   title: string;

@@ -8,12 +8,8 @@ import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { setNotificationPermissionBackend } from "../../../platform/notifications";
 import { setShareBackend, type ShareRequest } from "../../../platform/share";
-import { FirebaseAuthRepository } from "../../auth/data/firebase_auth_repository";
-import { AuthController, currentUserProfileProvider, setAuthRepositoryOverride } from "../../auth/presentation/auth_controller";
-import { UserModel } from "../../auth/domain/models/user_model";
-import { FirestoreProfileRepository } from "../../profile/data/firestore_profile_repository";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import { placeholderProfile } from "../../profile/presentation/public_profile_rules";
+import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { FirestoreProfileRepository, myProfileNotifierProvider, placeholderProfile } from "../../profile";
 import { ACCOUNT_DELETED_NOTICE, RECENT_LOGIN_NOTICE, SettingsScreen } from "./settings_screen";
 
 const UID = "worker-1";

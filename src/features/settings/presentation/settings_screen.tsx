@@ -34,13 +34,13 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { PlatformDisclaimer } from "../../../core/widgets/platform_disclaimer";
 import { debugLog } from "../../../core/log/debug_log";
 import { shareContent } from "../../../platform/share";
-import { authControllerProvider, currentUserProfileProvider, failureText } from "../../auth/presentation/auth_controller";
-import { myProfileNotifierProvider } from "../../profile/data/my_profile_notifier";
-import type { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
+import { authControllerProvider, currentUserProfileProvider, failureText } from "../../auth";
+import { myProfileNotifierProvider, deleteOwnAccount } from "../../profile";
+import type { ProfessionalProfileModel } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "../../profile/presentation/payments_and_social_links_screen";
-import { deleteOwnAccount } from "../../profile/presentation/widgets/account_actions";
 import { buildPersonalDataExport } from "./personal_data_export";
 import { privacySwitches } from "./privacy_switches";
+import { paths } from "../../../core/navigation/paths";
 import { tones } from "../../../core/theme/app_tones";
 
 
@@ -207,7 +207,7 @@ export function SettingsScreen() {
     const yes = await showDialog<boolean>((close) => <SignOutDialog close={close} />);
     if (yes !== true) return;
     await store.get(authControllerProvider.notifier).signOut();
-    if (stillShown()) navigator.go("/sign-in");
+    if (stillShown()) navigator.go(paths.signIn.href());
   };
 
   const confirmDeleteAccount = () => {
@@ -220,7 +220,7 @@ export function SettingsScreen() {
         await deleteOwnAccount(store);
         if (dialogOpen) closeDialog();
         showSnackBar({ message: ACCOUNT_DELETED_NOTICE, tone: "nearBlack", durationMs: 4000 });
-        if (stillShown()) nav.go("/sign-in");
+        if (stillShown()) nav.go(paths.signIn.href());
       } catch (e) {
         busy.set(false);
         if (dialogOpen) closeDialog();
@@ -356,7 +356,7 @@ export function SettingsScreen() {
               </ListItemButton>
             </List>
           ) : (
-            <ListItemButton onClick={() => navigator.go("/sign-in")}>
+            <ListItemButton onClick={() => navigator.go(paths.signIn.href())}>
               <ListItemText primary="Sign In / Register Account" secondary="Currently exploring in Guest Mode" />
               <ChevronRightIcon />
             </ListItemButton>

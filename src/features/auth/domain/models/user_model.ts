@@ -8,7 +8,7 @@ import {
   toCloudDate,
   isDataMap,
   type DataMap,
-} from "../../../profile/domain/models/map_readers";
+} from "../../../../core/utils/map_readers";
 
 export type UserRole = "customer" | "professional";
 

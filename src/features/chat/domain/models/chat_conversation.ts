@@ -1,5 +1,5 @@
 // The summary of one conversation between two users, as the inbox lists it.
-import { generatedItemId, toLocalIso } from "../../../profile/domain/models/map_readers";
+import { generatedItemId, toLocalIso } from "../../../../core/utils/map_readers";
 import { readChatText, readChatTime, readCount, readIdList, readOptionalText, readTextMap, type DataMap } from "./chat_readers";
 
 export interface ChatConversationFields {

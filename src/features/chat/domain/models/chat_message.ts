@@ -1,6 +1,6 @@
 // One message of a conversation: its cloud document, its device JSON and the delivery state
 // that only this device knows.
-import { generatedItemId, toCloudDate, toLocalIso } from "../../../profile/domain/models/map_readers";
+import { generatedItemId, toCloudDate, toLocalIso } from "../../../../core/utils/map_readers";
 import { readChatText, readChatTime, readOptionalText, type DataMap } from "./chat_readers";
 
 /** "sent" once the cloud holds it (or it never goes there); "pending" while queued; "failed" when refused. */

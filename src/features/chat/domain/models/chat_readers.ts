@@ -1,6 +1,6 @@
 // Readers of the chat documents: times are lenient (anything unusable is now), every other
 // field is strict (a wrong kind throws a TypeError the caller handles).
-import { readMap, readText, readTextList, toDateLenient, type DataMap } from "../../../profile/domain/models/map_readers";
+import { readMap, readText, readTextList, toDateLenient, type DataMap } from "../../../../core/utils/map_readers";
 
 export type { DataMap };
 

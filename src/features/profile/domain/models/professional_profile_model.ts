@@ -11,7 +11,7 @@ import {
   toLocalIso,
   toCloudDate,
   type DataMap,
-} from "./map_readers";
+} from "../../../../core/utils/map_readers";
 import { ageInYearsInIndia } from "../india_age";
 import {
   ContactPreferences,

@@ -7,7 +7,7 @@ import {
   readNumber,
   readText,
   type DataMap,
-} from "./map_readers";
+} from "../../../../core/utils/map_readers";
 
 export class WorkingHours {
   readonly days: readonly number[];

@@ -1,5 +1,6 @@
 // One customer review of a worker, its device-copy form, and the summary of a list of reviews.
-import { toDateLenient, toLocalIso, type DataMap } from "./map_readers";
+import { toDateLenient, toLocalIso, type DataMap } from "../../../../core/utils/map_readers";
+import { tallyStars } from "../../../../core/utils/star_mean";
 
 function textOf(v: unknown): string {
   return typeof v === "string" ? v : "";
@@ -157,15 +158,7 @@ export class ReviewSummary {
   }
 
   static fromReviews(reviews: readonly ProfileReview[]): ReviewSummary {
-    const counts = new Map<number, number>([1, 2, 3, 4, 5].map((s) => [s, 0]));
-    let sum = 0;
-    let n = 0;
-    for (const r of reviews) {
-      if (!counts.has(r.rating)) continue;
-      counts.set(r.rating, (counts.get(r.rating) ?? 0) + 1);
-      sum += r.rating;
-      n += 1;
-    }
-    return new ReviewSummary(n, n === 0 ? 0 : sum / n, counts);
+    const tally = tallyStars(reviews.map((r) => r.rating));
+    return new ReviewSummary(tally.totalReviews, tally.averageRating, tally.ratingCounts);
   }
 }

@@ -9,7 +9,7 @@ import { StorageService } from "../../../../core/services/storage_service";
 import { memoryFilesBackend, saveFileToAppData, setDeviceFilesBackend } from "../../../../platform/device_files";
 import { startStorageStandIn, type StorageStandIn } from "../../../../test/storage_stand_in";
 import { AUTH_PORT, clearAuth, clearFirestore, FIRESTORE_PORT, TEST_PROJECT_ID } from "../../../../test/emulator_env";
-import { UserModel } from "../../../auth/domain/models/user_model";
+import { UserModel } from "../../../auth";
 import { VerificationRequestStore } from "../../data/verification_request_store";
 import { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
 import { indiaMidnight } from "../../domain/india_age";

@@ -1,6 +1,6 @@
 // Quick setup's save: the checks, the uploads of the device images it carries, the identity
 // verification request when the document changed, and the own profile's guarded write.
-import type { UserModel } from "../../../auth/domain/models/user_model";
+import type { UserModel } from "../../../auth";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
 import { ADULT_AGE, ageInYearsInIndia } from "../../domain/india_age";
 import type { StorageService } from "../../../../core/services/storage_service";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { UserModel } from "../../../auth/domain/models/user_model";
+import { UserModel } from "../../../auth";
 import { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
 import { ServiceItem, ServiceLocation } from "../../domain/models/profile_nested_records";
 import {

@@ -1,7 +1,7 @@
 // The quick setup form's values and the pure steps between them and a profile: the pre-fill
 // from the stored profile, the services a save lists, the location it stores and the profile
 // it builds.
-import type { UserModel } from "../../../auth/domain/models/user_model";
+import type { UserModel } from "../../../auth";
 import { GeoUtils } from "../../../../core/utils/geo_utils";
 import { splitPortfolioEntry, type PortfolioEntry } from "../../../../core/utils/portfolio_entry";
 export { joinPortfolioEntry, splitPortfolioEntry, type PortfolioEntry } from "../../../../core/utils/portfolio_entry";

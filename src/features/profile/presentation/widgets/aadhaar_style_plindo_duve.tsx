@@ -17,6 +17,7 @@ import type { ProfessionalProfileModel } from "../../domain/models/professional_
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { PremiumBadge, VerifiedBadge, VerificationBadgeLevel } from "../../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../../core/widgets/profile_rating_chip";
+import { profileReviewsProvider } from "../../data/profile_reviews_provider";
 import { showSnackBar } from "../../../../core/ui/snackbar";
 import { useNavigator } from "../../../../core/navigation/navigator";
 import { copyText } from "../../../../platform/clipboard";
@@ -194,7 +195,7 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
             </Box>
           )}
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.6, alignItems: "center" }}>
-            <ProfileRatingChip profile={profile} onTap={onRatingTap} />
+            <ProfileRatingChip reviews={profileReviewsProvider(profile.uid)} onTap={onRatingTap} />
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.3, px: 0.8, py: 0.3, borderRadius: 1, bgcolor: card.greenPill }}>
               <BuildCircleOutlined sx={{ fontSize: 12, color: tones.indiaGreen }} />
               <Typography sx={{ fontSize: 10, fontWeight: 800, color: card.greenPillText }}>{worksDoneText(profile)}</Typography>

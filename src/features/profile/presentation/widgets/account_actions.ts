@@ -1,6 +1,6 @@
 // The store calls behind the owner's sign-out and account deletion.
 import type { AppStore } from "../../../../core/state/app_store";
-import { authControllerProvider, currentUserProfileProvider } from "../../../auth/presentation/auth_controller";
+import { authControllerProvider, currentUserProfileProvider } from "../../../auth";
 import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 

@@ -12,6 +12,7 @@ import { showSnackBar } from "../../../../core/ui/snackbar";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { useNavigator } from "../../../../core/navigation/navigator";
 import { deleteOwnAccount, signOutFromProfile } from "./account_actions";
+import { paths } from "../../../../core/navigation/paths";
 import { tones } from "../../../../core/theme/app_tones";
 
 const redButton = { bgcolor: tones.destructive, color: tones.white, "&:hover": { bgcolor: tones.destructiveHover } } as const;
@@ -78,7 +79,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
             onClick={() => {
               close(true);
               void signOutFromProfile(appStore()).then(() => {
-                if (stillShown()) router.go("/sign-in");
+                if (stillShown()) router.go(paths.signIn.href());
               });
             }}
           >
@@ -101,7 +102,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
         await deleteOwnAccount(appStore());
         if (dialogOpen) closeDialog?.();
         showSnackBar({ message: ACCOUNT_DELETED, tone: "nearBlack", durationMs: 4000 });
-        if (stillShown()) router.go("/sign-in");
+        if (stillShown()) router.go(paths.signIn.href());
       } catch (error) {
         if (dialogOpen) flag.set(false);
         if (stillShown()) setIsDeleting(false);

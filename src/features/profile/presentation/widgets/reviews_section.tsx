@@ -1,7 +1,7 @@
 // The public profile's "Ratings & Reviews" section and its all-reviews sheet, both live on the
 // profile's reviews stream, so a saved review shows without any action of theirs.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -13,12 +13,13 @@ import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
-import { currentUserProfileProvider } from "../../../auth/presentation/auth_controller";
+import { currentUserProfileProvider } from "../../../auth";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import { isOwnerView } from "../public_profile_rules";
 import { showSheet } from "../../../../core/ui/overlay_host";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { showReviewComposerSheet } from "../../../../core/widgets/review_composer_sheet";
+import { reviewComposerActions } from "./review_composer_actions";
 import { ReviewsContainer } from "./reviews_container";
 import { useProfileReviews } from "./use_profile_reviews";
 
@@ -32,13 +33,14 @@ export interface ReviewsSectionProps {
 export function ReviewsSection({ profile, isOwner, screenUid }: ReviewsSectionProps) {
   const reviews = useProfileReviews(profile.uid);
   const stillShown = useStillShown();
+  const store = useStore();
   if (reviews.status !== "data") return <ReviewsStateBox failed={reviews.status === "error"} onRetry={reviews.retry} />;
   return (
     <ReviewsContainer
       profile={profile}
       reviews={reviews.reviews}
       isOwner={isOwner}
-      onWriteReview={() => void showReviewComposerSheet(profile, { isStillShown: stillShown })}
+      onWriteReview={() => void showReviewComposerSheet(reviewComposerActions(store), profile, { isStillShown: stillShown })}
       onSeeAll={() => openAllReviewsSheet(profile, screenUid)}
     />
   );
@@ -74,6 +76,7 @@ const START_HEIGHT = 0.75;
 const MAX_HEIGHT = 0.95;
 
 function AllReviewsSheet({ profile, screenUid, onClose }: { profile: ProfessionalProfileModel; screenUid: string; onClose: () => void }) {
+  const store = useStore();
   const user = useAtomValue(currentUserProfileProvider);
   const myProfile = useAtomValue(myProfileNotifierProvider);
   const isOwner = isOwnerView({
@@ -127,7 +130,7 @@ function AllReviewsSheet({ profile, screenUid, onClose }: { profile: Professiona
             reviews={reviews.reviews}
             isOwner={isOwner}
             showAll
-            onWriteReview={() => void showReviewComposerSheet(profile)}
+            onWriteReview={() => void showReviewComposerSheet(reviewComposerActions(store), profile)}
             onSeeAll={() => undefined}
           />
         ) : (

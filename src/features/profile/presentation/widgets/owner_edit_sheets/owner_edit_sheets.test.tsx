@@ -7,9 +7,7 @@ import { OverlayHost, closeTopOverlay } from "../../../../../core/ui/overlay_hos
 import { clearSnackBars, currentSnackBar } from "../../../../../core/ui/snackbar";
 import { LocationService } from "../../../../../core/services/location_service";
 import { GeoUtils } from "../../../../../core/utils/geo_utils";
-import { FirebaseAuthRepository } from "../../../../auth/data/firebase_auth_repository";
-import { setAuthRepositoryOverride } from "../../../../auth/presentation/auth_controller";
-import { UserModel } from "../../../../auth/domain/models/user_model";
+import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../../../auth";
 import { FirestoreProfileRepository } from "../../../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../../../domain/models/professional_profile_model";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { resetAppStore } from "../../../core/state/app_store";
-import { lookupAppLocalizations } from "../../../l10n/app_localizations";
+import { resetAppStore } from "../core/state/app_store";
+import { lookupAppLocalizations } from "./app_localizations";
 import { appLocaleProvider } from "./locale_notifier";
 
 describe("LocaleNotifier", () => {

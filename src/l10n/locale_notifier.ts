@@ -1,8 +1,8 @@
 // The app locale: in memory only, English at every start; the language screen sets it,
 // the header toggles it.
 import { useAtomValue } from "jotai";
-import { Notifier, notifierProvider } from "../../../core/state/notifier";
-import type { AppStore } from "../../../core/state/app_store";
+import { Notifier, notifierProvider } from "../core/state/notifier";
+import type { AppStore } from "../core/state/app_store";
 
 export interface AppLocale {
   readonly languageCode: string;
