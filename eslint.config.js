@@ -25,12 +25,13 @@ const layerZones = [
   },
 ];
 
+const dataZone = {
+  target: ["./src/features/*/data/**", "./src/features/*/state/**", "./src/features/*/domain/**"],
+  from: "./src/features/*/presentation/**",
+  message: "a feature's data, state and records import no presentation code.",
+};
+
 const featureZones = [
-  {
-    target: ["./src/features/*/data/**", "./src/features/*/state/**", "./src/features/*/domain/**"],
-    from: "./src/features/*/presentation/**",
-    message: "a feature's data, state and records import no presentation code.",
-  },
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
     from: "./src/features/**",
@@ -81,13 +82,13 @@ export default tseslint.config(
       "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".json"] })],
     },
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...featureZones] }],
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, dataZone, ...featureZones] }],
       // A screen may load another lazily that opens it in turn; a static circle is an error.
       "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
-    // Tests of shared widgets wire them to the real features they serve.
+    // Tests wire the real parts together: a shared widget's test mounts the features it serves, a store's test its screens.
     files: ["src/**/*.test.{ts,tsx}"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: featureZones }] },
   },

@@ -10,3 +10,4 @@ export {
   setAuthRepositoryOverride,
 } from "./state/auth_controller";
 export { UserModel, UserRole } from "./domain/models/user_model";
+export { OtpSendResult, WhatsAppOtpService, whatsAppOtpServiceProvider } from "./data/whatsapp_otp_service";

@@ -25,7 +25,7 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/ui/snackbar";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { profileRepositoryProvider, myProfileNotifierProvider, phoneVerificationGrant } from "../../profile";
+import { myProfileNotifierProvider, phoneVerificationGrant } from "../../profile";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLimit } from "../data/whatsapp_otp_service";
 import { authControllerProvider, currentUserProfileProvider } from "../state/auth_controller";
