@@ -9,6 +9,7 @@ export { ContactPreferences, PaymentInfo, ServiceItem, ServiceLocation, SocialLi
 export { indiaMidnight } from "./domain/india_age";
 export { OWN_CARD_ALIAS, placeholderProfile } from "./presentation/public_profile_rules";
 export { telephoneLink } from "./presentation/contact_links";
+export { deleteOwnAccount } from "./presentation/widgets/account_actions";
 export { reviewComposerActions } from "./presentation/widgets/review_composer_actions";
 export { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "./presentation/widgets/mandatory_compliance_gate_dialog";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";

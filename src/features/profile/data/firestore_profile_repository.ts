@@ -372,7 +372,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
   /** Removes a profile from memory and the device only (its account was deleted on the server). */
   static async forgetLocalProfile(uid: string): Promise<void> {
     FirestoreProfileRepository.inMemoryProfiles.delete(uid);
-    FirestoreProfileRepository.bumpSaveCount(uid);
+    bumpSaveCount(uid);
     try {
       await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
     } catch {
