@@ -6,9 +6,8 @@ import { resetAppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { copyText } from "../../../platform/clipboard";
-import { UserModel } from "../../auth/domain/models/user_model";
-import { ProfessionalProfileModel } from "../../profile/domain/models/professional_profile_model";
-import { ServiceLocation } from "../../profile/domain/models/profile_nested_records";
+import { UserModel } from "../../auth";
+import { ProfessionalProfileModel, ServiceLocation } from "../../profile";
 import { HomeFeedTab } from "./home_feed_tab";
 
 vi.mock("../../../platform/clipboard", () => ({ copyText: vi.fn(async () => true) }));
