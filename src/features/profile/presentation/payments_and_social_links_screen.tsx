@@ -61,7 +61,7 @@ export function PaymentsAndSocialLinksScreen() {
 
   const handleSave = async () => {
     const user = store.get(currentUserProfileProvider);
-    if (user === null) return say("Please sign in to update payment and link settings.");
+    if (user === null || user.isGuest) return say("Please sign in to update payment and link settings.");
     setIsSaving(true);
     try {
       const notifier = store.get(myProfileNotifierProvider.notifier);

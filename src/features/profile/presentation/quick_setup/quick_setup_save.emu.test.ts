@@ -28,7 +28,7 @@ const picked = () => {
 const now = new Date("2026-12-21T12:00:00+05:30");
 const adultBirth = indiaMidnight({ year: 1990, month: 4, day: 2 });
 
-function account(uid: string): UserModel {
+function account(uid: string, isGuest = false): UserModel {
   return new UserModel({
     uid,
     email: null,
@@ -41,7 +41,7 @@ function account(uid: string): UserModel {
     referredByCode: null,
     referredByUid: null,
     hasCompletedVerification: false,
-    isGuest: false,
+    isGuest,
     isAdmin: false,
     fcmTokens: [],
     createdAt: now,
@@ -170,6 +170,7 @@ describe("saveRefusal", () => {
   const values = prefillQuickSetup(null, null);
   it.each<[string, UserModel | null, Partial<QuickSetupValues>, string | null]>([
     ["no account", null, { dateOfBirth: adultBirth, ageConsentConfirmed: true }, "signIn"],
+    ["a guest", account("g", true), { dateOfBirth: adultBirth, ageConsentConfirmed: true }, "signIn"],
     ["no date of birth", account("u"), { ageConsentConfirmed: true }, "dateOfBirth"],
     ["18 tomorrow in India", account("u"), { dateOfBirth: indiaMidnight({ year: 2008, month: 12, day: 22 }), ageConsentConfirmed: true }, "underage"],
     ["18 today in India", account("u"), { dateOfBirth: indiaMidnight({ year: 2008, month: 12, day: 21 }), ageConsentConfirmed: true }, null],

@@ -18,7 +18,8 @@ export type SaveRefusal = "signIn" | "dateOfBirth" | "underage" | "consent";
 
 /** The first reason the save cannot start, in the order the worker is told; null when it can. */
 export function saveRefusal(values: QuickSetupValues, user: UserModel | null, now: Date): SaveRefusal | null {
-  if (user === null) return "signIn";
+  // A guest's writes are refused by the cloud, so a guest is asked to sign in like a visitor.
+  if (user === null || user.isGuest) return "signIn";
   if (values.dateOfBirth === null) return "dateOfBirth";
   if (ageInYearsInIndia(values.dateOfBirth, now) < ADULT_AGE) return "underage";
   if (!values.ageConsentConfirmed) return "consent";
