@@ -28,7 +28,7 @@ const types: Record<string, string> = {
 };
 
 /** Serves `root`; unknown paths get index.html, as the app routes them itself. */
-function serve(root: string): Promise<Server> {
+export function serve(root: string): Promise<Server> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     const wanted = normalize(join(root, decodeURIComponent(url.pathname)));

@@ -6,6 +6,7 @@
 # The WhatsApp gateway stand-in's port moves with the slot too (OTP_GATEWAY_PORT, 8790 + N*10),
 # and the Functions emulator sends its codes there (OTP_GATEWAY_URL) unless told otherwise.
 # EMU_START=1 runs `emulators:start` (no command; stops on SIGINT, exporting first) for npm start.
+# EMU_ONLY starts fewer emulators (default auth,firestore,functions).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/env.sh
@@ -28,6 +29,6 @@ if [ "$slot" != "0" ]; then
   ' "$off" "$config" "$EMU_FUNCTIONS_PORT"
 fi
 if [ "${EMU_START:-}" = "1" ]; then
-  exec firebase emulators:start --config "$config" --only auth,firestore,functions --project demo-vesra "$@"
+  exec firebase emulators:start --config "$config" --only "${EMU_ONLY:-auth,firestore,functions}" --project demo-vesra "$@"
 fi
-exec firebase emulators:exec --config "$config" --only auth,firestore,functions --project demo-vesra "$@"
+exec firebase emulators:exec --config "$config" --only "${EMU_ONLY:-auth,firestore,functions}" --project demo-vesra "$@"

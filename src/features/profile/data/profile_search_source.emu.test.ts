@@ -147,6 +147,18 @@ describe("near me", () => {
   });
 });
 
+describe("near me where many workers live", () => {
+  it("reads narrower circles when a cell is full, so the nearest are complete", async () => {
+    const source = newSource({ ...searchSourceLimits, rangeLimit: 2 });
+    await source.loadNearMe(DELHI.lat, DELHI.lon, 25);
+    const nearest = models.filter((p) => !p.hideInSearch && distanceFromDelhi(p) <= 25 / 16).map((p) => p.uid);
+    expect(nearest).toEqual(["near00"]);
+    expect(held()).toContain("near00");
+    // Three circles of at most nine cells of two, and the pan-India read.
+    expect(source.documentsRead).toBeLessThanOrEqual(3 * 9 * 2 + searchSourceLimits.panIndiaLimit);
+  });
+});
+
 describe("see all", () => {
   it("puts on its first page exactly the top of the ranking over every profile", async () => {
     const pageSize = 6;

@@ -19,12 +19,14 @@ export interface SearchSourceLimits {
   pageSize: number;
   /** Device copies checked against the cloud per search open. */
   confirmLimit: number;
+  /** A read that has not answered by then (offline) is no longer waited for; the device copies serve. */
+  readWaitMs: number;
 }
 
-export const searchSourceLimits: SearchSourceLimits = Object.freeze({ rangeLimit: 100, panIndiaLimit: 50, pageSize: 40, confirmLimit: 20 });
+export const searchSourceLimits: SearchSourceLimits = Object.freeze({ rangeLimit: 100, panIndiaLimit: 50, pageSize: 40, confirmLimit: 20, readWaitMs: 8000 });
 
-/** A read that has not answered by then (offline) gives up; the device copies serve. */
-const READ_WAIT_MS = 8000;
+/** Circles read at most for one near-me search: the radius, a quarter of it, a sixteenth. */
+const NEAR_ME_RINGS = 3;
 
 /** The filters the rules check on every listing. */
 const visible = (sdk: CloudFirestore["sdk"]): QueryConstraint[] => [sdk.where("isDeleted", "==", false), sdk.where("hideInSearch", "==", false)];
@@ -44,7 +46,9 @@ export class ProfileSearchSource extends Notifier<number> {
   private covered: Area | null = null;
   private cursor: QueryDocumentSnapshot | null = null;
   private ended = false;
-  private pageLoad: Promise<void> | null = null;
+  private pageLoad: Promise<boolean> | null = null;
+  /** Counts opens, so a page that arrives after a new open does not move the new open's cursor. */
+  private opens = 0;
 
   constructor(
     store: AppStore,
@@ -57,6 +61,7 @@ export class ProfileSearchSource extends Notifier<number> {
 
   /** A new search open: the ranking starts again from its first page and device copies are checked anew. */
   beginOpen(): void {
+    this.opens += 1;
     this.delivered = new Set();
     this.confirmsLeft = this.limits.confirmLimit;
     this.covered = null;
@@ -87,7 +92,27 @@ export class ProfileSearchSource extends Notifier<number> {
     this.setState(this.state + 1);
   }
 
-  /** Every profile whose stored geohash lies in the cells covering the circle, and the pan-India ones. */
+  /**
+   * Waits for a read at most `readWaitMs` (offline, the device copies serve meanwhile); whenever it
+   * completes, screens are told to rank again.
+   */
+  private async settle(read: Promise<boolean>): Promise<void> {
+    void read.then((ok) => {
+      if (ok) this.changed();
+    });
+    await settleWithin(read, this.limits.readWaitMs, false);
+  }
+
+  private failed(e: unknown): false {
+    debugLog("[ProfileRepository] search read error: ", e);
+    return false;
+  }
+
+  /**
+   * Every profile whose stored geohash lies in the cells covering the circle, and the pan-India
+   * ones. When a cell holds more than its limit, the cells of a circle a quarter as wide are read
+   * as well (down to three circles), so the nearest workers are complete even where many live.
+   */
   async loadNearMe(lat: number, lon: number, radiusKm: number): Promise<void> {
     const c = this.covered;
     if (c !== null && c.lat === lat && c.lon === lon && c.radiusKm >= radiusKm) return;
@@ -97,9 +122,10 @@ export class ProfileSearchSource extends Notifier<number> {
     const read = (async () => {
       const { db, sdk } = await cloud;
       const profiles = sdk.collection(db, PROFILES_COLLECTION);
-      const ranges = geohashQueryBounds([lat, lon], radiusKm * 1000).map(([start, end]) =>
-        sdk.query(profiles, ...visible(sdk), sdk.orderBy("serviceLocation.geohash"), sdk.startAt(start), sdk.endAt(end), sdk.limit(this.limits.rangeLimit)),
-      );
+      const cells = (km: number) =>
+        geohashQueryBounds([lat, lon], km * 1000).map(([start, end]) =>
+          sdk.query(profiles, ...visible(sdk), sdk.orderBy("serviceLocation.geohash"), sdk.startAt(start), sdk.endAt(end), sdk.limit(this.limits.rangeLimit)),
+        );
       const panIndia = sdk.query(
         profiles,
         ...visible(sdk),
@@ -107,51 +133,50 @@ export class ProfileSearchSource extends Notifier<number> {
         sdk.orderBy("searchScore", "desc"),
         sdk.limit(this.limits.panIndiaLimit),
       );
-      const snaps = await Promise.all([...ranges, panIndia].map((q) => sdk.getDocs(q)));
+      const [pan, ...outer] = await Promise.all([panIndia, ...cells(radiusKm)].map((q) => sdk.getDocs(q)));
+      this.take(pan.docs);
+      let snaps = outer;
+      let saturated = snaps.some((s) => s.size >= this.limits.rangeLimit);
+      if (!saturated) this.covered = area;
+      for (let ring = 1, km = radiusKm / 4; saturated && ring < NEAR_ME_RINGS; ring++, km /= 4) {
+        for (const s of snaps) this.take(s.docs);
+        snaps = await Promise.all(cells(km).map((q) => sdk.getDocs(q)));
+        saturated = snaps.some((s) => s.size >= this.limits.rangeLimit);
+      }
       for (const s of snaps) this.take(s.docs);
-      // A range that filled its limit may hold more; a wider read later must not be skipped for it.
-      if (snaps.slice(0, ranges.length).every((s) => s.size < this.limits.rangeLimit)) this.covered = area;
       return true;
-    })().catch((e: unknown) => {
-      debugLog("[ProfileRepository] search read error: ", e);
-      return false;
-    });
-    if (await settleWithin(read, READ_WAIT_MS, false)) this.changed();
+    })().catch((e: unknown) => this.failed(e));
+    await this.settle(read);
   }
 
   /** The next page of the ranking by `searchScore`; a call while one loads waits for that one. */
   loadNextRankedPage(): Promise<void> {
-    if (this.pageLoad !== null) return this.pageLoad;
     const cloud = this.repo.cloud();
-    if (this.ended || cloud === null) return Promise.resolve();
-    const load = (async () => {
+    if (this.pageLoad === null && !this.ended && cloud !== null) {
+      const open = this.opens;
       const read = (async () => {
         const { db, sdk } = await cloud;
         const after = this.cursor === null ? [] : [sdk.startAfter(this.cursor)];
-        const q = sdk.query(
-          sdk.collection(db, PROFILES_COLLECTION),
-          ...visible(sdk),
-          sdk.orderBy("searchScore", "desc"),
-          ...after,
-          sdk.limit(this.limits.pageSize),
-        );
+        const q = sdk.query(sdk.collection(db, PROFILES_COLLECTION), ...visible(sdk), sdk.orderBy("searchScore", "desc"), ...after, sdk.limit(this.limits.pageSize));
         const snap = await sdk.getDocs(q);
         this.take(snap.docs);
+        if (open !== this.opens) return true;
         this.cursor = snap.docs.at(-1) ?? this.cursor;
         if (snap.size < this.limits.pageSize) this.ended = true;
         return true;
       })().catch((e: unknown) => {
-        debugLog("[ProfileRepository] search read error: ", e);
         // A failed page ends the paging for this open rather than retrying on every scroll.
-        this.ended = true;
-        return false;
+        if (open === this.opens) this.ended = true;
+        return this.failed(e);
       });
-      if (await settleWithin(read, READ_WAIT_MS, false)) this.changed();
-      else this.ended = true;
-      this.pageLoad = null;
-    })();
-    this.pageLoad = load;
-    return load;
+      this.pageLoad = read;
+      void read.then((ok) => {
+        if (this.pageLoad === read) this.pageLoad = null;
+        if (ok) this.changed();
+      });
+    }
+    const pending = this.pageLoad;
+    return pending === null ? Promise.resolve() : settleWithin(pending, this.limits.readWaitMs, false).then(() => undefined);
   }
 
   /**
@@ -175,11 +200,8 @@ export class ProfileSearchSource extends Notifier<number> {
       this.documentsRead += snaps.length;
       for (const s of snaps) this.repo.takeListedDocument(s);
       return true;
-    })().catch((e: unknown) => {
-      debugLog("[ProfileRepository] search read error: ", e);
-      return false;
-    });
-    if (await settleWithin(read, READ_WAIT_MS, false)) this.changed();
+    })().catch((e: unknown) => this.failed(e));
+    await this.settle(read);
   }
 }
 

@@ -1,0 +1,108 @@
+// In Chromium at 4x CPU slowdown: the time from a keystroke in the search field to the next paint,
+// with 1,000 candidates on the device, against the same keystroke in a bare text field on an
+// otherwise empty page. Prints figures only.
+import { execFileSync } from "node:child_process";
+import { join, resolve } from "node:path";
+import type { AddressInfo } from "node:net";
+import { chromium, type Page } from "playwright-core";
+import { it } from "vitest";
+import { serve } from "../../e2e/global_setup";
+import { chromiumPath, VIEWPORT } from "../../e2e/harness";
+import { PROFILE_CACHE_PREFIX } from "../../src/features/profile/data/firestore_profile_repository";
+import { clearFirestore } from "../../src/test/emulator_env";
+import { benchProfile, DELHI } from "./profiles";
+
+const CANDIDATES = 1_000;
+const CPU_SLOWDOWN = 4;
+const TYPED = "electrician";
+const ROUNDS = 3;
+const root = resolve(import.meta.dirname, "../..");
+const outDir = join(root, "node_modules", ".cache", "search-bench", "app");
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Records, for every keydown, the time until the first task after the next frame has painted. */
+function measureKeystrokes(): void {
+  const w = window as unknown as { __keyToPaint: number[] };
+  w.__keyToPaint = [];
+  document.addEventListener(
+    "keydown",
+    () => {
+      const t0 = performance.now();
+      requestAnimationFrame(() => setTimeout(() => w.__keyToPaint.push(performance.now() - t0), 0));
+    },
+    true,
+  );
+}
+
+async function typeAndMeasure(page: Page, field: string): Promise<number[]> {
+  const out: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await page.locator(field).fill("");
+    await page.evaluate(measureKeystrokes);
+    for (const ch of TYPED) {
+      const before = await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length);
+      await page.keyboard.type(ch);
+      await page.waitForFunction((n) => (window as unknown as { __keyToPaint: number[] }).__keyToPaint.length > n, before);
+      // Let the deferred results finish before the next key, so each keystroke is timed alone.
+      await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+    }
+    out.push(...(await page.evaluate(() => (window as unknown as { __keyToPaint: number[] }).__keyToPaint)));
+  }
+  return out;
+}
+
+it("prints keystroke-to-paint times of the search screen and of a bare text field", async () => {
+  await clearFirestore();
+  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--mode", "emulator", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env: process.env,
+  });
+  const server = await serve(outDir);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--no-sandbox", "--disable-dev-shm-usage"] });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-IN" });
+    await context.grantPermissions(["geolocation"], { origin: base });
+    await context.setGeolocation({ latitude: DELHI.lat, longitude: DELHI.lon });
+    // 1,000 workers on the device, all around Delhi and within the radius.
+    const entries: [string, string][] = [];
+    for (let i = 0, n = 0; n < CANDIDATES; i++) {
+      const p = benchProfile(i);
+      const loc = p.serviceLocation;
+      if (Math.abs(loc.latitude - DELHI.lat) > 0.15 || Math.abs(loc.longitude - DELHI.lon) > 0.15) continue;
+      entries.push([`CapacitorStorage.${PROFILE_CACHE_PREFIX}${p.uid}`, p.toJson()]);
+      n++;
+    }
+    await context.addInitScript((all) => {
+      for (const [k, v] of all) window.localStorage.setItem(k, v);
+    }, entries);
+    const page = await context.newPage();
+    await page.goto(`${base}/home`);
+    await page.getByRole("button", { name: "Search" }).click();
+    await page.getByText("Live GPS Active • Nearest professionals within 25 km").waitFor({ timeout: 60_000 });
+    await page.getByRole("heading", { name: /Professionals Available$/ }).waitFor({ timeout: 60_000 });
+    const listed = await page.getByRole("heading", { name: /Professionals Available$/ }).textContent();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const app = await typeAndMeasure(page, 'input[aria-label="Search"]');
+
+    const bare = await context.newPage();
+    await bare.setContent('<input aria-label="Bare" />');
+    const bareCdp = await context.newCDPSession(bare);
+    await bareCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await bare.locator("input").focus();
+    const field = await typeAndMeasure(bare, 'input[aria-label="Bare"]');
+
+    const appMs = median(app);
+    const fieldMs = median(field);
+    console.log(`\nKeystroke to next paint (median of ${app.length} keystrokes, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}):`);
+    console.log(`  search screen (${listed}): ${appMs.toFixed(1)} ms`);
+    console.log(`  bare text field:              ${fieldMs.toFixed(1)} ms`);
+    console.log(`  ratio search/bare:            ${(appMs / fieldMs).toFixed(2)} (target at most 1.5)`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+});
