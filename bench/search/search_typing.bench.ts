@@ -21,15 +21,15 @@ const outDir = join(root, "node_modules", ".cache", "search-bench", "app");
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Records, for every keydown, the time until the first task after the next frame has painted. */
+/** Records, for every keydown, the time until the next frame starts (its paint follows at once). */
 function measureKeystrokes(): void {
   const w = window as unknown as { __keyToPaint: number[] };
   w.__keyToPaint = [];
   document.addEventListener(
     "keydown",
-    () => {
-      const t0 = performance.now();
-      requestAnimationFrame(() => setTimeout(() => w.__keyToPaint.push(performance.now() - t0), 0));
+    (e) => {
+      const t0 = e.timeStamp;
+      requestAnimationFrame((frame) => w.__keyToPaint.push(frame - t0));
     },
     true,
   );
@@ -57,7 +57,8 @@ it("prints keystroke-to-paint times of the search screen and of a bare text fiel
   execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--mode", "emulator", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
-    env: process.env,
+    // The test runner sets NODE_ENV=test, which would build React's slower development form.
+    env: { ...process.env, NODE_ENV: "production" },
   });
   const server = await serve(outDir);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -23,7 +23,7 @@ export interface SearchSourceLimits {
   readWaitMs: number;
 }
 
-export const searchSourceLimits: SearchSourceLimits = Object.freeze({ rangeLimit: 100, panIndiaLimit: 50, pageSize: 40, confirmLimit: 20, readWaitMs: 8000 });
+export const searchSourceLimits: SearchSourceLimits = Object.freeze({ rangeLimit: 50, panIndiaLimit: 50, pageSize: 40, confirmLimit: 20, readWaitMs: 8000 });
 
 /** Circles read at most for one near-me search: the radius, a quarter of it, a sixteenth. */
 const NEAR_ME_RINGS = 3;

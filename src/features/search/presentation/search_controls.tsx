@@ -1,6 +1,6 @@
 // The panel under the search screen's header: mode switch, search field, category chips, and the
 // radius and location panels of near-me mode or the see-all notice.
-import { createElement, memo } from "react";
+import { createElement, memo, startTransition, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -58,13 +58,28 @@ export function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode
   );
 }
 
-export function SearchField({ mode, value, onChange }: { mode: SearchDiscoveryMode; value: string; onChange: (v: string) => void }) {
+/** Runs `work` once the frame being drawn has been painted. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+/**
+ * The field keeps its own text, so a keystroke redraws only the field; the screen gets the text
+ * once that frame is painted, as a transition, and ranks while the field stays responsive.
+ */
+export const SearchField = memo(function SearchField({ mode, onChange }: { mode: SearchDiscoveryMode; onChange: (v: string) => void }) {
+  const [value, setValue] = useState("");
+  const change = (next: string) => {
+    setValue(next);
+    afterNextPaint(() => startTransition(() => onChange(next)));
+  };
   const active = value.trim() !== "";
   return (
     <TextField
       fullWidth
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => change(e.target.value)}
       placeholder={mode === SearchDiscoveryMode.nearMe ? "Search skill or name" : "Search skill, name, or city"}
       slotProps={{
         htmlInput: { "aria-label": "Search", enterKeyHint: "search" },
@@ -77,7 +92,7 @@ export function SearchField({ mode, value, onChange }: { mode: SearchDiscoveryMo
           endAdornment: active ? (
             <InputAdornment position="end">
               <Tooltip title="Clear search">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => onChange("")}>
+                <IconButton aria-label="Clear search" edge="end" onClick={() => change("")}>
                   <Clear />
                 </IconButton>
               </Tooltip>
@@ -88,7 +103,7 @@ export function SearchField({ mode, value, onChange }: { mode: SearchDiscoveryMo
       sx={active ? { "& .MuiOutlinedInput-notchedOutline": { borderColor: `${tones.indiaGreen} !important`, borderWidth: "1.5px !important" } } : undefined}
     />
   );
-}
+});
 
 export const CategoryChipRow = memo(function CategoryChipRow({
   chips,

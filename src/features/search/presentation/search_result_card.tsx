@@ -93,7 +93,7 @@ function Pill({ icon, children, tint }: { icon: ReactNode; children: ReactNode; 
   );
 }
 
-export const SearchResultCard = memo(function SearchResultCard({ entry, onOpen, onChat, onCall, onRate }: SearchResultCardProps) {
+function SearchResultCardView({ entry, onOpen, onChat, onCall, onRate }: SearchResultCardProps) {
   const { profile, distanceKm } = entry;
   const dark = useTheme().palette.mode === "dark";
   const c = appColoursFor(dark);
@@ -200,4 +200,16 @@ export const SearchResultCard = memo(function SearchResultCard({ entry, onOpen, 
       )}
     </Box>
   );
-});
+}
+
+/** A card is drawn again only when what it shows or does changes, not for every ranking. */
+export const SearchResultCard = memo(
+  SearchResultCardView,
+  (a, b) =>
+    a.entry.profile === b.entry.profile &&
+    a.entry.distanceKm === b.entry.distanceKm &&
+    a.onOpen === b.onOpen &&
+    a.onChat === b.onChat &&
+    a.onCall === b.onCall &&
+    a.onRate === b.onRate,
+);

@@ -1,6 +1,6 @@
 // The results: a list that draws only the cards on screen (it scrolls with the page), with a mark
 // at its end that asks for the next page; or the empty state with ways to widen the search.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useWindowVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -26,7 +26,15 @@ export interface CardHandlers {
   onRate: (p: ProfessionalProfileModel) => void;
 }
 
-export function SearchResultList({ entries, handlers, onEndVisible }: { entries: readonly SearchResultEntry[]; handlers: CardHandlers; onEndVisible: () => void }) {
+export const SearchResultList = memo(function SearchResultList({
+  entries,
+  handlers,
+  onEndVisible,
+}: {
+  entries: readonly SearchResultEntry[];
+  handlers: CardHandlers;
+  onEndVisible: () => void;
+}) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const endRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -80,7 +88,7 @@ export function SearchResultList({ entries, handlers, onEndVisible }: { entries:
       <Box ref={endRef} aria-hidden sx={{ height: 1 }} />
     </Box>
   );
-}
+});
 
 export function SearchEmptyState({
   message,

@@ -1,6 +1,6 @@
 // The home shell's search tab: near me by the device position and a radius, or all of India by
 // ranking; category chips and free text; results as cards, or an empty state that widens the search.
-import { useCallback, useDeferredValue, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useAtomValue, useStore } from "jotai";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
@@ -71,8 +71,7 @@ export function SearchScreen(_props: SearchScreenProps) {
   const radiusFlag = radiusApplies(mode, position.isLive);
   const { candidates, loadMore } = useSearchCandidates({ radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm });
 
-  // The field paints each keystroke at once; the results follow as soon as they are ranked.
-  const query = useDeferredValue(text.trim());
+  const query = text.trim();
   const chips = useMemo(() => categoryChips(candidates, selectedCategory), [candidates, selectedCategory]);
   const entries = useMemo(
     () => searchResults({ candidates, position, mode, radiusKm, selectedCategory, query }),
@@ -113,7 +112,7 @@ export function SearchScreen(_props: SearchScreenProps) {
           <Centred>
             <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
               <SearchModeSwitch mode={mode} onChange={setMode} />
-              <SearchField mode={mode} value={text} onChange={setText} />
+              <SearchField mode={mode} onChange={setText} />
               <CategoryChipRow chips={chips} selected={selectedCategory} onSelect={selectCategory} />
               {mode === SearchDiscoveryMode.nearMe ? (
                 <>
