@@ -147,6 +147,21 @@ export function SnackBarHost() {
     };
   }, [content, shown]);
 
+  // Our own timer rather than the toolkit's, which pauses while a pointer rests on the message:
+  // a message that moves under a resting pointer (above a sheet, back down when it closes) would
+  // never leave, and every message after it would wait.
+  const currentId = current?.id;
+  const durationMs = current?.durationMs ?? DEFAULT_DURATION_MS;
+  useEffect(() => {
+    if (currentId === undefined || !isOpen) return;
+    const timer = setTimeout(() => {
+      if (queue[0]?.id !== currentId) return;
+      open = false;
+      emit();
+    }, durationMs);
+    return () => clearTimeout(timer);
+  }, [currentId, isOpen, durationMs]);
+
   const overSheet = sheetHeight > 0;
   useLayoutEffect(() => {
     if (messageHeight === 0 || overSheet || openOverlayCount() > 0) return;
@@ -166,7 +181,6 @@ export function SnackBarHost() {
       <Snackbar
         key={current.id}
         open={isOpen}
-        autoHideDuration={current.durationMs ?? DEFAULT_DURATION_MS}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         onClose={(_event, reason) => {
           if (reason === "clickaway") return;
