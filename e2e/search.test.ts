@@ -101,4 +101,15 @@ describe("search in the browser", () => {
     await page.getByRole("button", { name: "Open Sunil Verma's profile" }).click();
     await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Sunil Verma");
   });
+
+  it("draws the screen in the dark theme", async () => {
+    app = await openApp(null, { colorScheme: "dark" });
+    const { page, context } = app;
+    await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
+    await context.setGeolocation(DELHI);
+    await page.goto(appUrl("/home"));
+    await page.getByRole("button", { name: "Search" }).click();
+    await eventually(() => cardNames(page)).toEqual(["e2e_ravi", "e2e_sunil"]);
+    await screenshot(page, "search_near_me_dark");
+  });
 });
