@@ -74,6 +74,20 @@ describe("SearchScreen", () => {
     expect(screen.getAllByText("Delhi")).toHaveLength(2);
   });
 
+  it("reads the position again on return to the foreground once access is there, without a prompt", async () => {
+    let permission: LocationPermission = "deniedForever";
+    const backend = { ...device("deniedForever"), checkPermission: async () => permission, requestPermission: vi.fn(async () => permission) };
+    show([worker("near", 2)], "deniedForever");
+    setGeolocationBackend(backend);
+    await screen.findByText(/^Location off/);
+    permission = "whileInUse";
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+    act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    await screen.findByText("Live GPS Active • Nearest professionals within 25 km");
+    expect(backend.requestPermission).not.toHaveBeenCalled();
+    expect(screen.getByText("Delhi (2.0 km)")).toBeInTheDocument();
+  });
+
   it("ENABLE GPS with access denied for good and no settings page shows the app-settings message", async () => {
     setSystemSettingsBackend({ open: async () => false });
     show([], "deniedForever");
