@@ -55,6 +55,7 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
     ["a self-granted verification", alice, { ...saved, verificationStatus: "verified" }, false],
     ["a self-granted level", alice, { ...saved, verificationLevel: "mobile_verified" }, false],
     ["a self-set canPublish", alice, { ...saved, canPublish: true }, false],
+    ["a self-granted premium", alice, { ...saved, isPremiumActive: true }, false],
     ["an identity number in the public card", alice, { ...saved, idDocumentNumber: "1234" }, false],
     ["a date of birth in the public card", alice, { ...saved, dateOfBirth: new Date() }, false],
     ["a profile created already deleted", alice, { ...saved, isDeleted: true }, false],
@@ -75,6 +76,8 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
       ["the owner undoing a rejection", alice, { verificationStatus: "verified" }, false],
       ["the owner raising the level", alice, { verificationLevel: "id_verified" }, false],
       ["the owner setting verifiedAt", alice, { verifiedAt: new Date() }, false],
+      ["the owner turning premium on", alice, { isPremiumActive: true }, false],
+      ["the owner stretching the premium expiry", alice, { premiumExpiresAt: new Date(2099, 0, 1) }, false],
       ["the owner's soft delete", alice, { isDeleted: true, isPublished: false, verificationStatus: "suspended" }, true],
       ["a suspension without the delete", alice, { verificationStatus: "suspended" }, false],
       ["the owner changing the uid field", alice, { uid: "bob" }, false],
@@ -127,5 +130,17 @@ describe("data_deletion_requests rules", () => {
     await assertFails(getDoc(doc(anon(), path)));
     await assertFails(setDoc(doc(bob(), path), { ...record, userId: "bob" }));
     await assertFails(setDoc(doc(alice(), path), { ...record, retentionDays: 1 }));
+  });
+});
+
+describe("reward_wallets rules", () => {
+  it("let the owner read their wallet and nobody write one", async () => {
+    await seed("reward_wallets/alice", { availablePoints: 10 });
+    await assertSucceeds(getDoc(doc(alice(), "reward_wallets/alice")));
+    await assertFails(getDoc(doc(bob(), "reward_wallets/alice")));
+    await assertFails(getDocs(query(collection(admin(), "reward_wallets"), limit(10))));
+    await assertFails(setDoc(doc(alice(), "reward_wallets/alice"), { availablePoints: 500 }, { merge: true }));
+    await assertFails(setDoc(doc(alice(), "reward_wallets/me"), { availablePoints: 500 }));
+    await assertFails(setDoc(doc(anon(), "reward_wallets/me"), { availablePoints: 500 }));
   });
 });

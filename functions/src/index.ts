@@ -7,3 +7,4 @@ export { markProfilePendingOnRequest } from "./verification_requests";
 export { searchScoreOnProfileWrite } from "./search_score";
 export { grantPhoneCheckToNewMirror, grantPhoneCheckToNewProfile } from "./profile_phone_grant";
 export { deleteAccount } from "./account_deletion";
+export { redeemPremiumPoints } from "./premium_redemption";

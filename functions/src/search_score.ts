@@ -2,6 +2,7 @@
 // level's points, 20 for a complete profile and the premium boost. A profile that search never lists
 // (deleted, hidden, or neither published nor verified nor reachable by phone) scores 0.
 import { onDocumentWritten } from "firebase-functions/v2/firestore";
+import { Timestamp } from "firebase-admin/firestore";
 
 export const PROFILES_COLLECTION = "professional_profiles";
 
@@ -39,7 +40,10 @@ export function searchScoreOf(d: Data): number {
   // The profile record reads missing languages as ["Hindi"].
   if (count(d.languages, 1) > 0) complete += 0.25;
   const level = LEVEL_POINTS.get(text(d.verificationLevel)) ?? 0;
-  const premium = d.isPremiumActive === true ? 20 : 0;
+  // An expired period counts for nothing; the score is kept anew at the profile's next write.
+  const expires = d.premiumExpiresAt;
+  const expired = expires instanceof Timestamp && expires.toMillis() <= Date.now();
+  const premium = d.isPremiumActive === true && !expired ? 20 : 0;
   return 100 + level + 20 * complete + premium;
 }
 

@@ -13,3 +13,4 @@ export { deleteOwnAccount } from "./presentation/widgets/account_actions";
 export { reviewComposerActions } from "./presentation/widgets/review_composer_actions";
 export { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "./presentation/widgets/mandatory_compliance_gate_dialog";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
+export { hasLivePremium } from "./domain/premium_status";

@@ -14,6 +14,7 @@ import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import type { ProfessionalProfileModel } from "../../profile";
+import { hasLivePremium } from "../../profile";
 import { feedBadge, feedInitials, placeLine, tradeLine, worksDoneText } from "../domain/home_rules";
 
 export interface FeedMiniCardProps {
@@ -58,7 +59,7 @@ export function FeedMiniCard({ profile, onBadgeTap, onRatingTap, onCopy }: FeedM
           <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5 }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
               <Box sx={{ ...AppTypography.bodyMedium(c.mainText), fontWeight: 800, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{name}</Box>
-              {profile.isPremiumActive && <PremiumBadge />}
+              {hasLivePremium(profile) && <PremiumBadge />}
             </Box>
             <Box sx={{ ...AppTypography.caption(c.secondaryText), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
               {tradeLine(profile.category, profile.experienceYears)}
@@ -109,7 +110,7 @@ function PhotoBox({ profile }: { profile: ProfessionalProfileModel }) {
         flexShrink: 0,
         borderRadius: 2,
         overflow: "hidden",
-        border: `2px solid ${profile.isPremiumActive ? saffron : c.line}`,
+        border: `2px solid ${hasLivePremium(profile) ? saffron : c.line}`,
         bgcolor: c.inputFill,
         display: "flex",
         alignItems: "center",

@@ -1,12 +1,11 @@
 // Merging the device copy of a profile with the cloud copy, field by field.
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ContactPreferences, type ServiceItem } from "../domain/models/profile_nested_records";
+import { hasLivePremium } from "../domain/premium_status";
 
 const blank = (s: string | undefined): boolean => s === undefined || s.trim() === "";
 
-function premiumActive(p: ProfessionalProfileModel, now: Date): boolean {
-  return p.isPremiumActive && (p.premiumExpiresAt === undefined || p.premiumExpiresAt.getTime() > now.getTime());
-}
+const premiumActive = hasLivePremium;
 
 function mergeServices(remote: readonly ServiceItem[], local: readonly ServiceItem[]): ServiceItem[] {
   const key = (s: ServiceItem) => s.title.trim().toLowerCase();

@@ -78,9 +78,10 @@ function model(uid: string, s: Seed): ProfessionalProfileModel {
 
 const models = Object.entries(seeds).map(([uid, s]) => model(uid, s));
 
-/** The document as the owner's save writes it, with what an administrator grants. */
+/** The document as the owner's save writes it, with what an administrator and the server grant. */
 function cloudMap(p: ProfessionalProfileModel): Record<string, unknown> {
-  return { ...publicSaveMap(p), verificationLevel: p.verificationLevel, verificationStatus: p.verificationStatus };
+  const { isPremiumActive, premiumExpiresAt } = p.toMap();
+  return { ...publicSaveMap(p), verificationLevel: p.verificationLevel, verificationStatus: p.verificationStatus, isPremiumActive, premiumExpiresAt };
 }
 
 const distanceFromDelhi = (p: ProfessionalProfileModel) =>

@@ -143,10 +143,12 @@ describe("calculateScore: the score", () => {
       portfolioImages: ["https://x/a.jpg"],
       languages: ["Hindi"],
       isPremiumActive: true,
-      premiumExpiresAt: new Date(2000, 0, 1),
+      premiumExpiresAt: new Date(Date.now() + 86_400_000),
       serviceLocation: northOfDelhi(0),
     });
     expect(score(best, { hasLiveLocation: true }).score).toBe(220);
+    // A period that has ended ranks like no premium at all.
+    expect(score(profile({ ...best, premiumExpiresAt: new Date(2000, 0, 1) }), { hasLiveLocation: true }).score).toBe(200);
     expect(score(profile()).score).toBe(100);
   });
 

@@ -1,6 +1,7 @@
 // Whether a profile is listed for one search, and with which score. Pure: reads only its arguments.
 import { GeoUtils } from "../../../core/utils/geo_utils";
 import type { ProfessionalProfileModel } from "../../profile";
+import { hasLivePremium } from "../../profile";
 
 export interface RankingWeights {
   readonly baseScore: number;
@@ -93,7 +94,7 @@ export class RankingCalculator {
 
   premiumPointsFor(p: ProfessionalProfileModel): number {
     const w = this.weights;
-    return p.isPremiumActive ? Math.min(Math.max(w.premiumBoost, 0), w.maxPremiumBoost) : 0;
+    return hasLivePremium(p) ? Math.min(Math.max(w.premiumBoost, 0), w.maxPremiumBoost) : 0;
   }
 
   /** True when every token of the query is in the profile's search text or, for 4+ digits, its card number. */

@@ -17,7 +17,7 @@ import { cardTones, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { PremiumBadge } from "../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../core/widgets/profile_rating_chip";
-import { profileReviewsProvider } from "../../profile";
+import { hasLivePremium, profileReviewsProvider } from "../../profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { cardActions, displayName, initialOf, locationLine, photoUrl, tradeLine, worksText } from "./search_card_text";
 import type { SearchResultEntry } from "./search_results";
@@ -49,7 +49,7 @@ function PhotoTile({ profile }: { profile: ProfessionalProfileModel }) {
         flexShrink: 0,
         borderRadius: 2,
         overflow: "hidden",
-        border: `2px solid ${profile.isPremiumActive ? tones.saffron : card.border}`,
+        border: `2px solid ${hasLivePremium(profile) ? tones.saffron : card.border}`,
         bgcolor: card.photoFill,
         display: "flex",
         alignItems: "center",
@@ -150,7 +150,7 @@ function SearchResultCardView({ entry, onOpen, onChat, onCall, onRate }: SearchR
               <Box component="span" sx={{ ...AppTypography.bodyMedium(card.text), fontWeight: 700, overflowWrap: "anywhere" }}>
                 {name}
               </Box>
-              {profile.isPremiumActive && <PremiumBadge />}
+              {hasLivePremium(profile) && <PremiumBadge />}
             </Box>
             <Box>
               <Pill icon={null} tint={{ bg: card.professionPill, text: card.greenPillText }}>

@@ -14,6 +14,7 @@ import Verified from "@mui/icons-material/Verified";
 import VerifiedUser from "@mui/icons-material/VerifiedUser";
 import ZoomIn from "@mui/icons-material/ZoomIn";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
+import { hasLivePremium } from "../../domain/premium_status";
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { PremiumBadge, VerifiedBadge, VerificationBadgeLevel } from "../../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../../core/widgets/profile_rating_chip";
@@ -73,7 +74,7 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
   const navigator = useNavigator();
   const status = cardStatus(profile);
   const verified = status === "VERIFIED";
-  const premium = profile.isPremiumActive;
+  const premium = hasLivePremium(profile);
   const card = cardTones(dark);
   const { surface, text, muted, border } = card;
   const place = placeText(profile.serviceLocation.city, profile.serviceLocation.state);

@@ -1,0 +1,90 @@
+// The redemption through the real callable on the Functions emulator, the wallet the server keeps.
+import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
+import { GoogleAuthProvider, signInAnonymously, signInWithCredential, signOut } from "firebase/auth";
+import { doc, getDoc, setDoc, Timestamp, type DocumentData, type Firestore } from "firebase/firestore";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { cloudAuth } from "../../../core/firebase/firebase_app";
+import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
+import { RewardWalletStore } from "./reward_wallet_store";
+
+const DAY_MS = 86_400_000;
+let env: RulesTestEnvironment;
+const store = new RewardWalletStore();
+
+const asAdmin = <T>(work: (db: Firestore) => Promise<T>): Promise<T> => {
+  let out: T;
+  return env.withSecurityRulesDisabled(async (ctx) => {
+    out = await work(ctx.firestore() as unknown as Firestore);
+  }).then(() => out);
+};
+const stored = (path: string) => asAdmin(async (db) => (await getDoc(doc(db, path))).data() as DocumentData | undefined);
+const seed = (path: string, data: DocumentData) => asAdmin((db) => setDoc(doc(db, path), data));
+
+async function signIn(sub: string): Promise<string> {
+  const cred = GoogleAuthProvider.credential(JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name: sub }));
+  return (await signInWithCredential(cloudAuth(), cred)).user.uid;
+}
+
+beforeAll(async () => {
+  await initTestFirebase();
+  env = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+beforeEach(async () => {
+  await signOut(cloudAuth());
+  await Promise.all([clearFirestore(), clearAuth()]);
+});
+
+describe("redeeming 199 points for premium", () => {
+  it("takes 199 server points and sets 30 days of premium on the wallet and the profile", async () => {
+    const uid = await signIn("ravi");
+    await seed(`reward_wallets/${uid}`, { availablePoints: 250, pendingPoints: 40 });
+    await seed(`professional_profiles/${uid}`, { uid, fullName: "Ravi", isPremiumActive: false });
+    const before = Date.now();
+    const outcome = await store.redeem();
+    expect(outcome.kind).toBe("redeemed");
+    if (outcome.kind !== "redeemed") return;
+    expect(outcome.wallet).toMatchObject({ availablePoints: 51, pendingPoints: 40, isPremiumActive: true });
+    const expiry = outcome.wallet.premiumExpiresAt!.getTime();
+    expect(expiry).toBeGreaterThanOrEqual(before + 30 * DAY_MS);
+    expect(expiry).toBeLessThan(Date.now() + 30 * DAY_MS + 1);
+    const profile = await stored(`professional_profiles/${uid}`);
+    expect(profile?.isPremiumActive).toBe(true);
+    expect((profile?.premiumExpiresAt as Timestamp).toMillis()).toBe(expiry);
+    expect((await stored(`reward_wallets/${uid}`))?.availablePoints).toBe(51);
+    expect(await store.load(uid)).toMatchObject({ availablePoints: 51, isPremiumActive: true });
+  });
+
+  it("counts the new period from a later expiry", async () => {
+    const uid = await signIn("meena");
+    const later = Date.now() + 10 * DAY_MS;
+    await seed(`reward_wallets/${uid}`, { availablePoints: 199, isPremiumActive: true, premiumExpiresAt: Timestamp.fromMillis(later) });
+    const outcome = await store.redeem();
+    expect(outcome.kind === "redeemed" && outcome.wallet.premiumExpiresAt!.getTime()).toBe(later + 30 * DAY_MS);
+  });
+
+  it.each([
+    ["a wallet under 199 points", async () => {
+      const uid = await signIn("kiran");
+      await seed(`reward_wallets/${uid}`, { availablePoints: 198 });
+      return uid;
+    }, "Insufficient reward points (need 199, available 198)."],
+    ["no wallet at all", async () => signIn("sunil"), "Insufficient reward points (need 199, available 0)."],
+    ["a signed-out caller", async () => null, "Please sign in to redeem reward points."],
+    ["a guest session", async () => (await signInAnonymously(cloudAuth())).user.uid, "Please sign in to redeem reward points."],
+  ])("refuses %s and changes nothing", async (_name, arrange, message) => {
+    const uid = await arrange();
+    expect(await store.redeem()).toEqual({ kind: "refused", message });
+    if (uid !== null) expect((await stored(`reward_wallets/${uid}`))?.isPremiumActive).toBeUndefined();
+  });
+
+  it("grants once when two calls race for the same 199 points", async () => {
+    const uid = await signIn("asha");
+    await seed(`reward_wallets/${uid}`, { availablePoints: 199 });
+    const outcomes = await Promise.all([store.redeem(), store.redeem(), store.redeem()]);
+    expect(outcomes.filter((o) => o.kind === "redeemed")).toHaveLength(1);
+    expect((await stored(`reward_wallets/${uid}`))?.availablePoints).toBe(0);
+  });
+});
