@@ -36,12 +36,12 @@ it("keeps screens still to be built reachable and leavable: header menu on home,
   await userEvent.keyboard("{Escape}");
 
   await act(async () => void appNavigator.push("/dashboard"));
-  await screen.findByText("Rewards Dashboard");
+  await screen.findByText("Your Referral Code");
   await userEvent.click(screen.getByRole("button", { name: "Back" }));
   await screen.findByRole("button", { name: "Home" });
   expect(appNavigator.currentLocation).toBe("/home");
 
   await act(async () => void appNavigator.pushScreen(<ReferralPremiumDashboardScreen isHomeTab />));
-  await screen.findByText("Rewards Dashboard");
+  await screen.findByText("Your Referral Code");
   expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
 }, 30000);
