@@ -29,6 +29,7 @@ export interface AppSettings {
   geocoderHost: string;
   mapsHost: string;
   whatsAppHost: string;
+  instagramHost: string;
   /** False when the app must run on device data only (Firebase is never initialised). */
   cloudEnabled: boolean;
   /** "emulator" enables the test sign-in against the Auth emulator; otherwise the platform's Google sign-in. */
@@ -77,6 +78,7 @@ export function readSettings(env: Env): AppSettings {
     geocoderHost: stripSlash(text(env, "VITE_GEOCODER_HOST", "https://nominatim.openstreetmap.org")),
     mapsHost: stripSlash(text(env, "VITE_MAPS_HOST", "https://www.google.com")),
     whatsAppHost: stripSlash(text(env, "VITE_WHATSAPP_HOST", "https://wa.me")),
+    instagramHost: stripSlash(text(env, "VITE_INSTAGRAM_HOST", "https://instagram.com")),
     cloudEnabled: text(env, "VITE_CLOUD_DISABLED") !== "true",
     googleSignIn: text(env, "VITE_GOOGLE_SIGN_IN") === "emulator" ? "emulator" : "platform",
   };
