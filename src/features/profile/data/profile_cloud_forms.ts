@@ -1,6 +1,10 @@
 // What of a profile goes into the world-readable documents and what into the owner's private one.
 import { toDateLenient, toCloudDate, type DataMap } from "../../../core/utils/map_readers";
+import type { CloudFirestore } from "../../../core/firebase/firebase_app";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+
+/** The default database of a store instance, loaded on first use; null when the instance works on the device only. */
+export type CloudAccess = () => Promise<CloudFirestore> | null;
 
 export const PROFILES_COLLECTION = "professional_profiles";
 export const PROFILES_MIRROR_COLLECTION = "professionals";

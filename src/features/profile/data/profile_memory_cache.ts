@@ -57,14 +57,6 @@ export async function persistToLocal(profile: ProfessionalProfileModel): Promise
   }
 }
 
-export async function removeFromLocal(uid: string): Promise<void> {
-  try {
-    await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
-  } catch {
-    // The entry stays on the device; the cloud mark still hides the profile.
-  }
-}
-
 export async function restoreAllLocalProfiles(): Promise<ProfessionalProfileModel[]> {
   try {
     for (const key of await keyValueStore.keys()) {

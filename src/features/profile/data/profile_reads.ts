@@ -1,0 +1,86 @@
+// Reading a profile: memory, then the device copy, then the cloud documents merged over it.
+import type { DocumentSnapshot } from "firebase/firestore";
+import { debugLog } from "../../../core/log/debug_log";
+import { cloudAuth, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { keyValueStore } from "../../../platform/key_value_store";
+import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import { mergeProfiles, hasRicherData } from "./profile_merge";
+import { type CloudAccess, PRIVATE_PROFILES_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION, withPrivateData } from "./profile_cloud_forms";
+import { PROFILE_CACHE_PREFIX, readProfileJson, saveCount, inMemoryProfiles, persistToLocal } from "./profile_memory_cache";
+import { saveProfile } from "./profile_save";
+
+/** A profile read, and whether the cloud answered it (true when there is no cloud to ask). */
+export interface ProfileRead {
+  profile: ProfessionalProfileModel | null;
+  cloudAnswered: boolean;
+}
+
+/** The cloud user once the SDK has restored its session, so a read at start-up knows its owner. */
+async function signedInUid(): Promise<string | null> {
+  try {
+    const auth = cloudAuth();
+    await auth.authStateReady();
+    return auth.currentUser?.uid ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function readProfile(cloudOf: CloudAccess, uid: string): Promise<ProfileRead> {
+  const memory = inMemoryProfiles;
+  const savesBefore = saveCount(uid);
+  // A save or delete made while this read waited is newer than anything the read found.
+  const overtaken = () => saveCount(uid) !== savesBefore;
+  let local = memory.get(uid) ?? null;
+  if (local === null) {
+    try {
+      const text = await keyValueStore.getString(PROFILE_CACHE_PREFIX + uid);
+      if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered: true };
+      if (text !== null && text !== "") {
+        local = readProfileJson(text, uid);
+        memory.set(uid, local);
+      }
+    } catch (e) {
+      debugLog("Local profile cache read error: ", e);
+    }
+  }
+  const cloud = cloudOf();
+  let cloudAnswered = true;
+  if (cloud !== null) {
+    try {
+      const owner = await signedInUid();
+      const remote = await readCloudProfile(await cloud, uid, owner === uid);
+      if (remote !== null) {
+        if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered };
+        const merged = mergeProfiles(local, remote);
+        memory.set(uid, merged);
+        await persistToLocal(merged);
+        if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered };
+        // Only the owner repairs the cloud copy; a visitor's write would be refused anyway.
+        if (hasRicherData(local, remote) && owner === uid) void saveProfile(cloudOf, merged);
+        return { profile: merged, cloudAnswered };
+      }
+    } catch (e) {
+      cloudAnswered = false;
+      debugLog("Firestore getProfile error: ", e);
+    }
+  }
+  return { profile: memory.get(uid) ?? (overtaken() ? null : local), cloudAnswered };
+}
+
+/** The public document (or its mirror), with the owner's private fields laid over it. */
+async function readCloudProfile({ db, sdk }: CloudFirestore, uid: string, isOwner: boolean): Promise<ProfessionalProfileModel | null> {
+  const privateRead =
+    isOwner
+      ? sdk.getDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, uid)).catch((e: unknown) => {
+          debugLog("Firestore getProfile error: ", e);
+          return null;
+        })
+      : Promise.resolve(null);
+  let snap: DocumentSnapshot = await sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid));
+  if (!snap.exists() || snap.data() === undefined) snap = await sdk.getDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, uid));
+  const data = snap.data();
+  const privateSnap = await privateRead;
+  if (!snap.exists() || data === undefined) return null;
+  return withPrivateData(ProfessionalProfileModel.fromMap(data, snap.id), privateSnap?.data());
+}
