@@ -14,3 +14,6 @@ export { reviewComposerActions } from "./presentation/widgets/review_composer_ac
 export { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "./presentation/widgets/mandatory_compliance_gate_dialog";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
 export { hasLivePremium } from "./domain/premium_status";
+export { verificationRequestStore, VerificationRequestStore, VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS } from "./data/verification_request_store";
+export { isIdentityObjectPath } from "./presentation/quick_setup/quick_setup_save";
+export { recordVerifiedPhone } from "./data/record_verified_phone";

@@ -25,10 +25,10 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { showSnackBar } from "../../../core/ui/snackbar";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { myProfileNotifierProvider, phoneVerificationGrant } from "../../profile";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLimit } from "../data/whatsapp_otp_service";
-import { authControllerProvider, currentUserProfileProvider } from "../state/auth_controller";
+import { currentUserProfileProvider } from "../state/auth_controller";
+import { recordVerifiedPhone } from "../../profile";
 import { paths } from "../../../core/navigation/paths";
 import { tones } from "../../../core/theme/app_tones";
 
@@ -163,23 +163,7 @@ export function PhoneVerificationScreen() {
         return;
       }
       const verifiedPhone = result.phoneNumber ?? `+91${phone.replace(/\D/g, "").slice(-10)}`;
-      const user = store.get(currentUserProfileProvider);
-      if (user) {
-        const now = new Date();
-        await store
-          .get(authControllerProvider.notifier)
-          .updateAccount(user.copyWith({ phoneNumber: verifiedPhone, hasCompletedVerification: true, updatedAt: now }));
-        // The guarded path waits for the stored profile, so a slow first load is not overwritten by the default.
-        await store.get(myProfileNotifierProvider.notifier).changeProfile((profile) =>
-          profile.copyWith({
-            updatedAt: new Date(),
-            ...phoneVerificationGrant(profile),
-            isPublished: true,
-            hideInSearch: false,
-            contactPreferences: profile.contactPreferences.copyWith({ displayPhone: verifiedPhone, showPhoneNumber: true }),
-          }),
-        );
-      }
+      await recordVerifiedPhone(store, verifiedPhone);
       if (stillShown()) {
         showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });
         if (navigator.canPop()) navigator.back();

@@ -1,0 +1,22 @@
+// After the server confirmed a phone code: the account and the own profile take the number.
+import type { AppStore } from "../../../core/state/app_store";
+import { authControllerProvider, currentUserProfileProvider } from "../../auth";
+import { phoneVerificationGrant } from "../domain/phone_verification_grant";
+import { myProfileNotifierProvider } from "./my_profile_notifier";
+
+export async function recordVerifiedPhone(store: AppStore, verifiedPhone: string): Promise<void> {
+  const user = store.get(currentUserProfileProvider);
+  if (!user) return;
+  const now = new Date();
+  await store.get(authControllerProvider.notifier).updateAccount(user.copyWith({ phoneNumber: verifiedPhone, hasCompletedVerification: true, updatedAt: now }));
+  // The guarded path waits for the stored profile, so a slow first load is not overwritten by the default.
+  await store.get(myProfileNotifierProvider.notifier).changeProfile((profile) =>
+    profile.copyWith({
+      updatedAt: new Date(),
+      ...phoneVerificationGrant(profile),
+      isPublished: true,
+      hideInSearch: false,
+      contactPreferences: profile.contactPreferences.copyWith({ displayPhone: verifiedPhone, showPhoneNumber: true }),
+    }),
+  );
+}

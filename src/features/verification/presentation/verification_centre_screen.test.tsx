@@ -1,0 +1,59 @@
+import { beforeEach, expect, it } from "vitest";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { resetAppStore } from "../../../core/state/app_store";
+import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
+import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { VerificationCentreScreen } from "./verification_centre_screen";
+
+beforeEach(() => clearSnackBars());
+
+function mount(phoneNumber?: string) {
+  const store = resetAppStore();
+  const repo = new FirebaseAuthRepository();
+  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi", role: "professional", ...(phoneNumber ? { phoneNumber } : {}) }, "w1");
+  setAuthRepositoryOverride(repo, store);
+  render(
+    <Provider store={store}>
+      <VerificationCentreScreen />
+    </Provider>,
+  );
+}
+
+const said = async (message: string) => waitFor(() => expect(currentSnackBar()?.message).toBe(message));
+
+it("refuses an identity submission in order: consent, number, document; and a qualification without its number", async () => {
+  mount();
+  const submit = screen.getByRole("button", { name: "Submit Identity Document" });
+  await userEvent.click(submit);
+  await said("Please consent to DPDP Act 2023 data handling terms.");
+  clearSnackBars();
+  await userEvent.click(screen.getByRole("checkbox"));
+  await userEvent.type(screen.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" }), "   ");
+  await userEvent.click(submit);
+  await said("Please enter the masked document number.");
+  clearSnackBars();
+  await userEvent.type(screen.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" }), "XXXX-XXXX-1234");
+  await userEvent.click(submit);
+  await said("Please attach the identity document image.");
+  clearSnackBars();
+  await userEvent.click(screen.getByRole("button", { name: "Submit Qualification Proof" }));
+  await said("Please enter certificate/license number.");
+  expect(screen.getByTestId("badges")).toHaveTextContent("Mobile Unverified");
+  expect(screen.getByTestId("badges")).toHaveTextContent("ID: Not Submitted");
+  expect(screen.getByTestId("badges")).toHaveTextContent("Profession: Not Submitted");
+});
+
+it("sends no code for a number that is not an Indian mobile", async () => {
+  mount();
+  await userEvent.click(screen.getByRole("button", { name: "Send Verification OTP" }));
+  await said("Please enter a valid 10-digit mobile number.");
+  expect(screen.queryByRole("textbox", { name: "6-digit OTP" })).toBeNull();
+});
+
+it("shows the account's confirmed number as the mobile badge", () => {
+  mount("+919876543210");
+  expect(screen.getByTestId("badges")).toHaveTextContent("Mobile Verified");
+  expect(screen.getByText("Verified: +919876543210")).toBeInTheDocument();
+});
