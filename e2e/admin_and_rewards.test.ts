@@ -1,0 +1,147 @@
+// The trust decisions in Chromium: an administrator (claim granted by the project's script)
+// approves a worker's request and works a complaint through in the review panel; a member who
+// types "/admin" lands on home; the dashboard shows the code, copies the link and redeems
+// server points into an ACTIVE premium.
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
+import { ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
+import { publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
+import { AUTH_PORT, EMU_HOST } from "../src/test/emulator_env";
+import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+
+const run = promisify(execFile);
+const adminAccount = { email: "officer@example.com", name: "Review Officer" };
+const worker = { email: "ravi.electrician@example.com", name: "Ravi Electrician" };
+let app: OpenApp | null = null;
+
+async function seedAccount(account: TestGoogleAccount, role: string): Promise<string> {
+  const uid = await createGoogleUser(account);
+  const now = new Date();
+  await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name ?? "", role, hasCompletedVerification: true, isGuest: false, isAdmin: false, createdAt: now, updatedAt: now });
+  return uid;
+}
+
+async function signedInAt(account: TestGoogleAccount, path: string): Promise<Page> {
+  app = await openApp("/sign-in", { account });
+  const { page } = app;
+  await page.getByRole("tab", { name: "Sign In" }).click();
+  await page.getByRole("button", { name: "Sign In with Google" }).click();
+  await waitForPath(page, "/home");
+  await page.goto(appUrl(path));
+  return page;
+}
+
+const field = (doc: Record<string, unknown> | null, key: string) => (doc?.fields as Record<string, Record<string, unknown>> | undefined)?.[key];
+
+let workerUid: string;
+
+beforeEach(async () => {
+  await clearEmulators();
+  workerUid = await seedAccount(worker, "professional");
+  const now = new Date();
+  const profile = new ProfessionalProfileModel({
+    uid: workerUid,
+    fullName: worker.name,
+    category: "Electrician",
+    verificationStatus: "pending",
+    isPublished: true,
+    serviceLocation: new ServiceLocation({ city: "Delhi", state: "Delhi", latitude: 28.6, longitude: 77.2, servesPanIndia: true }),
+    createdAt: now,
+    updatedAt: now,
+  });
+  for (const col of ["professional_profiles", "professionals"]) {
+    await seedDocument(`${col}/${workerUid}`, { ...(publicSaveMap(profile) as Record<string, unknown>), verificationStatus: "pending", verificationLevel: "none" });
+  }
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+describe("administration and rewards in the browser", () => {
+  it("lets an administrator approve a request and work a complaint through, and keeps a member out of the panel", async () => {
+    await seedDocument(`verification_requests/${workerUid}`, {
+      userId: workerUid,
+      fullName: worker.name,
+      category: "Electrician",
+      documentType: "Aadhaar Duve (12 Digits)",
+      documentNumber: "XXXX-XXXX-1234",
+      documentPhoto: "",
+      status: "pending",
+      submittedAt: new Date(),
+    });
+    await seedDocument("complaints/GRV-654321", {
+      trackingId: "GRV-654321",
+      complainantId: "guest",
+      workerNameOrId: "Painter Number 3",
+      issueCategory: "Overcharging / Unfair Pricing",
+      disputedAmount: "1500",
+      details: "Charged twice for one wall.",
+      status: "open",
+      retentionDays: 180,
+      createdAt: new Date(),
+    });
+
+    // A member typing the panel's path lands on home.
+    let page = await signedInAt(worker, "/admin");
+    await waitForPath(page, "/home");
+    await app!.close();
+
+    await seedAccount(adminAccount, "customer");
+    await run("node", ["scripts/grant_admin.mjs", adminAccount.email], { env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: `${EMU_HOST}:${AUTH_PORT}`, GCLOUD_PROJECT: "demo-vesra" } });
+    page = await signedInAt(adminAccount, "/admin");
+    await waitForPath(page, "/admin");
+
+    const card = page.getByTestId(`request-${workerUid}`);
+    await expect.poll(() => card.textContent(), { timeout: 20_000 }).toContain("PENDING");
+    await card.getByRole("button", { name: "Approve & Verify" }).click();
+    await page.getByText(`Approved ${worker.name} - Duve is now Verified!`).waitFor();
+    await expect.poll(() => card.textContent(), { timeout: 20_000 }).toContain("VERIFIED");
+    expect(await card.getByRole("button", { name: "Approve & Verify" }).count()).toBe(0);
+    const stored = await readDocument(`professional_profiles/${workerUid}`);
+    expect(field(stored, "verificationLevel")).toEqual({ stringValue: "id_verified" });
+    expect(field(stored, "canPublish")).toEqual({ booleanValue: true });
+
+    await page.getByRole("tab", { name: "Grievances / Complaints" }).click();
+    const complaint = page.getByTestId("complaint-GRV-654321");
+    await complaint.getByRole("button", { name: "Mark Investigating" }).click();
+    await expect.poll(() => complaint.textContent(), { timeout: 20_000 }).toContain("INVESTIGATING");
+    await complaint.getByRole("button", { name: "Resolve" }).click();
+    await page.getByText("Complaint GRV-654321 marked as Resolved.").waitFor();
+    await eventually(async () => field(await readDocument("complaints/GRV-654321"), "status")).toEqual({ stringValue: "resolved" });
+
+    await page.getByRole("tab", { name: "Audit Trail" }).click();
+    await expect.poll(() => page.getByTestId("audit-entry").count()).toBe(2);
+    expect(await page.getByTestId("audit-entry").first().textContent()).toContain(`Target Request: ${workerUid}`);
+    await app!.close();
+
+    // Anyone now sees the worker's card with the ID-verified badge.
+    app = await openApp(`/profile/${workerUid}`);
+    await app.page.getByRole("img", { name: "ID Verified" }).first().waitFor({ timeout: 20_000 });
+  });
+
+  it("shows the referral code, copies the link and redeems server points into an active premium", async () => {
+    await seedDocument(`reward_wallets/${workerUid}`, { availablePoints: 250, pendingPoints: 0 });
+    const page = await signedInAt(worker, "/dashboard");
+    await app!.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(appUrl("/")).origin });
+    await expect.poll(() => page.getByTestId("available-points").textContent(), { timeout: 20_000 }).toBe("250");
+    const code = (await page.getByTestId("referral-code").textContent()) ?? "";
+    expect(code).toMatch(/^VPC\d{5}$/);
+    await page.getByRole("button", { name: "Share Referral Link" }).click();
+    await page.getByText(`Referral link copied: `).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/download?ref=${code}`);
+    await expect.poll(() => page.getByText("INACTIVE", { exact: true }).count()).toBe(1);
+
+    await page.getByRole("button", { name: "Redeem 199 Pts" }).click();
+    await page.getByText("199 Points redeemed! Premium activated for 30 days.").waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId("available-points").textContent()).toBe("51");
+    await page.getByText("ACTIVE", { exact: true }).waitFor();
+    expect(await page.getByTestId("ledger-row").textContent()).toContain("-199 pts");
+    expect(field(await readDocument(`professional_profiles/${workerUid}`), "isPremiumActive")).toEqual({ booleanValue: true });
+    expect(await page.getByRole("button", { name: "Redeem 199 Pts" }).isDisabled()).toBe(true);
+  });
+});
