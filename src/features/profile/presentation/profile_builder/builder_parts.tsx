@@ -1,0 +1,76 @@
+// Parts every tab of the profile builder uses: the tab's props, a labelled field and a card.
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import TextField from "@mui/material/TextField";
+import InputAdornment from "@mui/material/InputAdornment";
+import { useTheme } from "@mui/material/styles";
+import { appColours } from "../../../../core/theme/app_theme";
+import { AppTypography } from "../../../../core/typography/app_typography";
+import type { BuilderCopy } from "./builder_values";
+
+export interface BuilderTabProps {
+  copy: BuilderCopy;
+  /** Changes the working copy; with `save`, a save without a message follows. */
+  update: (change: (copy: BuilderCopy) => Partial<BuilderCopy>, save?: boolean) => void;
+  /** The builder's one save routine. */
+  save: (showMessage: boolean) => Promise<void>;
+}
+
+export function useBuilderColours() {
+  return appColours(useTheme());
+}
+
+export function BuilderCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  const c = useBuilderColours();
+  return (
+    <Box data-testid={testId} sx={{ p: 2, mb: 2, borderRadius: 3, bgcolor: c.card, border: `1px solid ${c.line}` }}>
+      {children}
+    </Box>
+  );
+}
+
+export function FieldLabel({ text, note }: { text: string; note?: string }) {
+  const c = useBuilderColours();
+  return (
+    <Box sx={{ mb: 0.5 }}>
+      <Box sx={{ ...AppTypography.caption(c.mainText), fontSize: 13, fontWeight: 700 }}>{text}</Box>
+      {note && <Box sx={AppTypography.caption(c.secondaryText)}>{note}</Box>}
+    </Box>
+  );
+}
+
+export interface BuilderFieldProps {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  hint: string;
+  icon?: ReactNode;
+  note?: string;
+  multiline?: boolean;
+  inputMode?: "numeric" | "tel" | "text";
+  maxLength?: number;
+  readOnly?: boolean;
+  helper?: string;
+}
+
+export function BuilderField(props: BuilderFieldProps) {
+  const { label, value, onChange, hint, icon, note, multiline, inputMode = "text", maxLength = 200, readOnly, helper } = props;
+  return (
+    <Box sx={{ mb: 2 }}>
+      <FieldLabel text={label} note={note} />
+      <TextField
+        fullWidth
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={hint}
+        multiline={multiline}
+        minRows={multiline ? 3 : undefined}
+        helperText={helper}
+        slotProps={{
+          htmlInput: { "aria-label": label.replace(/ \*$/, ""), maxLength, inputMode, readOnly },
+          input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+        }}
+      />
+    </Box>
+  );
+}
