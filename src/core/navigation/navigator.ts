@@ -2,6 +2,7 @@
 // top; back pops the top page or closes the open sheet or dialog. The browser history follows
 // the stack, so browser back and the Android back button act like the app's own back.
 import { useSyncExternalStore, type ReactElement } from "react";
+import { debugLog } from "../log/debug_log";
 import {
   bindOverlayHistory,
   closeTopOverlay,
@@ -200,7 +201,8 @@ export class StackNavigator implements AppNavigator {
   }
 
   private enqueue(op: () => Promise<void>): void {
-    this.chain = this.chain.then(op).catch(() => {});
+    // One failed step must not stop the ones queued after it; its error goes to the log.
+    this.chain = this.chain.then(op).catch((e: unknown) => debugLog("Navigator error: ", e));
   }
 
   private changed(): void {

@@ -27,16 +27,8 @@ export type NotifierProvider<S, N extends Notifier<S>> = Atom<S> & { notifier: A
 
 /** Created on first use in a container and kept for the whole run. */
 export function notifierProvider<N extends Notifier<S>, S = StateOf<N>>(make: (store: AppStore) => N): NotifierProvider<S, N> {
-  const instances = new WeakMap<AppStore, N>();
-  const notifier = atom<N>(() => {
-    const store = appStore();
-    let n = instances.get(store);
-    if (!n) {
-      n = make(store);
-      instances.set(store, n);
-    }
-    return n;
-  });
+  // An atom without dependencies is computed once per store, so it holds that store's instance.
+  const notifier = atom<N>(() => make(appStore()));
   const state = atom<S>((get) => get(get(notifier).stateAtom));
   return Object.assign(state, { notifier });
 }

@@ -37,21 +37,12 @@ export function failureText(e: unknown): string {
 }
 
 const authRepositoryOverride = atom<AuthRepository | null>(null);
-const defaultRepositories = new WeakMap<AppStore, AuthRepository>();
-
-function defaultRepository(): AuthRepository {
-  const store = appStore();
-  let repo = defaultRepositories.get(store);
-  if (!repo) {
-    repo = new FirebaseAuthRepository();
-    defaultRepositories.set(store, repo);
-  }
-  return repo;
-}
+/** Made on first read when start-up set no instance, and kept for the store's life. */
+const defaultRepository = atom<AuthRepository>(() => new FirebaseAuthRepository());
 
 /** The run's account repository; start-up writes its own instance here before the first render. */
 export const authRepositoryProvider = atom(
-  (get) => get(authRepositoryOverride) ?? defaultRepository(),
+  (get) => get(authRepositoryOverride) ?? get(defaultRepository),
   (_get, set, repo: AuthRepository) => set(authRepositoryOverride, repo),
 );
 

@@ -6,7 +6,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { appStore } from "../../../../core/state/app_store";
+import { useStore } from "jotai";
 import { showDialog } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar";
 import { useStillShown } from "../../../../core/ui/still_shown";
@@ -61,6 +61,7 @@ export function deletionFailureText(error: unknown): string {
 export function useAccountDialogs(): { confirmSignOut: () => void; confirmDeleteAccount: () => void; isDeleting: boolean } {
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const store = useStore();
   const [isDeleting, setIsDeleting] = useState(false);
 
   const confirmSignOut = useCallback(() => {
@@ -78,7 +79,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
             sx={redButton}
             onClick={() => {
               close(true);
-              void signOutFromProfile(appStore()).then(() => {
+              void signOutFromProfile(store).then(() => {
                 if (stillShown()) router.go(paths.signIn.href());
               });
             }}
@@ -88,7 +89,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
         </DialogActions>
       </>
     ));
-  }, [navigator, stillShown]);
+  }, [navigator, stillShown, store]);
 
   const confirmDeleteAccount = useCallback(() => {
     const flag = new DeletingFlag(isDeleting);
@@ -99,7 +100,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
       setIsDeleting(true);
       const router = navigator;
       try {
-        await deleteOwnAccount(appStore());
+        await deleteOwnAccount(store);
         if (dialogOpen) closeDialog?.();
         showSnackBar({ message: ACCOUNT_DELETED, tone: "nearBlack", durationMs: 4000 });
         if (stillShown()) router.go(paths.signIn.href());
@@ -119,7 +120,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
     ).then(() => {
       dialogOpen = false;
     });
-  }, [isDeleting, navigator, stillShown]);
+  }, [isDeleting, navigator, stillShown, store]);
 
   return { confirmSignOut, confirmDeleteAccount, isDeleting };
 }

@@ -17,7 +17,8 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import type { ProfessionalProfileModel } from "../../../domain/models/professional_profile_model";
 import { ServiceItem } from "../../../domain/models/profile_nested_records";
 import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
-import { appStore } from "../../../../../core/state/app_store";
+import { useStore } from "jotai";
+import type { AppStore } from "../../../../../core/state/app_store";
 import { showSheet } from "../../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../../core/ui/snackbar";
 import { OwnerSheetFrame, saveOwnProfileChange, type OwnerSheetOptions } from "./owner_sheet_frame";
@@ -39,14 +40,15 @@ export function openManageServicesSheet(profile: ProfessionalProfileModel, optio
  * The profile every change starts from: the live own profile when it is the one being edited,
  * else the newest this sheet has seen, so edits made meanwhile elsewhere are kept.
  */
-function latestProfile(known: ProfessionalProfileModel): ProfessionalProfileModel {
-  const own = appStore().get(myProfileNotifierProvider);
+function latestProfile(store: AppStore, known: ProfessionalProfileModel): ProfessionalProfileModel {
+  const own = store.get(myProfileNotifierProvider);
   return own && own.uid === known.uid ? own : known;
 }
 
 function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfileModel; close: () => void; options: OwnerSheetOptions }) {
   const [current, setCurrent] = useState(profile);
   const currentRef = useRef(profile);
+  const store = useStore();
   const [name, setName] = useState("");
   const [description, setDescription] = useState("");
   const [price, setPrice] = useState(DEFAULT_PRICE);
@@ -57,15 +59,14 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
   const [radius, setRadius] = useState(profile.serviceLocation.radiusKm > 0 ? profile.serviceLocation.radiusKm : 15);
 
   useEffect(() => {
-    const store = appStore();
     const follow = () => {
-      const next = latestProfile(currentRef.current);
+      const next = latestProfile(store, currentRef.current);
       currentRef.current = next;
       setCurrent(next);
     };
     follow();
     return store.sub(myProfileNotifierProvider, follow);
-  }, []);
+  }, [store]);
 
   const install = (change: (base: ProfessionalProfileModel) => ProfessionalProfileModel) =>
     saveOwnProfileChange(
