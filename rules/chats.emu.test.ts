@@ -109,6 +109,13 @@ describe("chats", () => {
     ["a time of the device's choosing", "asha", { msg: { timestamp: new Date(2020, 0, 1) } }],
     ["a key no message has", "asha", { msg: { admin: true } }],
     ["a service title that is a list", "asha", { chat: { serviceTitle: ["x"] } }],
+    ["a key no conversation has", "asha", { chat: { pinned: true } }],
+    ["an oversized message under a short summary", "asha", { msg: { text: "x".repeat(2001) } }],
+    ["an oversized summary over a short message", "asha", { chat: { lastMessage: "x".repeat(2001) } }],
+    ["a sender name over 100 characters", "asha", { msg: { senderName: "x".repeat(101) } }],
+    ["an own name over 100 characters", "asha", { chat: { participantNames: { asha: "x".repeat(101) } } }],
+    ["a service context over 200 characters", "asha", { msg: { serviceContext: "x".repeat(201) } }],
+    ["a service title over 200 characters", "asha", { chat: { serviceTitle: "x".repeat(201) } }],
   ])("refuses a first send with %s", async (_label, sender, o) => {
     await assertFails(send(as(sender), sender, "ravi", o));
   });

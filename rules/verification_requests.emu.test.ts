@@ -42,6 +42,13 @@ describe("verification_requests rules", () => {
     ["a photo outside the private folder", alice, { documentPhoto: "users/alice/avatar/a.jpg" }, false],
     ["an older download URL", alice, { documentPhoto: "https://example.com/id.jpg" }, true],
     ["a document number of 100 characters", alice, { documentNumber: "1".repeat(100) }, false],
+    ["a document number given as a number", alice, { documentNumber: 123456789012 }, false],
+    ["a name over 200 characters", alice, { fullName: "x".repeat(201) }, false],
+    ["a category over 200 characters", alice, { category: "x".repeat(201) }, false],
+    ["a document type over 100 characters", alice, { documentType: "x".repeat(101) }, false],
+    ["a photo path over 2048 characters", alice, { documentPhoto: "secure_identity_docs/alice/" + "x".repeat(2048) }, false],
+    ["a key the form does not have", alice, { priority: "high" }, false],
+    ["an anonymous account's filing", () => as("alice", { firebase: { sign_in_provider: "anonymous" } }), {}, false],
   ])("create: %s", async (_name, who, change, allowed) => {
     const write = setDoc(doc(who(), path), { ...filing(), ...change }, { merge: true });
     await (allowed ? assertSucceeds(write) : assertFails(write));
@@ -95,6 +102,10 @@ describe("verification_requests rules", () => {
     ["without a licence number", alice, { licenseNumber: "" }, false],
     ["an identity document number in it", alice, { documentNumber: "1234" }, false],
     ["another request type", alice, { requestType: "identity" }, false],
+    ["a licence number given as a number", alice, { licenseNumber: 8821 }, false],
+    ["a licence number over 64 characters", alice, { licenseNumber: "x".repeat(65) }, false],
+    ["a qualification name over 200 characters", alice, { qualificationName: "x".repeat(201) }, false],
+    ["a certificate in another user's folder", alice, { documentPhoto: "secure_identity_docs/bob/govt_id_2.pdf" }, false],
   ])("qualification filing: %s", async (_name, who, change, allowed) => {
     const write = setDoc(doc(who(), qualificationPath), { ...qualification(), ...change });
     await (allowed ? assertSucceeds(write) : assertFails(write));
