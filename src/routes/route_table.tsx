@@ -4,6 +4,7 @@ import type { ComponentType, ReactElement } from "react";
 import { matchPath } from "react-router";
 import { deferredComponent } from "../core/ui/deferred_component";
 import { paths } from "../core/navigation/paths";
+import { startupSettled } from "../core/state/startup_gate";
 
 type Params = Record<string, string | undefined>;
 
@@ -14,13 +15,19 @@ export interface RouteDefinition {
 
 const screenLoaders = new Map<unknown, () => Promise<unknown>>();
 
+/** A screen that needs the cloud and the cached profiles, so it waits for start-up to settle them. */
 function screen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return firstScreen<P>(() => startupSettled().then(() => load()));
+}
+
+/** A screen that start-up may draw before the cloud has settled. */
+function firstScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   const { Component, preload } = deferredComponent(load);
   screenLoaders.set(Component, preload);
   return Component;
 }
 
-const LanguageSelectScreen = screen(() => import("../features/onboarding/presentation/language_select_screen"));
+const LanguageSelectScreen = firstScreen(() => import("../features/onboarding/presentation/language_select_screen"));
 const OnboardingScreen = screen(() => import("../features/onboarding/presentation/onboarding_screen"));
 const SignInScreen = screen(() => import("../features/auth/presentation/sign_in_screen"));
 const RoleSelectionScreen = screen(() => import("../features/auth/presentation/role_selection_screen"));

@@ -1,9 +1,9 @@
 // Firebase start-up: initialise once from the deployment settings, answer "is the cloud
 // initialised", and hand out the SDK clients. In development and tests the clients are
-// wired to the local emulators. Only the app and Auth load with start-up; Firestore,
-// Functions and Storage load on their first use, so the first screen does not wait for them.
-import { getApps, initializeApp, type FirebaseApp } from "firebase/app";
-import { connectAuthEmulator, getAuth, type Auth } from "firebase/auth";
+// wired to the local emulators. The SDK loads with the initialisation, and Firestore, Functions
+// and Storage on their first use, so a first screen that needs no cloud does not wait for them.
+import type { FirebaseApp } from "firebase/app";
+import type { Auth } from "firebase/auth";
 import type { Firestore } from "firebase/firestore";
 import type { Functions } from "firebase/functions";
 import type { FirebaseStorage } from "firebase/storage";
@@ -33,11 +33,58 @@ let disabled = false;
 export async function initFirebase(config: AppSettings = settings): Promise<void> {
   if (clients) return;
   if (disabled || !config.cloudEnabled) throw new Error("The cloud is turned off for this run");
+  const [{ getApps, initializeApp }, { connectAuthEmulator, getAuth }] = await Promise.all([import("firebase/app"), import("firebase/auth")]);
+  if (clients) return;
   const app = getApps()[0] ?? initializeApp(config.firebase);
   const auth = getAuth(app);
   const emu = config.emulators;
   if (emu) connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
   clients = { app, auth, emulators: emu };
+}
+
+/** The code of a Firebase SDK error ("auth/...", "functions/..."), else null; needs no SDK loaded. */
+export function firebaseErrorCode(e: unknown): string | null {
+  if (!(e instanceof Error) || e.name !== "FirebaseError") return null;
+  const code = (e as { code?: unknown }).code;
+  return typeof code === "string" ? code : null;
+}
+
+const AUTH_DB = "firebaseLocalStorageDb";
+const AUTH_STORE = "firebaseLocalStorage";
+
+/**
+ * Whether Firebase Auth may hold a signed-in user on this device, read from its own storage
+ * without loading the SDK: false only when neither its IndexedDB nor its localStorage fallback
+ * holds one. Any doubt answers true.
+ */
+export async function authMayHoldUser(config: AppSettings = settings): Promise<boolean> {
+  if (disabled || !config.cloudEnabled) return false;
+  try {
+    const key = `firebase:authUser:${config.firebase.apiKey}:[DEFAULT]`;
+    if (typeof localStorage !== "undefined" && localStorage.getItem(key) !== null) return true;
+    if (typeof indexedDB === "undefined") return false;
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    if (!names.includes(AUTH_DB)) return false;
+    return await new Promise<boolean>((done) => {
+      const open = indexedDB.open(AUTH_DB);
+      open.onerror = () => done(true);
+      open.onupgradeneeded = () => done(true);
+      open.onsuccess = () => {
+        const db = open.result;
+        try {
+          const read = db.transaction(AUTH_STORE, "readonly").objectStore(AUTH_STORE).get(key);
+          read.onsuccess = () => done(read.result !== undefined);
+          read.onerror = () => done(true);
+        } catch {
+          done(true);
+        } finally {
+          db.close();
+        }
+      };
+    });
+  } catch {
+    return true;
+  }
 }
 
 export function isCloudInitialised(): boolean {

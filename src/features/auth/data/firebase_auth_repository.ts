@@ -1,9 +1,8 @@
 // The account repository: Google sign-in through Firebase Auth, the `users` record, the device
 // session, sign-out and account deletion. Works on the session alone when the cloud is away.
-import { FirebaseError } from "firebase/app";
-import { onAuthStateChanged, signOut as signOutAuth, type Auth, type User } from "firebase/auth";
+import type { Auth, User } from "firebase/auth";
 import type { DocumentSnapshot } from "firebase/firestore";
-import { cloudAuth, cloudFirestoreReady, cloudFunctionsReady, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudFirestoreReady, cloudFunctionsReady, firebaseErrorCode, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { TimeLimitError, withTimeLimit } from "../../../core/utils/time_limit";
 import { toCloudDate } from "../../../core/utils/map_readers";
@@ -76,11 +75,20 @@ function clientWritableFields(user: UserModel): Record<string, unknown> {
 function deletionError(e: unknown): AuthServiceError {
   const message = e instanceof Error ? e.message : String(e);
   if (message.includes(REQUIRES_RECENT_LOGIN)) return new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
-  const code = e instanceof FirebaseError ? e.code : "";
+  const code = firebaseErrorCode(e) ?? "";
   if (e instanceof TimeLimitError || code === "functions/unavailable" || code === "functions/deadline-exceeded" || (code === "functions/internal" && message === "internal")) {
     return new AuthServiceError("network-request-failed", ACCOUNT_NOT_DELETED_MESSAGE);
   }
   return new AuthServiceError(code.replace(/^functions\//, "") || "unknown", message);
+}
+
+/** Whether the device holds a signed-in session (start-up's first look, before any cloud). */
+export async function hasStoredSession(): Promise<boolean> {
+  try {
+    return Boolean(await keyValueStore.getString(SESSION_KEY));
+  } catch {
+    return true;
+  }
 }
 
 export interface AuthRepository {
@@ -143,6 +151,16 @@ export class FirebaseAuthRepository implements AuthRepository {
     }
   }
 
+  /** Start-up, when it made the repository before the cloud was initialised: bind and follow it now. */
+  attachCloud(): void {
+    try {
+      this.bindClients();
+      this.listen();
+    } catch {
+      // Runs without the cloud.
+    }
+  }
+
   private bindClients(): void {
     if (!isCloudInitialised()) return;
     this.auth ??= cloudAuth();
@@ -157,7 +175,7 @@ export class FirebaseAuthRepository implements AuthRepository {
   private listen(): void {
     const auth = this.auth;
     if (!auth || this.stopListening) return;
-    this.stopListening = onAuthStateChanged(auth, (user) => {
+    this.stopListening = auth.onAuthStateChanged((user) => {
       if (!user) {
         if (this.cachedUser && !this.cachedUser.isGuest) this.cachedUser = null;
         return;
@@ -313,7 +331,7 @@ export class FirebaseAuthRepository implements AuthRepository {
   }
 
   private async signOutServices(google: GoogleSignInClient, auth: Auth): Promise<void> {
-    await signOutAuth(auth);
+    await auth.signOut();
     try {
       await google.signOut();
     } catch {
@@ -382,7 +400,7 @@ export class FirebaseAuthRepository implements AuthRepository {
     this.cachedUser = null;
     await this.clearLocalSession();
     try {
-      if (this.auth) await signOutAuth(this.auth);
+      if (this.auth) await this.auth.signOut();
       if (this.google) await this.google.signOut();
     } catch {
       // Signed out on this device either way.

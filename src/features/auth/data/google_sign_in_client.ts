@@ -1,14 +1,8 @@
 // Google sign-in behind one interface: the web popup, the Android account picker, and the
 // Auth emulator's test accounts for development and browser tests.
-import {
-  GoogleAuthProvider,
-  signInWithCredential,
-  signInWithPopup,
-  type Auth,
-  type UserCredential,
-} from "firebase/auth";
-import { FirebaseError } from "firebase/app";
+import type { Auth, UserCredential } from "firebase/auth";
 import { settings } from "../../../core/config/settings";
+import { firebaseErrorCode } from "../../../core/firebase/firebase_app";
 import { isNativePlatform, pickGoogleAccount, signOutNativeGoogle } from "../../../platform/native_google_sign_in";
 
 export interface GoogleSignInClient {
@@ -24,9 +18,10 @@ const popupClosedCodes = new Set(["auth/popup-closed-by-user", "auth/cancelled-p
 export class WebGoogleSignInClient implements GoogleSignInClient {
   async signIn(auth: Auth): Promise<UserCredential | null> {
     try {
+      const { GoogleAuthProvider, signInWithPopup } = await import("firebase/auth");
       return await signInWithPopup(auth, new GoogleAuthProvider());
     } catch (e) {
-      if (e instanceof FirebaseError && popupClosedCodes.has(e.code)) return null;
+      if (popupClosedCodes.has(firebaseErrorCode(e) ?? "")) return null;
       throw e;
     }
   }
@@ -40,6 +35,7 @@ export class AndroidGoogleSignInClient implements GoogleSignInClient {
   async signIn(auth: Auth): Promise<UserCredential | null> {
     const tokens = await pickGoogleAccount();
     if (!tokens) return null;
+    const { GoogleAuthProvider, signInWithCredential } = await import("firebase/auth");
     return signInWithCredential(auth, GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken));
   }
 
@@ -95,6 +91,7 @@ export class EmulatorGoogleSignInClient implements GoogleSignInClient {
   async signIn(auth: Auth): Promise<UserCredential | null> {
     const account = await this.pick();
     if (!account) return null;
+    const { GoogleAuthProvider, signInWithCredential } = await import("firebase/auth");
     const idToken = JSON.stringify({ sub: account.sub, email: account.email, email_verified: true, name: account.name });
     return signInWithCredential(auth, GoogleAuthProvider.credential(idToken));
   }

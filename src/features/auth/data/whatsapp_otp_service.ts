@@ -1,9 +1,7 @@
 // Phone verification by WhatsApp code. The code is made, delivered and checked by the server's
 // phone-code functions; the phone only asks for a code and hands in what the user typed.
 import { atom } from "jotai";
-import { FirebaseError } from "firebase/app";
-import { httpsCallable } from "firebase/functions";
-import { cloudAuth, cloudFunctionsReady, isCloudInitialised } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudFunctionsReady, firebaseErrorCode, isCloudInitialised } from "../../../core/firebase/firebase_app";
 
 export const SIGN_IN_TO_VERIFY_MESSAGE = "Please sign in to verify your mobile number.";
 export const OTP_SERVICE_UNREACHABLE_MESSAGE =
@@ -97,6 +95,7 @@ export class WhatsAppOtpService {
     if (national.length !== 10) return OtpSendResult.failure("Please provide a valid 10-digit mobile number.");
     try {
       if (!(await this.signedIn())) return OtpSendResult.failure(SIGN_IN_TO_VERIFY_MESSAGE);
+      const { httpsCallable } = await import("firebase/functions");
       const call = httpsCallable<{ mobile: string }, SendReply>(await cloudFunctionsReady(), "sendPhoneOtp", { timeout: SEND_TIMEOUT_MS });
       const reply = (await call({ mobile: national })).data;
       if (reply.success === true) return OtpSendResult.success(text(reply.message));
@@ -107,7 +106,7 @@ export class WhatsAppOtpService {
         dailyLimit: dailyLimitOf(reply.limit),
       });
     } catch (e) {
-      if (e instanceof FirebaseError && e.code === "functions/unauthenticated") {
+      if (firebaseErrorCode(e) === "functions/unauthenticated") {
         return OtpSendResult.failure(SIGN_IN_TO_VERIFY_MESSAGE);
       }
       return OtpSendResult.failure(OTP_SERVICE_UNREACHABLE_MESSAGE);
@@ -117,6 +116,7 @@ export class WhatsAppOtpService {
   /** Hands the entered code to the server; a transport failure throws. */
   async verifyWhatsAppOtp(code: string): Promise<OtpVerifyResult> {
     if (!(await this.signedIn())) return { verified: false, message: SIGN_IN_TO_VERIFY_MESSAGE, phoneNumber: null };
+    const { httpsCallable } = await import("firebase/functions");
     const call = httpsCallable<{ code: string }, VerifyReply>(await cloudFunctionsReady(), "verifyPhoneOtp", { timeout: VERIFY_TIMEOUT_MS });
     const reply = (await call({ code })).data;
     const dailyLimit = dailyLimitOf(reply.limit);

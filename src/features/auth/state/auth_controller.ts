@@ -1,7 +1,7 @@
 // The screens' entry to the account repository, with its progress and outcome as AuthState.
 import { atom } from "jotai";
-import { FirebaseError } from "firebase/app";
 import { appStore, type AppStore } from "../../../core/state/app_store";
+import { firebaseErrorCode } from "../../../core/firebase/firebase_app";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
 import { AccountNotFoundException, AuthServiceError, FirebaseAuthRepository, type AuthRepository } from "../data/firebase_auth_repository";
 import type { UserModel, UserRole } from "../domain/models/user_model";
@@ -27,9 +27,10 @@ export class AuthState {
 /** The text a screen shows for a failure of an account operation. */
 export function failureText(e: unknown): string {
   if (e instanceof AccountNotFoundException || e instanceof AuthServiceError) return e.toString();
-  if (e instanceof FirebaseError) {
-    const code = e.code.startsWith("auth/") ? e.code.slice(5) : e.code;
-    const tag = e.code.startsWith("auth/") ? "firebase_auth" : "firebase";
+  const firebaseCode = firebaseErrorCode(e);
+  if (firebaseCode !== null && e instanceof Error) {
+    const code = firebaseCode.startsWith("auth/") ? firebaseCode.slice(5) : firebaseCode;
+    const tag = firebaseCode.startsWith("auth/") ? "firebase_auth" : "firebase";
     return `[${tag}/${code}] ${e.message}`;
   }
   if (e instanceof Error) return e.message;

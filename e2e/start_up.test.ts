@@ -1,0 +1,74 @@
+// Start-up in Chromium: a first run draws the language screen without Firebase Auth, and a
+// returning signed-in user still opens on home, from the stored session or from Auth alone.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
+import { AUTH_PORT, EMU_HOST } from "../src/test/emulator_env";
+import { appUrl, clearEmulators, createGoogleUser, openApp, seedDocument, waitForPath, type OpenApp } from "./harness";
+
+const account = { email: "meera.customer@example.com", name: "Meera Customer" };
+let app: OpenApp | null = null;
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+beforeEach(async () => {
+  await clearEmulators();
+});
+
+describe("start-up in the browser", () => {
+  it("shows the language screen on a first run while Auth, its code and its server, never answer", async () => {
+    app = await openApp(null);
+    const { context, page } = app;
+    const held: string[] = [];
+    // Requests left unanswered: the Auth emulator, and every script that carries the Auth SDK.
+    await context.route(`http://${EMU_HOST}:${AUTH_PORT}/**`, (route) => void held.push(route.request().url()));
+    await context.route("**/*.js", async (route) => {
+      try {
+        const response = await route.fetch();
+        if ((await response.text()).includes("identitytoolkit")) held.push(route.request().url());
+        else await route.fulfill({ response });
+      } catch {
+        // The browser closed with the request in flight.
+      }
+    });
+    await page.goto(appUrl("/"));
+    await page.getByRole("radiogroup", { name: "Language" }).waitFor();
+    await page.getByRole("button", { name: "Continue" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  it("opens a returning signed-in user on home, with the stored session and with only Auth's own record", async () => {
+    const uid = await createGoogleUser(account);
+    const now = new Date();
+    await seedDocument(`users/${uid}`, {
+      uid,
+      email: account.email,
+      displayName: account.name,
+      role: "customer",
+      hasCompletedVerification: false,
+      isGuest: false,
+      isAdmin: false,
+      createdAt: now,
+      updatedAt: now,
+    });
+    app = await openApp("/sign-in", { account });
+    const { context, page } = app;
+    await page.getByRole("tab", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await waitForPath(page, "/home");
+
+    const restarted = await context.newPage();
+    await restarted.goto(appUrl("/"));
+    await waitForPath(restarted, "/home");
+    await restarted.close();
+
+    // The session is gone but Auth still keeps the user: start-up asks Auth before the first screen.
+    await page.evaluate((key) => window.localStorage.removeItem(`CapacitorStorage.${key}`), SESSION_KEY);
+    await page.close();
+    const withoutSession = await context.newPage();
+    await withoutSession.goto(appUrl("/"));
+    await waitForPath(withoutSession, "/home");
+  });
+});

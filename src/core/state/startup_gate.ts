@@ -1,0 +1,16 @@
+// Start-up may draw the first screen before the cloud and the device's cached profiles are
+// settled, where they cannot change that screen; every other screen waits for them here.
+let settled: Promise<void> = Promise.resolve();
+
+/** Start-up: screens other than the first wait until `work` completes (or fails). */
+export function holdScreensUntil(work: Promise<unknown>): void {
+  settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Completes once start-up has settled the cloud, the account and the cached profiles. */
+export function startupSettled(): Promise<void> {
+  return settled;
+}
