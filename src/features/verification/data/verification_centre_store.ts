@@ -5,6 +5,8 @@ import { cloudFirestoreReady } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { StorageService } from "../../../core/services/storage_service";
 import { withTimeLimit } from "../../../core/utils/time_limit";
+
+const PROFILES_COLLECTION = "professional_profiles";
 import { VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, isIdentityObjectPath, verificationRequestStore } from "../../profile";
 
 export const QUALIFICATION_SUFFIX = "_qualification";
@@ -13,12 +15,21 @@ export interface StoredRequestStatuses {
   /** The status text of each request on file, or null when none was filed. */
   identity: string | null;
   qualification: string | null;
+  /** The level on the stored profile document (granted by the server or an administrator). */
+  level: string | null;
 }
 
 export interface Applicant {
   uid: string;
   fullName: string;
   category: string;
+}
+
+async function storedLevel(uid: string): Promise<string | null> {
+  const { db, sdk } = await cloudFirestoreReady();
+  const snap = await withTimeLimit(sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid)), VERIFICATION_REQUEST_WAIT_MS);
+  const level = snap.data()?.verificationLevel;
+  return typeof level === "string" ? level : null;
 }
 
 async function statusOf(id: string): Promise<string | null> {
@@ -41,11 +52,11 @@ export class VerificationCentreStore {
 
   async statuses(uid: string): Promise<StoredRequestStatuses> {
     try {
-      const [identity, qualification] = await Promise.all([statusOf(uid), statusOf(uid + QUALIFICATION_SUFFIX)]);
-      return { identity, qualification };
+      const [identity, qualification, level] = await Promise.all([statusOf(uid), statusOf(uid + QUALIFICATION_SUFFIX), storedLevel(uid)]);
+      return { identity, qualification, level };
     } catch (e) {
       debugLog("[VerificationCentre] request status not read: ", e);
-      return { identity: null, qualification: null };
+      return { identity: null, qualification: null, level: null };
     }
   }
 

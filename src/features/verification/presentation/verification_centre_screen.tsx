@@ -86,7 +86,7 @@ export function VerificationCentreScreen() {
   const profile = useAtomValue(myProfileNotifierProvider);
   const otpService = useAtomValue(whatsAppOtpServiceProvider);
 
-  const [stored, setStored] = useState<StoredRequestStatuses>({ identity: null, qualification: null });
+  const [stored, setStored] = useState<StoredRequestStatuses>({ identity: null, qualification: null, level: null });
   const [mobile, setMobile] = useState("+91 ");
   const [otp, setOtp] = useState("");
   const [otpSent, setOtpSent] = useState(false);
@@ -111,7 +111,8 @@ export function VerificationCentreScreen() {
     };
   }, [uid]);
 
-  const level = profile?.verificationLevel;
+  // The level stored on the profile document: the device's default profile is no proof of one.
+  const level = stored.level ?? undefined;
   const storedPhone = user?.phoneNumber ?? null;
   const mobileVerified = storedPhone !== null && storedPhone !== "";
   const identity = trackState(identityGranted(level), stored.identity);

@@ -1,0 +1,91 @@
+// The verification centre in Chromium: the mobile track confirms only the code the server sent
+// through the WhatsApp gateway stand-in; the identity and qualification tracks file the requests
+// the review panel lists, the document uploaded to the owner's private folder.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startOtpGatewayStandin, type OtpGatewayStandin } from "../scripts/otp_gateway_standin.mjs";
+import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
+
+const MOBILE = "9876505678";
+const account = { email: "farah.tutor@example.com", name: "Farah Tutor" };
+let standin: OtpGatewayStandin;
+let app: OpenApp | null = null;
+let uid: string;
+
+type RestFields = Record<string, { stringValue?: string }>;
+const fieldsOf = async (path: string) => ((await readDocument(path)) as { fields?: RestFields } | null)?.fields ?? {};
+const tinyPng = () => Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=", "base64");
+
+beforeAll(async () => {
+  const port = Number(new URL(process.env.OTP_GATEWAY_URL ?? "http://127.0.0.1:8790").port);
+  standin = await startOtpGatewayStandin({ port, quiet: true });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standin.close();
+});
+
+beforeEach(async () => {
+  await clearEmulators();
+  uid = await createGoogleUser(account);
+  const now = new Date();
+  await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name, role: "professional", hasCompletedVerification: false, isGuest: false, isAdmin: false, createdAt: now, updatedAt: now });
+});
+
+describe("verification centre in the browser", () => {
+  it("confirms the mobile number only with the server's code and files both requests for review", async () => {
+    app = await openApp("/sign-in", { account });
+    const { page } = app;
+    await page.getByRole("tab", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await waitForPath(page, "/home");
+    await page.goto(appUrl("/verification"));
+    const badges = page.getByTestId("badges");
+    await expect.poll(() => badges.textContent(), { timeout: 20_000 }).toContain("Mobile Unverified");
+
+    await page.getByRole("textbox", { name: "Mobile number" }).fill(`+91 ${MOBILE}`);
+    await page.getByRole("button", { name: "Send Verification OTP" }).click();
+    const codeField = page.getByRole("textbox", { name: "6-digit OTP" });
+    await codeField.waitFor({ timeout: 20_000 });
+    const code = standin.lastCode(MOBILE);
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = code === "111111" ? "222222" : "111111";
+    await codeField.fill(wrong);
+    await page.getByRole("button", { name: "Confirm & Link Mobile" }).click();
+    await page.getByText(/^Invalid OTP code\./).waitFor({ timeout: 20_000 });
+    expect(await badges.textContent()).toContain("Mobile Unverified");
+    await codeField.fill(code!);
+    await page.getByRole("button", { name: "Confirm & Link Mobile" }).click();
+    await page.getByText("Mobile number verified successfully!").waitFor({ timeout: 20_000 });
+    await page.getByRole("img", { name: "Mobile Verified" }).waitFor();
+    await eventually(async () => (await fieldsOf(`users/${uid}`)).phoneNumber?.stringValue).toBe(`+91${MOBILE}`);
+
+    await page.getByRole("checkbox").check();
+    await page.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" }).fill("XXXX-XXXX-4321");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByText("Upload Document Image or PDF (Max 10MB)").click();
+    await (await chooser).setFiles({ name: "aadhaar.png", mimeType: "image/png", buffer: tinyPng() });
+    await page.getByText("Document Attached (government_id_masked.pdf)").waitFor();
+    await page.getByRole("button", { name: "Submit Identity Document" }).click();
+    await page.getByText("Identity verification submitted for review.").waitFor({ timeout: 20_000 });
+    const request = await fieldsOf(`verification_requests/${uid}`);
+    expect(request.status?.stringValue).toBe("pending");
+    expect(request.documentNumber?.stringValue).toBe("XXXX-XXXX-4321");
+    expect(request.documentPhoto?.stringValue).toMatch(new RegExp(`^secure_identity_docs/${uid}/govt_id_\\d+\\.\\w+$`));
+    expect(await badges.textContent()).toContain("ID: Pending Review");
+
+    await page.getByRole("textbox", { name: "Qualification / Trade Name" }).fill("B.Ed. Teacher Certificate");
+    await page.getByRole("textbox", { name: "License / Certificate Number" }).fill("UP-BED-2019-0042");
+    await page.getByRole("button", { name: "Submit Qualification Proof" }).click();
+    await page.getByText("Trade qualification submitted for review.").waitFor({ timeout: 20_000 });
+    const qualification = await fieldsOf(`verification_requests/${uid}_qualification`);
+    expect(qualification.requestType?.stringValue).toBe("qualification");
+    expect(qualification.licenseNumber?.stringValue).toBe("UP-BED-2019-0042");
+
+    // Opened again, the screen shows what is stored.
+    await page.reload();
+    await expect.poll(() => badges.textContent(), { timeout: 20_000 }).toContain("Profession: Pending Review");
+    expect(await badges.textContent()).toContain("ID: Pending Review");
+    await page.getByRole("img", { name: "Mobile Verified" }).waitFor();
+  });
+});
