@@ -97,21 +97,29 @@ export async function writeSend({ db, sdk }: CloudFirestore, chatId: string, mes
   const now = sdk.serverTimestamp();
   const [low, high] = message.senderId < message.receiverId ? [message.senderId, message.receiverId] : [message.receiverId, message.senderId];
   if (pairConversationId(low, high) !== chatId) throw new Error(`Conversation ${chatId} is not the pair of its participants`);
+  // A long account name or service title is cut to what the rules take, so the send is not refused.
+  const senderName = message.senderName.slice(0, CHAT_NAME_MAX);
+  const clipTitle = (title: string | null) => (title === null ? null : title.slice(0, SERVICE_TITLE_MAX));
   const batch = sdk.writeBatch(db);
   batch.set(
     sdk.doc(db, CHATS_COLLECTION, chatId),
     {
       id: chatId,
       participantIds: [low, high],
-      participantNames: { [message.senderId]: message.senderName },
+      participantNames: { [message.senderId]: senderName },
       lastMessage: message.text,
       lastMessageTime: now,
-      serviceTitle,
+      serviceTitle: clipTitle(serviceTitle),
       [UNREAD_COUNTS_KEY]: { [message.receiverId]: sdk.increment(1) },
     },
     { merge: true },
   );
-  batch.set(sdk.doc(db, CHATS_COLLECTION, chatId, MESSAGES_COLLECTION, message.id), { ...message.toMap(), timestamp: now });
+  batch.set(sdk.doc(db, CHATS_COLLECTION, chatId, MESSAGES_COLLECTION, message.id), {
+    ...message.toMap(),
+    senderName,
+    serviceContext: clipTitle(message.serviceContext),
+    timestamp: now,
+  });
   await batch.commit();
 }
 

@@ -106,6 +106,17 @@ describe("chat store with the cloud", () => {
     expect(await stored(`chats/${chatId}`)).toMatchObject({ participantIds: [asha, "ravi-uid"].sort(), serviceTitle: "Wiring", unreadCounts: { "ravi-uid": 1 } });
   });
 
+  it("delivers a send from an account whose name and service title run past what the cloud takes, cut to fit", async () => {
+    const asha = await signInAs("asha");
+    const chatId = pairConversationId(asha, "ravi-uid");
+    const repo = new FirestoreChatRepository(asha);
+    const long = msg("msg_15", asha, "ravi-uid").copyWith({ senderName: "A".repeat(150), serviceContext: "W".repeat(250) });
+    await repo.sendMessage(chatId, long, "W".repeat(250));
+    expect(repo.getInitialMessages(chatId).map((m) => m.sendState)).toEqual(["sent"]);
+    expect(await stored(`chats/${chatId}/messages/msg_15`)).toMatchObject({ senderName: "A".repeat(100), serviceContext: "W".repeat(200) });
+    expect(await stored(`chats/${chatId}`)).toMatchObject({ participantNames: { [asha]: "A".repeat(100) }, serviceTitle: "W".repeat(200) });
+  });
+
   it("shows a refused send as not sent and delivers it on retry", async () => {
     const asha = await signInAs("asha");
     const chatId = pairConversationId(asha, "ravi-uid");
