@@ -38,7 +38,6 @@ export type ChatTexts = (typeof chatTexts)["en"] | (typeof chatTexts)["hi"];
 /** English whatever the app language. */
 export const MESSAGE_COPIED = "Message copied to clipboard";
 export const MESSAGE_NOT_SENT = "Not sent. Tap to retry.";
-export const MESSAGE_SENDING = "Sending…";
 
 export function timeOfDay(d: Date): string {
   return format(d, "hh:mm a", { locale: enUS });
