@@ -34,7 +34,7 @@ import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen
 import { PublicProfileScreen } from "./public_profile_screen";
 import { AgeConsentSection, showUnderageDialog } from "./quick_setup/age_consent_section";
 import { openAddCustomServiceSheet } from "./quick_setup/custom_service_sheet";
-import { CARD_PHOTO_PICKER, WORK_PHOTO_PICKER, detectWorkLocation, gpsFoundMessage, pickCheckedPhoto } from "./quick_setup/quick_setup_device";
+import { CARD_PHOTO_PICKER, WORK_PHOTO_PICKER, detectWorkLocation, gpsFoundMessage, messageOf, pickCheckedPhoto } from "./quick_setup/quick_setup_device";
 import { saveQuickSetup, saveRefusal } from "./quick_setup/quick_setup_save";
 import {
   CardPhotoPanel,
@@ -50,7 +50,6 @@ import {
 import { pick, quickSetupTexts as t, saveMessages } from "./quick_setup/quick_setup_texts";
 import { PAN_INDIA_RADIUS_KM, prefillQuickSetup, templateServiceDefaults, type QuickSetupValues } from "./quick_setup/quick_setup_values";
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const microsNow = () => Math.floor((performance.timeOrigin + performance.now()) * 1000);
 
 export function QuickSetupScreen() {

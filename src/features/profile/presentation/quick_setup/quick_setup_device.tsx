@@ -37,7 +37,7 @@ export const WORK_PHOTO_PICKER: PhotoPickerLabels = {
 
 export type PickedPhoto = { kind: "picked"; path: string } | { kind: "cancelled" } | { kind: "failed"; message: string };
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function chooseSource(labels: PhotoPickerLabels): Promise<ImageSource | undefined> {
   return showSheet<ImageSource>((close) => (
