@@ -73,6 +73,26 @@ describe("sending a code", () => {
     }
   });
 
+  it.each([
+    ["+91 91234 56789", "9123456789"],
+    ["91 91234 56789", "9123456789"],
+    ["0 91234 56789", "9123456789"],
+    ["98765 43210", "9876543210"],
+    // Eleven digits after 91 name no one number: refused rather than sent to the last ten.
+    ["91234 567890", null],
+  ])("sends %j to the ten digits %s", async (typed, sent) => {
+    const send = sendSpy().mockResolvedValue(OtpSendResult.success("WhatsApp OTP sent successfully."));
+    mount(account());
+    await userEvent.click(numberField());
+    await userEvent.paste(typed);
+    await userEvent.click(screen.getByRole("button", { name: "Send WhatsApp OTP" }));
+    if (sent) expect(send).toHaveBeenCalledWith(sent);
+    else {
+      expect(screen.getByRole("alert")).toHaveTextContent("Please enter a valid 10-digit mobile number.");
+      expect(send).not.toHaveBeenCalled();
+    }
+  });
+
   it("moves to the code step with the countdown running, and Change Number goes back", async () => {
     const send = sendSpy().mockResolvedValue(OtpSendResult.success("WhatsApp OTP sent successfully."));
     mount(account());

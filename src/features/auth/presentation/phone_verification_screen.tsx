@@ -42,6 +42,24 @@ function refusalText(message: string, limit: DailyOtpLimit | undefined, l10n: Ap
   return message;
 }
 
+/**
+ * The number field's digits: ten, or the extra ones of a number typed or pasted with +91, 91 or 0
+ * in front, which the send step drops by keeping the last ten.
+ */
+export function mobileFieldDigits(text: string): string {
+  const digits = text.replace(/\D/g, "");
+  const limit = digits.length > 10 && digits.startsWith("91") ? 12 : digits.length > 10 && digits.startsWith("0") ? 11 : 10;
+  return digits.slice(0, limit);
+}
+
+/** The ten digits of the field: ten alone, or after a 0 or 91 in front; anything else names no one number. */
+export function tenDigitMobile(text: string): string | null {
+  const digits = text.trim().replace(/\D/g, "");
+  if (digits.length === 10) return digits;
+  if ((digits.length === 11 && digits.startsWith("0")) || (digits.length === 12 && digits.startsWith("91"))) return digits.slice(-10);
+  return null;
+}
+
 function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: ReactNode; children: ReactNode }) {
   const info = tone === "info";
   return (
@@ -110,12 +128,11 @@ export function PhoneVerificationScreen() {
 
   const sendOtp = async () => {
     if (cooldownLeft.current >= 1) return;
-    let digits = phone.trim().replace(/\D/g, "");
-    if (digits.length < 10) {
+    const digits = tenDigitMobile(phone);
+    if (digits === null) {
       setErrorMessage("Please enter a valid 10-digit mobile number.");
       return;
     }
-    digits = digits.slice(-10);
     if (!store.get(currentUserProfileProvider)) {
       setErrorMessage(SIGN_IN_TO_VERIFY_MESSAGE);
       return;
@@ -162,7 +179,7 @@ export function PhoneVerificationScreen() {
         if (stillShown()) setErrorMessage(refusalText(result.message, result.dailyLimit, l10n));
         return;
       }
-      const verifiedPhone = result.phoneNumber ?? `+91${phone.replace(/\D/g, "").slice(-10)}`;
+      const verifiedPhone = result.phoneNumber ?? `+91${tenDigitMobile(phone) ?? ""}`;
       await recordVerifiedPhone(store, verifiedPhone);
       if (stillShown()) {
         showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });
@@ -240,9 +257,9 @@ export function PhoneVerificationScreen() {
             value={phone}
             disabled={otpSent}
             placeholder="98765 43210"
-            onChange={(e) => setPhone(e.target.value.replace(/\D/g, "").slice(0, 10))}
+            onChange={(e) => setPhone(mobileFieldDigits(e.target.value))}
             slotProps={{
-              htmlInput: { inputMode: "tel", maxLength: 10, "aria-label": "WhatsApp Mobile Number" },
+              htmlInput: { inputMode: "tel", maxLength: 16, "aria-label": "WhatsApp Mobile Number" },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

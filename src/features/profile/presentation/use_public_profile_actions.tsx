@@ -165,16 +165,16 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
         }
       }
       if (opened) return;
-      await copyText(upiId);
-      say(`UPI ID ${upiId} copied! Paste in Google Pay, PhonePe or Paytm.`, "success");
+      if (await copyText(upiId)) say(`UPI ID ${upiId} copied! Paste in Google Pay, PhonePe or Paytm.`, "success");
+      else say(`Could not open a UPI app or copy the UPI ID. Pay to ${upiId} from your UPI app.`, "error");
     },
     [say],
   );
 
   const copyUpi = useCallback(
     async (method: PaymentMethodItem) => {
-      await copyText(method.upiId);
-      say(`UPI ID ${method.upiId} copied to clipboard!`);
+      if (await copyText(method.upiId)) say(`UPI ID ${method.upiId} copied to clipboard!`);
+      else say("Could not copy the UPI ID. Please try again.", "error");
     },
     [say],
   );
@@ -269,8 +269,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
       if (choice === "share") {
         await shareProfile(profile);
       } else if (choice === "copy") {
-        await copyText(ShareDuveHelper.profileLink(profile.uid));
-        say("Vesra Plindo Duve web link copied to clipboard!", undefined, 4000);
+        if (await copyText(ShareDuveHelper.profileLink(profile.uid))) say("Vesra Plindo Duve web link copied to clipboard!", undefined, 4000);
+        else say("Could not copy the web link. Please try again.", "error");
       }
     },
     [say, shareProfile],

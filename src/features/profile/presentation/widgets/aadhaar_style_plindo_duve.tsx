@@ -82,8 +82,8 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
 
   const openPhoneVerification = () => navigator.pushScreen(<PhoneVerificationScreen />);
   const copyNumber = async () => {
-    await copyText(number);
-    showSnackBar({ message: `Vesra Plindo Number copied: ${number}`, durationMs: 2000 });
+    if (await copyText(number)) showSnackBar({ message: `Vesra Plindo Number copied: ${number}`, durationMs: 2000 });
+    else showSnackBar({ message: "Could not copy the Vesra Plindo Number. Please try again.", tone: "error" });
   };
 
   const pill = (
