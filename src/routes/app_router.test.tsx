@@ -19,7 +19,7 @@ const guardTable: { locations: string[]; signedOut: string | null; member: strin
     admin: null,
   },
   { locations: ["/admin"], signedOut: "/home", member: "/home", admin: null },
-  { locations: ["/home", "/profile/u1", "/phone-verification"], signedOut: null, member: null, admin: null },
+  { locations: ["/home", "/profile/u1", "/p/u1", "/phone-verification"], signedOut: null, member: null, admin: null },
 ];
 
 const cases = guardTable.flatMap((row) =>
@@ -83,8 +83,8 @@ describe("AppRouter", () => {
     expect(built(router, "/chat/c1", { recipientName: 7 }).props.recipientName).toBe("User");
   });
 
-  it("builds the public profile for the path's uid, not as a tab and with no initial profile", () => {
-    expect(built(routerWith(null).router, "/profile/u42").props).toEqual({ uid: "u42", isHomeTab: false });
+  it.each(["/profile/u42", "/p/u42"])("builds the public profile for the uid of %s, not as a tab and with no initial profile", (location) => {
+    expect(built(routerWith(null).router, location).props).toEqual({ uid: "u42", isHomeTab: false });
   });
 
   it.each(["/nowhere", "/profile/", "/profile/a%2Fb", "/chat/x/y", "/Admin", "/SETTINGS"])("shows the error page for %s", (location) => {

@@ -1,4 +1,4 @@
-// The fifteen paths and the screen each builds. Screens load on first use, so the first screen
+// The sixteen paths and the screen each builds. Screens load on first use, so the first screen
 // does not carry the code of the others.
 import type { ComponentType, ReactElement } from "react";
 import { matchPath } from "react-router";
@@ -59,6 +59,8 @@ export const routeTable: RouteDefinition[] = [
   { path: paths.quickSetup.path, build: () => <QuickSetupScreen /> },
   { path: paths.profileBuilder.path, build: () => <ProfileBuilderScreen /> },
   { path: paths.publicProfile.path, build: (p) => <PublicProfileScreen uid={p.uid ?? ""} isHomeTab={false} /> },
+  // The card's shared link and QR: the same view of the profile.
+  { path: paths.sharedProfile.path, build: (p) => <PublicProfileScreen uid={p.uid ?? ""} isHomeTab={false} /> },
   { path: paths.verification.path, build: () => <VerificationCentreScreen /> },
   { path: paths.dashboard.path, build: () => <ReferralPremiumDashboardScreen isHomeTab={false} /> },
   { path: paths.admin.path, build: () => <AdminReviewPanelScreen /> },

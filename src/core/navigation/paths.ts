@@ -10,6 +10,8 @@ export const paths = {
   quickSetup: { path: "/quick-setup", href: () => "/quick-setup" },
   profileBuilder: { path: "/profile-builder", href: () => "/profile-builder" },
   publicProfile: { path: "/profile/:uid", href: (uid: string) => `/profile/${encodeURIComponent(uid)}` },
+  /** The card's shared web link and QR (the web host before it). */
+  sharedProfile: { path: "/p/:uid", href: (uid: string) => `/p/${encodeURIComponent(uid)}` },
   verification: { path: "/verification", href: () => "/verification" },
   dashboard: { path: "/dashboard", href: () => "/dashboard" },
   admin: { path: "/admin", href: () => "/admin" },

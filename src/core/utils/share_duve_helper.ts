@@ -4,6 +4,7 @@ import type { RefObject } from "react";
 import { toBlob } from "html-to-image";
 import { settings } from "../config/settings";
 import { debugLog } from "../log/debug_log";
+import { paths } from "../navigation/paths";
 import { shareContent, type ShareOutcome } from "../../platform/share";
 
 /** The element around the card; the DOM's counterpart of a capture boundary. */
@@ -24,7 +25,7 @@ export class ShareDuveHelper {
 
   /** The uid is encoded as one path segment. */
   static profileLink(uid: string): string {
-    return `${settings.webHost}/p/${encodeURIComponent(uid)}`;
+    return settings.webHost + paths.sharedProfile.href(uid);
   }
 
   static downloadLink(): string {

@@ -89,11 +89,10 @@ export class FirestoreProfileRepository implements ProfileRepository {
   }
 
   /**
-   * The own profile's first load: the profile as `getProfile` finds it, and whether the cloud
-   * answered (false when it was tried and failed), so a caller can tell "nothing is stored"
-   * from "nothing could be read".
+   * The profile as `getProfile` finds it, and whether the cloud answered (false when it was tried
+   * and failed), so a caller can tell "nothing is stored" from "nothing could be read".
    */
-  loadOwnProfile(uid: string): Promise<ProfileRead> {
+  readProfile(uid: string): Promise<ProfileRead> {
     return readProfile(this.cloudAccess, uid);
   }
 

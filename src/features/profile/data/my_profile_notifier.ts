@@ -126,7 +126,7 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
     const started = this.generation;
     const current = () => started === this.generation && this.state?.uid === uid;
     try {
-      const { profile, cloudAnswered } = await this.repository.loadOwnProfile(uid);
+      const { profile, cloudAnswered } = await this.repository.readProfile(uid);
       if (!current()) return;
       if (profile) this.setState(profile);
       if (profile || cloudAnswered) this.setStatus("ready");

@@ -27,7 +27,7 @@ const worker = (uid: string, fullName: string, prefs = new ContactPreferences({ 
 function setup() {
   const store = resetAppStore();
   clearSnackBars();
-  const getProfile = vi.spyOn(store.get(profileRepositoryProvider), "getProfile");
+  const getProfile = vi.spyOn(store.get(profileRepositoryProvider), "readProfile");
   const view = (props: Parameters<typeof PublicProfileScreen>[0]) => (
     <Provider store={store}>
       <PublicProfileScreen {...props} />
@@ -71,6 +71,14 @@ describe("PublicProfileScreen", () => {
     expect(screen.getByText("Visible to nearby customers searching across your city.")).toBeInTheDocument();
   });
 
+  it("shows the not-found state for a deleted profile", async () => {
+    const { store, view } = setup();
+    vi.spyOn(store.get(profileRepositoryProvider), "readProfile").mockResolvedValue({ profile: new ProfessionalProfileModel({ uid: "w9", fullName: "Gone", category: "Tailor", createdAt: now, updatedAt: now, isDeleted: true }), cloudAnswered: true });
+    render(view({ uid: "w9" }));
+    expect(await screen.findByText("Profile not found")).toBeInTheDocument();
+    expect(screen.queryByText("Gone")).toBeNull();
+  });
+
   it.each(["", "a/b", "../users/x"])("shows the not-found state for the uid %j and reads nothing", (uid) => {
     const { getProfile, view } = setup();
     render(view({ uid }));
@@ -80,14 +88,17 @@ describe("PublicProfileScreen", () => {
 
   it("fetches once per uid and takes a new initial profile without fetching", async () => {
     const { getProfile, view } = setup();
-    const { rerender } = render(view({ uid: "w1" }));
-    expect(screen.getByTestId("duve-name")).toHaveTextContent("Professional");
+    const { rerender } = render(view({ uid: "nobody-1" }));
+    // No made-up card while the fetch runs, and the not-found state when nothing is stored.
+    expect(screen.getByTestId("profile-fetching")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Chat" })).toBeNull();
     await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(1));
-    rerender(view({ uid: "w1" }));
-    rerender(view({ uid: "w2" }));
+    expect(await screen.findByText("Profile not found")).toBeInTheDocument();
+    rerender(view({ uid: "nobody-1" }));
+    rerender(view({ uid: "nobody-2" }));
     await waitFor(() => expect(getProfile).toHaveBeenCalledTimes(2));
-    expect(getProfile.mock.calls.map((c) => c[0])).toEqual(["w1", "w2"]);
-    rerender(view({ uid: "w2", initialProfile: worker("w2", "Asha Devi") }));
+    expect(getProfile.mock.calls.map((c) => c[0])).toEqual(["nobody-1", "nobody-2"]);
+    rerender(view({ uid: "nobody-2", initialProfile: worker("nobody-2", "Asha Devi") }));
     expect(screen.getByTestId("duve-name")).toHaveTextContent("Asha Devi");
     expect(getProfile).toHaveBeenCalledTimes(2);
   });

@@ -74,18 +74,30 @@ export function PublicProfileScreen({ uid, initialProfile, isHomeTab = false }: 
   return <PublicProfileView uid={uid} initialProfile={initialProfile} isHomeTab={isHomeTab} />;
 }
 
-function ProfileNotFound({ isHomeTab }: { isHomeTab: boolean }) {
+export const PROFILE_NOT_FOUND = "This link does not lead to a Vesra Plindo Duve. Please check the link and try again.";
+export const PROFILE_NOT_LOADED = "This Vesra Plindo Duve could not be loaded. Please check your connection and try again.";
+
+function ProfileNotFound({ isHomeTab, unreachable = false }: { isHomeTab: boolean; unreachable?: boolean }) {
   return (
     <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppHeader automaticallyImplyLeading={!isHomeTab} primary unreadMessagesCount={0} showAccountMenu />
-      <Box data-testid="profile-not-found" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, p: 4, textAlign: "center" }}>
-        <SearchOff sx={{ fontSize: 48, color: "text.secondary" }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 800 }}>Profile not found</Typography>
-        <Typography sx={{ fontSize: 13, color: "text.secondary" }}>This link does not lead to a Vesra Plindo Duve. Please check the link and try again.</Typography>
-      </Box>
+      <NotFoundBody unreachable={unreachable} />
     </Box>
   );
 }
+
+function NotFoundBody({ unreachable }: { unreachable: boolean }) {
+  return (
+    <Box data-testid="profile-not-found" sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1, p: 4, textAlign: "center" }}>
+      <SearchOff sx={{ fontSize: 48, color: "text.secondary" }} />
+      <Typography sx={{ fontSize: 18, fontWeight: 800 }}>{unreachable ? "Profile not loaded" : "Profile not found"}</Typography>
+      <Typography sx={{ fontSize: 13, color: "text.secondary" }}>{unreachable ? PROFILE_NOT_LOADED : PROFILE_NOT_FOUND}</Typography>
+    </Box>
+  );
+}
+
+/** How the fetch of the screen's uid went; a visitor sees no made-up card while it runs or after it finds nothing. */
+type Lookup = "fetching" | "found" | "missing" | "unreachable";
 
 export const OWN_PROFILE_LOADING = "Loading your Vesra Plindo Duve...";
 export const OWN_PROFILE_NOT_LOADED = "Your saved profile could not be loaded. Please check your connection and try again.";
@@ -126,11 +138,17 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
 
   const [held, setHeld] = useState<ProfessionalProfileModel>(() => initialProfile ?? placeholderProfile(uid));
   const [fetchRequest, setFetchRequest] = useState<{ uid: string; seq: number } | null>(() => (initialProfile ? null : { uid, seq: 0 }));
+  const [lookup, setLookup] = useState<Lookup>(initialProfile ? "found" : "fetching");
   const [args, setArgs] = useState({ uid, initialProfile });
   if (args.uid !== uid || args.initialProfile !== initialProfile) {
     setArgs({ uid, initialProfile });
-    if (initialProfile !== undefined && initialProfile !== held) setHeld(initialProfile);
-    else if (uid !== args.uid) setFetchRequest((r) => ({ uid, seq: (r?.seq ?? 0) + 1 }));
+    if (initialProfile !== undefined && initialProfile !== held) {
+      setHeld(initialProfile);
+      setLookup("found");
+    } else if (uid !== args.uid) {
+      setFetchRequest((r) => ({ uid, seq: (r?.seq ?? 0) + 1 }));
+      setLookup("fetching");
+    }
   }
 
   useEffect(() => {
@@ -139,11 +157,16 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
     const target = uidToFetch(fetchRequest.uid, store.get(currentUserProfileProvider), store.get(myProfileNotifierProvider));
     void store
       .get(profileRepositoryProvider)
-      .getProfile(target)
-      .then((p) => {
-        if (p && latest && stillShown()) setHeld(p);
+      .readProfile(target)
+      .then(({ profile: p, cloudAnswered }) => {
+        if (!latest || !stillShown()) return;
+        // A deleted profile is shown to nobody; the store keeps its copy only for the retention.
+        if (p && !p.isDeleted) {
+          setHeld(p);
+          setLookup("found");
+        } else setLookup(p || cloudAnswered ? "missing" : "unreachable");
       })
-      .catch(() => undefined);
+      .catch(() => setLookup("unreachable"));
     return () => {
       latest = false;
     };
@@ -205,6 +228,12 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
       />
       {pendingOwn !== null ? (
         <OwnProfilePending status={pendingOwn} onRetry={() => void store.get(myProfileNotifierProvider.notifier).retryLoad()} />
+      ) : !isOwner && (lookup === "missing" || lookup === "unreachable") ? (
+        <NotFoundBody unreachable={lookup === "unreachable"} />
+      ) : !isOwner && lookup === "fetching" ? (
+        <Box data-testid="profile-fetching" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 4 }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
       ) : (
         <Box data-testid="public-profile" data-view={isOwner ? "owner" : "visitor"} sx={{ flex: 1, p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           <Box ref={duveRef}>

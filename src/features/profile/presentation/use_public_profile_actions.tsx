@@ -195,7 +195,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
     async (
       labels: [string, string],
       size: number,
-      change: (profile: ProfessionalProfileModel, path: string) => ProfessionalProfileModel,
+      upload: (uid: string, path: string) => Promise<string>,
+      change: (profile: ProfessionalProfileModel, url: string) => ProfessionalProfileModel,
       success: string,
       failure: string,
     ) => {
@@ -212,13 +213,17 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
           void deleteDeviceFile(path).catch(() => undefined);
           throw e;
         }
-        await saveOwnProfile((p) => change(p, path));
+        // Uploaded now, so customers on other phones see it; the picked file stays on this device.
+        const uid = store.get(currentUserProfileProvider)?.uid;
+        if (uid === undefined) throw new Error("Please sign in to edit your Vesra Plindo Duve.");
+        const url = await upload(uid, path);
+        await saveOwnProfile((p) => change(p, url));
         say(success, "success", 4000);
       } catch (e) {
         say(e instanceof OwnProfileUnavailableError ? e.message : `${failure}${messageOf(e)}`, "error");
       }
     },
-    [guardEdit, saveOwnProfile, say],
+    [guardEdit, saveOwnProfile, say, store],
   );
 
   const uploadWorkPhoto = useCallback(
@@ -226,6 +231,7 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
       pickAndSave(
         ["Take Work Photo with Camera", "Choose Work Photo from Gallery"],
         1024,
+        (uid, path) => StorageService.instance.uploadPortfolioPhoto(uid, path),
         (p, path) => p.copyWith({ portfolioImages: [...p.portfolioImages, path], updatedAt: new Date() }),
         "Work photo added to portfolio successfully!",
         "Upload failed: ",
@@ -238,6 +244,7 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
       pickAndSave(
         ["Take Photo with Camera", "Choose from Gallery"],
         600,
+        (uid, path) => StorageService.instance.uploadProfilePhoto(uid, path),
         (p, path) => p.copyWith({ profileImageUrl: path, updatedAt: new Date() }),
         "Duve photo updated successfully!",
         "Photo update error: ",
