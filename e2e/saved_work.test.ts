@@ -1,0 +1,160 @@
+// What a worker saved stays saved: an edit made offline outlives the closed page, a deletion
+// without the network says it failed and changes nothing, and the shared link opens the card.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
+import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
+import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
+
+const account = { email: "asha.saved@example.com", name: "Asha Tailor" };
+let app: OpenApp | null = null;
+let uid: string;
+
+beforeEach(async () => {
+  await clearEmulators();
+  uid = await createGoogleUser(account);
+  const now = new Date();
+  await seedDocument(`users/${uid}`, {
+    uid,
+    email: account.email,
+    displayName: account.name,
+    role: "professional",
+    hasCompletedVerification: true,
+    isGuest: false,
+    isAdmin: false,
+    createdAt: now,
+    updatedAt: now,
+  });
+  const profile = new ProfessionalProfileModel({
+    uid,
+    fullName: "Asha Tailor",
+    category: "Tailor",
+    bio: "Blouses and kurtas stitched to measure.",
+    // A switch the default lacks, so the settings screen shows when the stored profile is in.
+    hideInSearch: true,
+    createdAt: now,
+    updatedAt: now,
+    verificationStatus: "verified",
+    verificationLevel: "mobile_verified",
+    contactPreferences: new ContactPreferences({ showPhoneNumber: true, displayPhone: "+919876543210" }),
+  });
+  for (const collection of ["professional_profiles", "professionals"]) {
+    await seedDocument(`${collection}/${uid}`, profile.toJsonMap() as Record<string, unknown>);
+  }
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+type RestFields = Record<string, { booleanValue?: boolean; stringValue?: string; mapValue?: { fields: RestFields } }>;
+
+async function fields(path: string): Promise<RestFields | null> {
+  const doc = (await readDocument(path)) as { fields?: RestFields } | null;
+  return doc?.fields ?? null;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "Sign In" }).click();
+  await page.getByRole("button", { name: "Sign In with Google" }).click();
+  await waitForPath(page, "/home");
+}
+
+/** Opens settings once the stored profile has loaded (its search switch is on). */
+async function openLoadedSettings(page: Page): Promise<void> {
+  await page.goto(appUrl("/settings"));
+  await page.getByRole("switch", { name: "Hide Duve from Search Results", checked: true }).waitFor();
+}
+
+/** Writes the database keeps in IndexedDB until the server has them. */
+function queuedWrites(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const name = (await indexedDB.databases()).map((d) => d.name ?? "").find((n) => n.startsWith("firestore/"));
+    if (!name) return 0;
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("mutations")) return 0;
+      const count = db.transaction("mutations").objectStore("mutations").count();
+      return await new Promise<number>((ok, fail) => {
+        count.onsuccess = () => ok(count.result);
+        count.onerror = () => fail(count.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
+
+describe("saved work in the browser", () => {
+  it("an edit made offline reaches the cloud after the page is closed and opened again online", async () => {
+    app = await openApp("/sign-in", { account });
+    await signIn(app.page);
+    await openLoadedSettings(app.page);
+
+    await app.context.setOffline(true);
+    await app.page.getByRole("switch", { name: "Hide Phone Number", checked: false }).click();
+    await app.page.getByText("Phone number is now hidden on card and web.").waitFor();
+    await eventually(() => queuedWrites(app!.page)).toBeGreaterThan(0);
+    await app.page.close();
+    expect((await fields(`professional_profiles/${uid}`))?.contactPreferences?.mapValue?.fields.showPhoneNumber?.booleanValue).toBe(true);
+
+    await app.context.setOffline(false);
+    const page = await app.context.newPage();
+    await page.goto(appUrl("/settings"));
+    await eventually(async () => (await fields(`professional_profiles/${uid}`))?.contactPreferences?.mapValue?.fields.showPhoneNumber?.booleanValue).toBe(false);
+    await page.getByRole("switch", { name: "Hide Phone Number", checked: true }).waitFor();
+  });
+
+  it("a deletion without the network fails and leaves the profile public; with it the account is gone and sign-in makes a new one", async () => {
+    app = await openApp("/sign-in", { account });
+    const { page, context } = app;
+    await signIn(page);
+    await openLoadedSettings(page);
+    const confirmDeletion = async () => {
+      await page.getByText("Delete Account & Purge Data").click();
+      await page.getByRole("dialog").getByRole("button", { name: "Confirm Deletion" }).click();
+    };
+
+    await context.setOffline(true);
+    await confirmDeletion();
+    await page.getByText(/^Account deletion failed: /).waitFor();
+    await context.setOffline(false);
+    expect(new URL(page.url()).pathname).toBe("/settings");
+    const kept = await fields(`professional_profiles/${uid}`);
+    expect([kept?.isDeleted?.booleanValue, kept?.isPublished?.booleanValue]).toEqual([false, true]);
+    expect(await readDocument(`users/${uid}`)).not.toBeNull();
+
+    await confirmDeletion();
+    await page.getByText("Account deleted. Profile removed from public view; data retained for 180 days before permanent deletion.").waitFor();
+    await waitForPath(page, "/sign-in");
+    expect(await readDocument(`users/${uid}`)).toBeNull();
+    const gone = await fields(`professional_profiles/${uid}`);
+    expect([gone?.isDeleted?.booleanValue, gone?.isPublished?.booleanValue]).toEqual([true, false]);
+
+    await page.getByRole("tab", { name: "Create Account" }).click();
+    await page.getByRole("checkbox").check();
+    await page.getByRole("button", { name: "Create Account with Google" }).click();
+    await page.waitForFunction(() => window.location.pathname !== "/sign-in");
+    const fresh = await page.evaluate(() => {
+      const raw = window.localStorage.getItem("CapacitorStorage.plindocard_user_session_v1");
+      return raw ? (JSON.parse(raw) as { uid: string }).uid : "";
+    });
+    expect(fresh).not.toBe("");
+    expect(fresh).not.toBe(uid);
+    expect(await readDocument(`users/${fresh}`)).not.toBeNull();
+  });
+
+  it("the card's shared link opens the worker's profile in a fresh browser", async () => {
+    app = await openApp(`/p/${uid}`);
+    const view = app.page.getByTestId("public-profile");
+    await view.waitFor();
+    expect(await view.getAttribute("data-view")).toBe("visitor");
+    await app.page.getByText("Blouses and kurtas stitched to measure.").waitFor();
+    await expect(app.page.getByTestId("duve-name").textContent()).resolves.toContain("Asha Tailor");
+  });
+});
