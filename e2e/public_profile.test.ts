@@ -157,7 +157,8 @@ describe("public profile in the browser", () => {
     await page.reload();
     await eventually(() => page.getByTestId("public-profile").getAttribute("data-view")).toBe("owner");
     await eventually(() => page.getByTestId("work-photo-tile").locator("img").count()).toBe(1);
-    await eventually(() => page.getByTestId("work-photo-tile").locator("[data-image-kind]").getAttribute("data-image-kind")).toBe("file");
+    // Uploaded when picked, so the stored entry is the download address that other phones can load.
+    await eventually(() => page.getByTestId("work-photo-tile").locator("[data-image-kind]").getAttribute("data-image-kind")).toBe("network");
   });
 });
 
