@@ -169,6 +169,9 @@ describe("the owner's edit sheets", () => {
     await page.getByRole("button", { name: "Save Working Hours" }).click();
     await page.getByText("Working hours updated!").waitFor();
     await page.getByText("Mon - Sat: 9:30 AM to 18:00").waitFor();
+    // A message under the resting pointer keeps its time paused; let it go before the next one.
+    await page.mouse.move(0, 0);
+    await page.getByText("Working hours updated!").waitFor({ state: "hidden" });
 
     await page.getByRole("button", { name: "Edit Area" }).click();
     await page.getByLabel("City / District").fill("Noida");
