@@ -61,6 +61,11 @@ export function indiaGreenTint(opacity: number): string {
   return `rgba(19, 136, 8, ${opacity})`;
 }
 
+/** Translucent destructive red for warning panels. */
+export function destructiveTint(opacity: number): string {
+  return `rgba(211, 47, 47, ${opacity})`;
+}
+
 export interface CardTones {
   surface: string;
   text: string;

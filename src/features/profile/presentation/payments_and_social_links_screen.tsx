@@ -24,7 +24,7 @@ import { useNavigator } from "../../../core/navigation/navigator";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { showSnackBar } from "../../../core/ui/snackbar";
 import { appColours, indiaGreen } from "../../../core/theme/app_theme";
-import { tones } from "../../../core/theme/app_tones";
+import { indiaGreenTint, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { currentUserProfileProvider } from "../../auth";
 import { myProfileNotifierProvider } from "../data/my_profile_notifier";
@@ -182,7 +182,7 @@ function MethodCard(props: { method: PaymentMethodItem; onEdit: () => void; onDe
       data-testid="payment-method-card"
       sx={{ display: "flex", gap: 1.5, alignItems: "center", p: 1.5, mb: 1, borderRadius: 2, border: m.isPrimary ? `1.5px solid ${indiaGreen}` : `1px solid ${c.line}` }}
     >
-      <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 1, overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "rgba(19, 136, 8, 0.08)" }}>
+      <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 1, overflow: "hidden", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: indiaGreenTint(0.08) }}>
         {m.qrImageUrl === "" ? <Payment sx={{ color: indiaGreen }} /> : <ProfileImage values={[m.qrImageUrl]} alt={`${m.title} QR code`} placeholder={qrIcon} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

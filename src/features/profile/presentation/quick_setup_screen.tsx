@@ -23,7 +23,7 @@ import { useStillShown } from "../../../core/ui/still_shown";
 import { showSnackBar } from "../../../core/ui/snackbar";
 import { StorageService } from "../../../core/services/storage_service";
 import { indiaGreen } from "../../../core/theme/app_theme";
-import { tones } from "../../../core/theme/app_tones";
+import { indiaGreenTint, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { currentUserProfileProvider } from "../../auth";
 import { useIsHindi } from "../../../l10n/locale_notifier";
@@ -206,7 +206,7 @@ function QuickSetupForm() {
           <SectionTitle title={pick(t.tradeTitle, hindi)} caption={pick(t.tradeCaption, hindi)} />
           <TemplateGrid hindi={hindi} values={values} onChoose={chooseTemplate} />
           {values.isCustomTrade && (
-            <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: "rgba(19, 136, 8, 0.08)" }}>
+            <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: indiaGreenTint(0.08) }}>
               {label(pick(t.customTradeLabel, hindi))}
               <TextField
                 fullWidth
@@ -306,7 +306,7 @@ function QuickSetupForm() {
                     add: (service) => update((v) => ({ ...v, customServices: [...v.customServices, service] })),
                   })
                 }
-                sx={{ width: "auto", minHeight: 36, bgcolor: "rgba(19, 136, 8, 0.12)", color: tones.indiaGreenDeep }}
+                sx={{ width: "auto", minHeight: 36, bgcolor: indiaGreenTint(0.12), color: tones.indiaGreenDeep }}
               >
                 Add Service
               </Button>

@@ -18,7 +18,7 @@ import Gavel from "@mui/icons-material/Gavel";
 import { showDialog } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
-import { tones } from "../../../../core/theme/app_tones";
+import { destructiveTint, indiaGreenTint, tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { ADULT_AGE, ageInYearsInIndia } from "../../domain/india_age";
 import { BirthDatePickerDialog, formatBirthDate } from "../widgets/birth_date_picker_dialog";
@@ -64,7 +64,7 @@ export function AgeConsentSection({ hindi, dateOfBirth, ageConsentConfirmed, onD
       sx={{ p: 2, borderRadius: 3, border: `1.5px solid ${underage ? danger : adult ? indiaGreen : saffron}`, display: "flex", flexDirection: "column", gap: 1.5 }}
     >
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-        <Box sx={{ p: 1, borderRadius: "50%", bgcolor: underage ? "rgba(211, 47, 47, 0.1)" : "rgba(19, 136, 8, 0.1)", display: "flex" }}>
+        <Box sx={{ p: 1, borderRadius: "50%", bgcolor: underage ? destructiveTint(0.1) : indiaGreenTint(0.1), display: "flex" }}>
           {underage ? <Block sx={{ color: danger }} /> : <Gavel sx={{ color: indiaGreen }} />}
         </Box>
         <Box>
@@ -92,7 +92,7 @@ export function AgeConsentSection({ hindi, dateOfBirth, ageConsentConfirmed, onD
       {age !== null && (
         <Box
           data-testid="age-line"
-          sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, bgcolor: underage ? "rgba(211, 47, 47, 0.08)" : "rgba(19, 136, 8, 0.08)" }}
+          sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, bgcolor: underage ? destructiveTint(0.08) : indiaGreenTint(0.08) }}
         >
           {underage ? <Cancel sx={{ color: danger, fontSize: 18 }} /> : <CheckCircle sx={{ color: indiaGreen, fontSize: 18 }} />}
           <Box sx={{ ...AppTypography.caption(accent), fontWeight: 700 }}>{underage ? underageLine(age, hindi) : adultAgeLine(age, hindi)}</Box>
