@@ -96,6 +96,13 @@ describe("administration and rewards in the browser", () => {
     page = await signedInAt(adminAccount, "/admin");
     await waitForPath(page, "/admin");
 
+    const score = async () => {
+      const v = field(await readDocument(`professional_profiles/${workerUid}`), "searchScore") as { integerValue?: string; doubleValue?: number } | undefined;
+      return Number(v?.integerValue ?? v?.doubleValue ?? NaN);
+    };
+    await eventually(score).not.toBeNaN();
+    const scoreBefore = await score();
+
     const card = page.getByTestId(`request-${workerUid}`);
     await expect.poll(() => card.textContent(), { timeout: 20_000 }).toContain("PENDING");
     await card.getByRole("button", { name: "Approve & Verify" }).click();
@@ -105,6 +112,8 @@ describe("administration and rewards in the browser", () => {
     const stored = await readDocument(`professional_profiles/${workerUid}`);
     expect(field(stored, "verificationLevel")).toEqual({ stringValue: "id_verified" });
     expect(field(stored, "canPublish")).toEqual({ booleanValue: true });
+    // See all ranks by the server-kept score, which the approval raises.
+    await eventually(score).toBeGreaterThan(scoreBefore);
 
     await page.getByRole("tab", { name: "Grievances / Complaints" }).click();
     const complaint = page.getByTestId("complaint-GRV-654321");
