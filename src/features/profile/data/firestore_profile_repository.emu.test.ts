@@ -186,10 +186,11 @@ describe("merging the device copy with the cloud", () => {
     expect(merged?.fullName).toBe("Ravi");
     expect(merged?.category).toBe("Electrician");
     expect(merged?.contactPreferences.displayPhone).toBe("+91 98765 43210");
-    expect(merged?.services.map((s) => s.title)).toEqual(["a", "D", "B", "C"]);
+    // The lists come from the copy changed last; the device copy is not older than the cloud's.
+    expect(merged?.services.map((s) => s.title)).toEqual(["A", "B", "C"]);
     for (const col of ["professional_profiles", "professionals"]) {
       const healed = await until(`${col}/${me}`, (d) => d?.fullName === "Ravi");
-      expect((healed?.services as { title: string }[]).map((s) => s.title)).toEqual(["a", "D", "B", "C"]);
+      expect((healed?.services as { title: string }[]).map((s) => s.title)).toEqual(["A", "B", "C"]);
     }
   });
 

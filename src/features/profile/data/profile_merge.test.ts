@@ -3,7 +3,7 @@ import {
   ProfessionalProfileModel,
   type ProfessionalProfileArgs,
 } from "../domain/models/professional_profile_model";
-import { ContactPreferences, ServiceItem, ServiceLocation } from "../domain/models/profile_nested_records";
+import { ContactPreferences, PaymentInfo, ServiceItem, ServiceLocation, SocialLinks } from "../domain/models/profile_nested_records";
 import { hasRicherData, mergeProfiles } from "./profile_merge";
 
 const older = new Date(2026, 0, 1);
@@ -30,7 +30,10 @@ describe("mergeProfiles", () => {
     ["zero experience yields", { experienceYears: 4 }, { experienceYears: 0 }, (m) => m.experienceYears, 4],
     ["'Not provided' phone yields, trimmed", { contactPreferences: phone(" 98765 ") }, { contactPreferences: phone("Not provided") }, (m) => m.contactPreferences.displayPhone, "98765"],
     ["empty location yields", { serviceLocation: new ServiceLocation({ city: "Pune" }) }, {}, (m) => m.serviceLocation.city, "Pune"],
-    ["services: cloud first, then new device titles", { services: services("A", "B", "C") }, { services: services("a", "D") }, (m) => m.services.map((s) => s.title), ["a", "D", "B", "C"]],
+    ["services of the newer cloud copy: a removal elsewhere stays removed", { services: services("A", "B") }, { services: services("A"), updatedAt: newer }, (m) => m.services.map((s) => s.title), ["A"]],
+    ["services of the newer device copy: a removal offline stays removed", { services: services("A"), updatedAt: newer }, { services: services("A", "B") }, (m) => m.services.map((s) => s.title), ["A"]],
+    ["links and payment methods of the newer copy", { socialLinks: new SocialLinks({ instagram: "@ravi" }), paymentInfo: new PaymentInfo({ upiId: "r@ok", acceptUpi: true }) }, { updatedAt: newer }, (m) => [m.socialLinks.hasAny, m.paymentInfo.allMethods.length], [false, 0]],
+    ["work photos of the newer copy", { portfolioImages: ["a", "b"], updatedAt: newer }, { portfolioImages: ["a", "b", "c"] }, (m) => m.portfolioImages, ["a", "b"]],
     ["larger review count wins", { customReviewCount: 3 }, { customReviewCount: 5 }, (m) => m.customReviewCount, 5],
     ["a missing count takes no part", { customReviewCount: 3 }, {}, (m) => m.customReviewCount, 3],
     ["expired device premium stays off", { isPremiumActive: true, premiumExpiresAt: new Date(2026, 0, 2) }, {}, (m) => m.isPremiumActive, false],
@@ -81,6 +84,8 @@ describe("hasRicherData", () => {
     ["device city, none in the cloud", { serviceLocation: new ServiceLocation({ city: "Pune" }) }, {}, true],
     ["a space-only device city still counts (no trimming)", { serviceLocation: new ServiceLocation({ city: " " }) }, {}, true],
     ["equal copies", { services: services("A") }, { services: services("B") }, false],
+    ["a service removed on the device after the cloud copy", { services: services("A"), updatedAt: newer }, { services: services("A", "B") }, true],
+    ["more device services than a newer cloud copy", { services: services("A", "B") }, { services: services("A"), updatedAt: newer }, false],
   ])("%s: %s", (_name, local, remote, expected) => {
     expect(hasRicherData(make(local), make(remote))).toBe(expected);
   });

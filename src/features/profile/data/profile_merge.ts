@@ -1,27 +1,16 @@
 // Merging the device copy of a profile with the cloud copy, field by field.
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
-import { ContactPreferences, type ServiceItem } from "../domain/models/profile_nested_records";
+import { ContactPreferences } from "../domain/models/profile_nested_records";
 import { hasLivePremium } from "../domain/premium_status";
 
 const blank = (s: string | undefined): boolean => s === undefined || s.trim() === "";
 
 const premiumActive = hasLivePremium;
 
-function mergeServices(remote: readonly ServiceItem[], local: readonly ServiceItem[]): ServiceItem[] {
-  const key = (s: ServiceItem) => s.title.trim().toLowerCase();
-  const seen = new Set(remote.map(key));
-  const out = [...remote];
-  for (const s of local) {
-    if (seen.has(key(s))) continue;
-    seen.add(key(s));
-    out.push(s);
-  }
-  return out;
-}
-
 /**
  * Keeps what was entered on the phone when the cloud copy is older or thinner. The user's
- * switches come from whichever copy changed last; verification comes from the cloud, where
+ * switches and lists (services, work photos, links, payment methods) come from whichever copy
+ * changed last, so a removal made on one device stays removed; verification comes from the cloud, where
  * only the server and administrators grant it.
  */
 export function mergeProfiles(
@@ -73,12 +62,12 @@ export function mergeProfiles(
       ? local.serviceLocation
       : remote.serviceLocation
     ).copyWith({ hideExactAddress: newer.serviceLocation.hideExactAddress }),
-    portfolioImages: remote.portfolioImages.length > 0 ? remote.portfolioImages : local.portfolioImages,
+    portfolioImages: newer.portfolioImages,
     profileImageUrl: blank(remote.profileImageUrl) ? local.profileImageUrl : remote.profileImageUrl,
     contactPreferences,
-    socialLinks: remote.socialLinks.hasAny ? remote.socialLinks : local.socialLinks,
-    paymentInfo: remote.paymentInfo.isConfigured ? remote.paymentInfo : local.paymentInfo,
-    services: mergeServices(remote.services, local.services),
+    socialLinks: newer.socialLinks,
+    paymentInfo: newer.paymentInfo,
+    services: newer.services,
     isPublished: newer.isPublished,
     duveNumber: blank(remote.duveNumber) ? local.duveNumber : remote.duveNumber,
     hideInSearch: newer.hideInSearch,
@@ -108,6 +97,11 @@ export function mergeProfiles(
   });
 }
 
+function sameLists(a: ProfessionalProfileModel, b: ProfessionalProfileModel): boolean {
+  const lists = (p: ProfessionalProfileModel) => JSON.stringify([p.services, p.portfolioImages, p.socialLinks.toMap(), p.paymentInfo.toMap()]);
+  return lists(a) === lists(b);
+}
+
 /** The user's own switches, which the merge takes from the copy changed last. */
 function switchesOf(p: ProfessionalProfileModel): boolean[] {
   const c = p.contactPreferences;
@@ -124,11 +118,12 @@ export function hasRicherData(local: ProfessionalProfileModel | null, remote: Pr
   const remotePhone = remote.contactPreferences.displayPhone ?? "";
   if (localPhone !== "" && (remotePhone === "" || remotePhone === "Not provided")) return true;
   if ((local.profileImageUrl ?? "") !== "" && (remote.profileImageUrl ?? "") === "") return true;
-  if (remote.services.length < local.services.length) return true;
-  if (remote.portfolioImages.length < local.portfolioImages.length) return true;
+  const notOlder = local.updatedAt.getTime() >= remote.updatedAt.getTime();
+  if (notOlder && remote.services.length < local.services.length) return true;
+  if (notOlder && remote.portfolioImages.length < local.portfolioImages.length) return true;
   if (local.isPremiumActive && !remote.isPremiumActive) return true;
   if (local.isPhoneVerified && !remote.isPhoneVerified) return true;
   if (local.serviceLocation.city !== "" && remote.serviceLocation.city === "") return true;
   const [mine, theirs] = [switchesOf(local), switchesOf(remote)];
-  return local.updatedAt.getTime() > remote.updatedAt.getTime() && mine.some((v, i) => v !== theirs[i]);
+  return local.updatedAt.getTime() > remote.updatedAt.getTime() && (mine.some((v, i) => v !== theirs[i]) || !sameLists(local, remote));
 }
