@@ -1,9 +1,8 @@
 // Bottom sheets and dialogs opened imperatively; each returns a Promise of its result
 // (undefined when dismissed). Back closes the one on top.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { SxProps, Theme } from "@mui/material/styles";
-import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
+import { deferredComponent } from "./deferred_component";
 import { messageInset, observeHeight, setSheetHeight, useOverlayLayout } from "./overlay_layout";
 
 export type OverlayClose<T> = (result?: T) => void;
@@ -131,6 +130,10 @@ function subscribe(listener: () => void): () => void {
 
 const getState = () => state;
 
+// Loaded once the first screen is drawn, so that screen's code carries neither.
+const dialog = deferredComponent(() => import("@mui/material/Dialog"));
+const drawer = deferredComponent(() => import("@mui/material/Drawer"));
+
 function OverlayView({ overlay, hidden, isTopSheet }: { overlay: OpenOverlay; hidden: boolean; isTopSheet: boolean }) {
   const close: OverlayClose<unknown> = (result) => finish(overlay.id, result, false);
   const dismissible = overlay.options.dismissible !== false && overlay.options.refusesBack !== true;
@@ -152,19 +155,19 @@ function OverlayView({ overlay, hidden, isTopSheet }: { overlay: OpenOverlay; hi
   const content = overlay.render(close);
   if (overlay.kind === "dialog") {
     return (
-      <Dialog
+      <dialog.Component
         open={!hidden}
         onClose={onClose}
         data-route-name={routeName}
         slotProps={{ container: { style: { paddingBottom: inset } }, ...(overlay.options.paperSx ? { paper: { sx: overlay.options.paperSx } } : {}) }}
       >
         {content}
-      </Dialog>
+      </dialog.Component>
     );
   }
   const maxHeight = overlay.options.fullHeight ? "100dvh" : "90dvh";
   return (
-    <Drawer
+    <drawer.Component
       anchor="bottom"
       open={!hidden}
       keepMounted
@@ -181,7 +184,7 @@ function OverlayView({ overlay, hidden, isTopSheet }: { overlay: OpenOverlay; hi
       }}
     >
       {content}
-    </Drawer>
+    </drawer.Component>
   );
 }
 
@@ -190,10 +193,16 @@ export function OverlayHost() {
   const { overlays, pageDepth } = useSyncExternalStore(subscribe, getState, getState);
   const visible = overlays.filter((o) => o.pageDepth >= pageDepth);
   const topSheet = visible.at(-1)?.kind === "sheet" ? visible.at(-1) : undefined;
+  useEffect(() => {
+    dialog.preloadWhenIdle();
+    drawer.preloadWhenIdle();
+  }, []);
   return (
     <>
       {overlays.map((o) => (
-        <OverlayView key={o.id} overlay={o} hidden={o.pageDepth < pageDepth} isTopSheet={o === topSheet} />
+        <Suspense key={o.id} fallback={null}>
+          <OverlayView overlay={o} hidden={o.pageDepth < pageDepth} isTopSheet={o === topSheet} />
+        </Suspense>
       ))}
     </>
   );
