@@ -183,7 +183,7 @@ export function SocialAndContactTab({ copy, update }: BuilderTabProps) {
                 <Button
                   size="small"
                   startIcon={<Delete />}
-                  color="destructive"
+                  sx={{ color: tones.darkRed }}
                   aria-label={`Remove ${link.title}`}
                   onClick={() => update((current) => ({ links: current.links.filter((l) => l.id !== link.id) }), true)}
                 >
