@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
 import { resetAppStore, type AppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { FirebaseAuthRepository } from "../data/firebase_auth_repository";
 import { OtpSendResult, SIGN_IN_TO_VERIFY_MESSAGE, WhatsAppOtpService } from "../data/whatsapp_otp_service";
 import { UserModel } from "../domain/models/user_model";
 import { FirestoreProfileRepository, myProfileNotifierProvider, ProfessionalProfileModel } from "../../profile";
-import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "../state/auth_controller";
+import { authControllerProvider, currentUserProfileProvider } from "../state/auth_controller";
 import { PhoneVerificationScreen } from "./phone_verification_screen";
 import {
   AppLocalizationsContext,
@@ -17,21 +15,17 @@ import {
   AppLocalizationsHi,
   type AppLocalizations,
 } from "../../../l10n/app_localizations";
+import { renderScreen } from "../../../test/render_screen";
 
 const UID = "worker-7";
 let store: AppStore;
 
 function mount(user: UserModel | null, l10n: AppLocalizations | null = null) {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = user;
-  setAuthRepositoryOverride(repo, store);
-  appNavigator.start({ initialLocation: "/phone-verification", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-  render(
-    <Provider store={store}>
-      <AppLocalizationsContext.Provider value={l10n}>
-        <PhoneVerificationScreen />
-      </AppLocalizationsContext.Provider>
-    </Provider>,
+  renderScreen(
+    <AppLocalizationsContext.Provider value={l10n}>
+      <PhoneVerificationScreen />
+    </AppLocalizationsContext.Provider>,
+    { user, location: "/phone-verification", store },
   );
 }
 

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
 import { resetAppStore, type AppStore } from "../../../core/state/app_store";
-import { OverlayHost, closeTopOverlay } from "../../../core/ui/overlay_host";
+import { closeTopOverlay } from "../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { AccountNotFoundException, AuthServiceError, FirebaseAuthRepository } from "../data/firebase_auth_repository";
 import { UserModel } from "../domain/models/user_model";
-import { setAuthRepositoryOverride } from "../state/auth_controller";
 import { SignInScreen } from "./sign_in_screen";
+import { renderScreen } from "../../../test/render_screen";
 
 let store: AppStore;
 const someone = () => UserModel.fromMap({ displayName: "Asha" }, "u-1");
@@ -18,14 +17,7 @@ const agreement = () => screen.getByRole("checkbox");
 const NOTE = "Please review and check the compliance agreement above to enable account creation.";
 
 function mount() {
-  setAuthRepositoryOverride(new FirebaseAuthRepository(), store);
-  appNavigator.start({ initialLocation: "/sign-in", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-  render(
-    <Provider store={store}>
-      <SignInScreen />
-      <OverlayHost />
-    </Provider>,
-  );
+  renderScreen(<SignInScreen />, { location: "/sign-in", store });
 }
 
 beforeEach(() => {

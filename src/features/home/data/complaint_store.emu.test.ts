@@ -1,20 +1,10 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { doc, getDoc, setDoc, Timestamp, type DocumentData, type Firestore } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { cloudAuth } from "../../../core/firebase/firebase_app";
-import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
+import { Timestamp } from "firebase/firestore";
+import { describe, expect, it } from "vitest";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import { fileComplaint, trackingIdFromClock, type ComplaintDraft } from "./complaint_store";
 
-let admin: RulesTestEnvironment;
-
-async function stored(id: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, "complaints", id))).data();
-  });
-  return data;
-}
+const suite = setUpEmulatorSuite();
+const stored = (id: string) => suite.stored(`complaints/${id}`);
 
 const draft = (user: ComplaintDraft["user"], patch: Partial<ComplaintDraft> = {}): ComplaintDraft => ({
   user,
@@ -23,20 +13,6 @@ const draft = (user: ComplaintDraft["user"], patch: Partial<ComplaintDraft> = {}
   disputedAmount: "",
   details: " Charged double. ",
   ...patch,
-});
-
-beforeAll(async () => {
-  await initTestFirebase();
-  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-});
-
-afterAll(async () => {
-  await admin.cleanup();
-});
-
-beforeEach(async () => {
-  await signOut(cloudAuth());
-  await Promise.all([clearFirestore(), clearAuth()]);
 });
 
 describe("fileComplaint", () => {
@@ -58,11 +34,10 @@ describe("fileComplaint", () => {
   });
 
   it("files a signed-in account under its uid and takes a fresh id when the clock's id is taken, leaving the earlier complaint as it was", async () => {
-    const token = JSON.stringify({ sub: "asha-1", email: "asha@example.com", email_verified: true, name: "Asha" });
-    const uid = (await signInWithCredential(cloudAuth(), GoogleAuthProvider.credential(token))).user.uid;
+    const uid = await suite.signIn("asha-1", "Asha");
     const taken = trackingIdFromClock(7);
     const earlier = { trackingId: taken, complainantId: "guest", details: "first", status: "open" };
-    await admin.withSecurityRulesDisabled((ctx) => setDoc(doc(ctx.firestore() as unknown as Firestore, "complaints", taken), earlier));
+    await suite.seed(`complaints/${taken}`, earlier);
 
     const result = await fileComplaint(draft({ uid, isGuest: false }), { now: () => 7, randomId: () => "GRV-654321" });
     expect(result).toEqual({ kind: "stored", trackingId: "GRV-654321" });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
 import { resetAppStore, type AppStore } from "../../../core/state/app_store";
-import { OverlayHost, closeTopOverlay } from "../../../core/ui/overlay_host";
+import { closeTopOverlay } from "../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { setNotificationPermissionBackend } from "../../../platform/notifications";
@@ -11,25 +10,20 @@ import { setShareBackend, type ShareRequest } from "../../../platform/share";
 import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, setAuthRepositoryOverride, UserModel } from "../../auth";
 import { FirestoreProfileRepository, myProfileNotifierProvider, placeholderProfile } from "../../profile";
 import { ACCOUNT_DELETED_NOTICE, RECENT_LOGIN_NOTICE, SettingsScreen } from "./settings_screen";
+import { renderScreen } from "../../../test/render_screen";
 
 const UID = "worker-1";
 let store: AppStore;
 let shared: ShareRequest[];
 
 async function mount(user: UserModel | null) {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = user;
-  setAuthRepositoryOverride(repo, store);
+  const auth = new FirebaseAuthRepository();
+  auth.cachedUser = user;
+  setAuthRepositoryOverride(auth, store);
   if (user && !user.isGuest) {
     await store.get(myProfileNotifierProvider.notifier).updateProfile(placeholderProfile(UID).copyWith({ fullName: "Asha" }));
   }
-  appNavigator.start({ initialLocation: "/settings", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-  render(
-    <Provider store={store}>
-      <SettingsScreen />
-      <OverlayHost />
-    </Provider>,
-  );
+  renderScreen(<SettingsScreen />, { user, location: "/settings", store });
 }
 
 const signedIn = () => UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, UID);

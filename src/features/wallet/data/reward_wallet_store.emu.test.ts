@@ -1,41 +1,14 @@
 // The redemption through the real callable on the Functions emulator, the wallet the server keeps.
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { GoogleAuthProvider, signInAnonymously, signInWithCredential, signOut } from "firebase/auth";
-import { doc, getDoc, setDoc, Timestamp, type DocumentData, type Firestore } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { signInAnonymously } from "firebase/auth";
+import { Timestamp } from "firebase/firestore";
+import { describe, expect, it } from "vitest";
 import { cloudAuth } from "../../../core/firebase/firebase_app";
-import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import { RewardWalletStore } from "./reward_wallet_store";
 
 const DAY_MS = 86_400_000;
-let env: RulesTestEnvironment;
 const store = new RewardWalletStore();
-
-const asAdmin = <T>(work: (db: Firestore) => Promise<T>): Promise<T> => {
-  let out: T;
-  return env.withSecurityRulesDisabled(async (ctx) => {
-    out = await work(ctx.firestore() as unknown as Firestore);
-  }).then(() => out);
-};
-const stored = (path: string) => asAdmin(async (db) => (await getDoc(doc(db, path))).data() as DocumentData | undefined);
-const seed = (path: string, data: DocumentData) => asAdmin((db) => setDoc(doc(db, path), data));
-
-async function signIn(sub: string): Promise<string> {
-  const cred = GoogleAuthProvider.credential(JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name: sub }));
-  return (await signInWithCredential(cloudAuth(), cred)).user.uid;
-}
-
-beforeAll(async () => {
-  await initTestFirebase();
-  env = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-});
-afterAll(async () => {
-  await env.cleanup();
-});
-beforeEach(async () => {
-  await signOut(cloudAuth());
-  await Promise.all([clearFirestore(), clearAuth()]);
-});
+const { seed, stored, signIn } = setUpEmulatorSuite();
 
 describe("redeeming 199 points for premium", () => {
   it("takes 199 server points and sets 30 days of premium on the wallet and the profile", async () => {
