@@ -1,5 +1,5 @@
 import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
-import { deleteDoc, doc, getDoc, setDoc, updateDoc } from "firebase/firestore";
+import { deleteDoc, doc, getDoc, serverTimestamp, setDoc, updateDoc } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
 import { rulesTestEnvironment } from "./rules_env";
 import { UserModel } from "../src/features/auth/domain/models/user_model";
@@ -25,6 +25,10 @@ const account = (uid: string) =>
     updatedAt: new Date(2026, 0, 1),
   });
 
+/** The record as the repository writes it: stamped with the server's time. */
+const created = (uid: string) => ({ ...account(uid).toMap(), createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+const DAY_MS = 86_400_000;
+
 const { as, seed } = rulesTestEnvironment();
 
 
@@ -34,7 +38,7 @@ async function seedAlice(extra: Record<string, unknown> = {}): Promise<void> {
 
 describe("users: creation", () => {
   it("lets a user create their own account as the repository writes it", async () => {
-    await assertSucceeds(setDoc(doc(as("alice"), "users/alice"), account("alice").toMap(), { merge: true }));
+    await assertSucceeds(setDoc(doc(as("alice"), "users/alice"), created("alice"), { merge: true }));
   });
 
   it.each([
@@ -43,13 +47,21 @@ describe("users: creation", () => {
     ["a phone number", { phoneNumber: "+919876543210" }],
     ["a completed phone check", { hasCompletedVerification: true }],
     ["an unknown key", { credits: 1000 }],
+    ["another user's referral code", { referralCode: "PCBOB1" }],
+    ["a referral code of its own choosing", { referralCode: "PCGOLD" }],
+    ["a device creation time", { createdAt: new Date(2020, 0, 1) }],
+    ["a text creation time", { createdAt: "yesterday" }],
+    ["an updatedAt in year 9999", { updatedAt: new Date(9999, 0, 1) }],
+    ["a 900 KB name", { displayName: "x".repeat(900_000) }],
+    ["an unknown language", { preferredLanguage: "xx" }],
   ])("refuses a creation carrying %s", async (_label, patch) => {
-    await assertFails(setDoc(doc(as("alice"), "users/alice"), { ...account("alice").toMap(), ...patch }));
+    await assertFails(setDoc(doc(as("alice"), "users/alice"), { ...created("alice"), ...patch }));
   });
 
-  it("refuses creating another user's account, and a signed-out creation", async () => {
-    await assertFails(setDoc(doc(as("bob"), "users/alice"), account("alice").toMap()));
-    await assertFails(setDoc(doc(as(null), "users/alice"), account("alice").toMap()));
+  it("refuses creating another user's account, a signed-out creation and an anonymous one", async () => {
+    await assertFails(setDoc(doc(as("bob"), "users/alice"), created("alice")));
+    await assertFails(setDoc(doc(as(null), "users/alice"), created("alice")));
+    await assertFails(setDoc(doc(as("alice", { firebase: { sign_in_provider: "anonymous" } }), "users/alice"), created("alice")));
   });
 });
 
@@ -57,9 +69,15 @@ describe("users: changes", () => {
   it("lets the owner change role, name and language, and mark the account deleted", async () => {
     await seedAlice();
     const db = as("alice");
-    await assertSucceeds(updateDoc(doc(db, "users/alice"), { role: "professional", updatedAt: new Date() }));
+    await assertSucceeds(updateDoc(doc(db, "users/alice"), { role: "professional", updatedAt: serverTimestamp() }));
     await assertSucceeds(updateDoc(doc(db, "users/alice"), { displayName: "Alice K", preferredLanguage: "en" }));
-    await assertSucceeds(updateDoc(doc(db, "users/alice"), { isDeleted: true, deletedAt: new Date() }));
+    await assertSucceeds(
+      updateDoc(doc(db, "users/alice"), {
+        isDeleted: true,
+        deletedAt: serverTimestamp(),
+        scheduledPermanentDeletionAt: new Date(Date.now() + 180 * DAY_MS),
+      }),
+    );
   });
 
   it.each([
@@ -69,6 +87,10 @@ describe("users: changes", () => {
     ["createdAt", { createdAt: new Date(2020, 0, 1) }],
     ["phoneNumber", { phoneNumber: "+919876543210" }],
     ["hasCompletedVerification", { hasCompletedVerification: true }],
+    ["updatedAt to a device time", { updatedAt: new Date(9999, 0, 1) }],
+    ["the deletion mark back off", { isDeleted: false }],
+    ["deletedAt to a device time", { isDeleted: true, deletedAt: new Date(2020, 0, 1), scheduledPermanentDeletionAt: new Date(Date.now() + 180 * DAY_MS) }],
+    ["fcmTokens to a long list", { fcmTokens: Array.from({ length: 50 }, (_, i) => `t${i}`) }],
   ])("refuses the owner changing %s", async (_label, patch) => {
     await seedAlice();
     await assertFails(updateDoc(doc(as("alice"), "users/alice"), patch));
@@ -88,6 +110,11 @@ describe("users: changes", () => {
     const read = await assertSucceeds(getDoc(doc(as("boss", { admin: true }), "users/alice")));
     expect(read.exists()).toBe(true);
     await assertSucceeds(getDoc(doc(as("alice"), "users/alice")));
-    await assertSucceeds(deleteDoc(doc(as("alice"), "users/alice")));
+  });
+
+  it("refuses the owner deleting the account document, so it cannot be made anew without its deletion mark", async () => {
+    await seedAlice({ isDeleted: true });
+    await assertFails(deleteDoc(doc(as("alice"), "users/alice")));
+    await assertFails(setDoc(doc(as("alice"), "users/alice"), created("alice")));
   });
 });

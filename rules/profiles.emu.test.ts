@@ -1,7 +1,4 @@
-import {
-  assertFails,
-  assertSucceeds,
-} from "@firebase/rules-unit-testing";
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
 import {
   collection,
   doc,
@@ -9,14 +6,16 @@ import {
   getDocs,
   limit,
   query,
+  serverTimestamp,
   setDoc,
+  Timestamp,
   updateDoc,
+  where,
 } from "firebase/firestore";
 import { beforeEach, describe, it } from "vitest";
 import { rulesTestEnvironment } from "./rules_env";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { privateSaveMap, publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
-
 
 const profile = new ProfessionalProfileModel({
   uid: "alice",
@@ -27,111 +26,205 @@ const profile = new ProfessionalProfileModel({
   idDocumentNumber: "1234-5678-9012",
   dateOfBirth: new Date(1990, 1, 1),
 });
-const saved = publicSaveMap(profile);
+const stored = publicSaveMap(profile);
+/** The map as the store writes it: stamped with the server's time. */
+const saved = () => ({ ...stored, updatedAt: serverTimestamp() });
+const DAY_MS = 86_400_000;
+const inDays = (days: number) => Timestamp.fromMillis(Date.now() + days * DAY_MS);
 
 const { as, seed } = rulesTestEnvironment();
 const alice = () => as("alice");
 const bob = () => as("bob");
 const admin = () => as("boss", { admin: true });
-const anon = () => as(null);
+const visitor = () => as(null);
+const anonymousAlice = () => as("alice", { firebase: { sign_in_provider: "anonymous" } });
 
+const expectWrite = (write: Promise<unknown>, allowed: boolean) => (allowed ? assertSucceeds(write) : assertFails(write));
 
 describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
   const path = `${col}/alice`;
+  const live = (db: ReturnType<typeof as>) =>
+    query(collection(db, col), where("isDeleted", "==", false), where("hideInSearch", "==", false), limit(50));
 
-  it("let anyone read a card and list a bounded page, but not an unbounded list", async () => {
-    await seed(path, { ...saved, verificationStatus: "verified" });
-    await assertSucceeds(getDoc(doc(anon(), path)));
-    await assertSucceeds(getDocs(query(collection(anon(), col), limit(50))));
-    await assertFails(getDocs(collection(anon(), col)));
-    await assertFails(getDocs(query(collection(anon(), col), limit(5000))));
+  it("let visitors read and list only live profiles, listing with the filters and a bound", async () => {
+    await seed(path, stored);
+    await seed(`${col}/gone`, { ...stored, uid: "gone", isDeleted: true });
+    await assertSucceeds(getDoc(doc(visitor(), path)));
+    await assertSucceeds(getDocs(live(visitor())));
+    await assertFails(getDoc(doc(visitor(), `${col}/gone`)));
+    await assertSucceeds(getDoc(doc(as("gone"), `${col}/gone`)));
+    await assertSucceeds(getDoc(doc(admin(), `${col}/gone`)));
+    await assertFails(getDocs(query(collection(visitor(), col), limit(50))));
+    await assertFails(getDocs(query(collection(visitor(), col), where("isDeleted", "==", false), limit(50))));
+    await assertFails(getDocs(query(collection(visitor(), col), where("isDeleted", "==", false), where("hideInSearch", "==", false))));
+    await assertSucceeds(getDocs(query(collection(admin(), col), limit(50))));
   });
 
   it.each([
-    ["the owner's save", alice, saved, true],
-    ["another user's save", bob, saved, false],
-    ["a visitor's save", anon, saved, false],
-    ["a uid other than the document id", alice, { ...saved, uid: "bob" }, false],
-    ["a self-granted verification", alice, { ...saved, verificationStatus: "verified" }, false],
-    ["a self-granted level", alice, { ...saved, verificationLevel: "mobile_verified" }, false],
-    ["a self-set canPublish", alice, { ...saved, canPublish: true }, false],
-    ["a self-granted premium", alice, { ...saved, isPremiumActive: true }, false],
-    ["a self-set search score", alice, { ...saved, searchScore: 220 }, false],
-    ["an identity number in the public card", alice, { ...saved, idDocumentNumber: "1234" }, false],
-    ["a date of birth in the public card", alice, { ...saved, dateOfBirth: new Date() }, false],
-    ["a profile created already deleted", alice, { ...saved, isDeleted: true }, false],
-    ["an administrator's verified profile", admin, { ...saved, verificationStatus: "verified" }, true],
-  ])("create: %s", async (_name, who, data, allowed) => {
-    const write = setDoc(doc(who(), path), data, { merge: true });
-    await (allowed ? assertSucceeds(write) : assertFails(write));
+    ["the owner's save", alice, {}, true],
+    ["another user's save", bob, {}, false],
+    ["a visitor's save", visitor, {}, false],
+    ["an anonymous account's save", anonymousAlice, {}, false],
+    ["a uid other than the document id", alice, { uid: "bob" }, false],
+    ["a self-granted verification", alice, { verificationStatus: "verified" }, false],
+    ["a self-granted level", alice, { verificationLevel: "mobile_verified" }, false],
+    ["a self-set canPublish", alice, { canPublish: true }, false],
+    ["a rating figure", alice, { customRating: 5, customReviewCount: 90 }, false],
+    ["an older rating figure", alice, { rating: 5, reviewCount: 90 }, false],
+    ["a ranking score", alice, { rankingScore: 999 }, false],
+    ["a search score", alice, { searchScore: 999 }, false],
+    ["premium", alice, { isPremiumActive: true, premiumExpiresAt: inDays(365) }, false],
+    ["a card number", alice, { duveNumber: "1234 5678" }, false],
+    ["an identity number in the public card", alice, { idDocumentNumber: "1234" }, false],
+    ["a date of birth in the public card", alice, { dateOfBirth: new Date() }, false],
+    ["a profile created already deleted", alice, { isDeleted: true }, false],
+    ["a 900 KB bio", alice, { bio: "x".repeat(900_000) }, false],
+    ["a numeric full name", alice, { fullName: 42 }, false],
+    ["a text creation time", alice, { createdAt: "yesterday" }, false],
+    ["a device time as updatedAt", alice, { updatedAt: new Date(9999, 0, 1) }, false],
+    ["an unknown key", alice, { credits: 1000 }, false],
+    ["a 40-entry portfolio", alice, { portfolioImages: Array.from({ length: 40 }, (_, i) => `p${i}.jpg`) }, false],
+    ["a 900 KB address", alice, { serviceLocation: { ...(stored.serviceLocation as object), address: "x".repeat(900_000) } }, false],
+    ["an administrator's verified profile", admin, { verificationStatus: "verified", rankingScore: 10 }, true],
+  ])("create: %s", async (_name, who, patch, allowed) => {
+    await expectWrite(setDoc(doc(who(), path), { ...saved(), ...patch }, { merge: true }), allowed);
   });
 
   describe("update of an existing card", () => {
     beforeEach(async () => {
-      await seed(path, { ...saved, verificationStatus: "rejected", verificationLevel: "none" });
+      await seed(path, { ...stored, verificationStatus: "rejected", verificationLevel: "none", duveNumber: "1111 2222", rankingScore: 3 });
     });
 
     it.each([
-      ["the owner's merge without verification keys", alice, { bio: "Bridal wear" }, true],
+      ["the owner's merge without server keys", alice, { bio: "Bridal wear" }, true],
       ["another user's change", bob, { bio: "hacked" }, false],
+      ["an anonymous account's change", anonymousAlice, { bio: "hacked" }, false],
       ["the owner undoing a rejection", alice, { verificationStatus: "verified" }, false],
       ["the owner raising the level", alice, { verificationLevel: "id_verified" }, false],
-      ["the owner setting verifiedAt", alice, { verifiedAt: new Date() }, false],
-      ["the owner turning premium on", alice, { isPremiumActive: true }, false],
-      ["the owner stretching the premium expiry", alice, { premiumExpiresAt: new Date(2099, 0, 1) }, false],
-      ["the owner raising the search score", alice, { searchScore: 220 }, false],
-      ["the owner's soft delete", alice, { isDeleted: true, isPublished: false, verificationStatus: "suspended" }, true],
+      ["the owner setting verifiedAt", alice, { verifiedAt: serverTimestamp() }, false],
+      ["the owner's rating figures", alice, { customRating: 5, customReviewCount: 9 }, false],
+      ["the owner's ranking score", alice, { rankingScore: 50 }, false],
+      ["the owner's search score", alice, { searchScore: 500 }, false],
+      ["the owner's premium", alice, { isPremiumActive: true }, false],
+      ["the owner's premium expiry", alice, { premiumExpiresAt: inDays(30) }, false],
+      ["the owner changing the card number", alice, { duveNumber: "9999 9999" }, false],
+      [
+        "the owner's soft delete",
+        alice,
+        { isDeleted: true, isPublished: false, verificationStatus: "suspended", deletedAt: serverTimestamp(), scheduledPermanentDeletionAt: inDays(180) },
+        true,
+      ],
+      [
+        "a soft delete dated by the device",
+        alice,
+        { isDeleted: true, verificationStatus: "suspended", deletedAt: new Date(2020, 0, 1), scheduledPermanentDeletionAt: inDays(180) },
+        false,
+      ],
+      [
+        "a soft delete kept one day",
+        alice,
+        { isDeleted: true, verificationStatus: "suspended", deletedAt: serverTimestamp(), scheduledPermanentDeletionAt: inDays(1) },
+        false,
+      ],
       ["a suspension without the delete", alice, { verificationStatus: "suspended" }, false],
       ["the owner changing the uid field", alice, { uid: "bob" }, false],
       ["the owner putting an identity photo on the card", alice, { idDocumentPhoto: "id.jpg" }, false],
+      ["an updatedAt in year 9999", alice, { bio: "x", updatedAt: new Date(9999, 0, 1) }, false],
+      ["a text for experience years", alice, { experienceYears: "ten" }, false],
       ["an administrator's approval", admin, { verificationStatus: "verified", verificationLevel: "id_verified", canPublish: true }, true],
     ])("%s", async (_name, who, change, allowed) => {
-      const write = setDoc(doc(who(), path), change, { merge: true });
-      await (allowed ? assertSucceeds(write) : assertFails(write));
+      await expectWrite(setDoc(doc(who(), path), { updatedAt: serverTimestamp(), ...change }, { merge: true }), allowed);
     });
 
     it("keeps a soft delete final for the owner", async () => {
-      await assertSucceeds(updateDoc(doc(alice(), path), { isDeleted: true, verificationStatus: "suspended" }));
-      await assertFails(updateDoc(doc(alice(), path), { isDeleted: false }));
-      await assertSucceeds(updateDoc(doc(alice(), path), { bio: "still editable" }));
+      const stamp = { updatedAt: serverTimestamp() };
+      const del = { isDeleted: true, verificationStatus: "suspended", deletedAt: serverTimestamp(), scheduledPermanentDeletionAt: inDays(180) };
+      await assertSucceeds(updateDoc(doc(alice(), path), { ...stamp, ...del }));
+      await assertFails(updateDoc(doc(alice(), path), { ...stamp, isDeleted: false }));
+      await assertSucceeds(updateDoc(doc(alice(), path), { ...stamp, bio: "still editable" }));
+    });
+  });
+
+  describe("the number behind a verification", () => {
+    const contact = (displayPhone: string | null) => ({
+      updatedAt: serverTimestamp(),
+      contactPreferences: { ...(stored.contactPreferences as object), displayPhone },
+    });
+    beforeEach(async () => {
+      await seed("users/alice", { uid: "alice", phoneNumber: "+919876500001", hasCompletedVerification: true });
+      await seed(path, { ...stored, verificationStatus: "verified", verificationLevel: "mobile_verified" });
+      await seed(`${col}/bob`, { ...stored, uid: "bob" });
+    });
+
+    it.each([
+      ["the account's verified number", "alice", "+919876500001", true],
+      ["no number", "alice", "", true],
+      ["no number at all", "alice", null, true],
+      ["another number", "alice", "+919999999999", false],
+      ["any number on an unverified profile", "bob", "+919999999999", true],
+    ])("%s", async (_name, uid, phone, allowed) => {
+      await expectWrite(setDoc(doc(as(uid), `${col}/${uid}`), contact(phone), { merge: true }), allowed);
     });
   });
 });
 
 describe("private_profiles rules", () => {
   const path = "private_profiles/alice";
+  const saved = () => ({ ...privateSaveMap(profile), updatedAt: serverTimestamp() });
 
-  it("let only the owner and administrators read and write identity data", async () => {
-    await assertSucceeds(setDoc(doc(alice(), path), privateSaveMap(profile), { merge: true }));
+  it("let only the owner and administrators read identity data", async () => {
+    await assertSucceeds(setDoc(doc(alice(), path), saved(), { merge: true }));
     await assertSucceeds(getDoc(doc(alice(), path)));
     await assertSucceeds(getDoc(doc(admin(), path)));
     await assertFails(getDoc(doc(bob(), path)));
-    await assertFails(getDoc(doc(anon(), path)));
-    await assertFails(setDoc(doc(bob(), path), { ...privateSaveMap(profile) }));
-    await assertFails(setDoc(doc(alice(), path), { ...privateSaveMap(profile), uid: "bob" }));
-    await assertFails(setDoc(doc(alice(), path), { ...privateSaveMap(profile), verificationStatus: "verified" }));
+    await assertFails(getDoc(doc(visitor(), path)));
+  });
+
+  it.each([
+    ["the owner's identity photo under their own path", alice, { idDocumentPhoto: "secure_identity_docs/alice/govt_id_1.jpg" }, true],
+    ["the owner's hidden address, payment and phone", alice, { serviceLocation: stored.serviceLocation, paymentInfo: stored.paymentInfo, displayPhone: "+919876500001" }, true],
+    ["another user's write", bob, {}, false],
+    ["an anonymous account's write", anonymousAlice, {}, false],
+    ["a uid other than the document id", alice, { uid: "bob" }, false],
+    ["a verification key", alice, { verificationStatus: "verified" }, false],
+    ["an identity photo under another user's path", alice, { idDocumentPhoto: "secure_identity_docs/bob/govt_id_1.jpg" }, false],
+    ["an identity photo as a public link", alice, { idDocumentPhoto: "https://example.com/secure_identity_docs/alice/x.jpg" }, false],
+    ["a numeric identity number", alice, { idDocumentNumber: 1234 }, false],
+    ["a device time as updatedAt", alice, { updatedAt: new Date(9999, 0, 1) }, false],
+  ])("write: %s", async (_name, who, patch, allowed) => {
+    await expectWrite(setDoc(doc(who(), path), { ...saved(), ...patch }, { merge: true }), allowed);
   });
 });
 
 describe("data_deletion_requests rules", () => {
   const path = "data_deletion_requests/alice";
-  const record = {
+  const record = (patch: Record<string, unknown> = {}) => ({
     userId: "alice",
-    requestedAt: new Date(),
+    requestedAt: serverTimestamp(),
     retentionDays: 180,
-    scheduledPermanentDeletionAt: new Date(),
+    scheduledPermanentDeletionAt: inDays(180),
     status: "retained_for_180_days_audit",
     dpdpCompliance: "DPDP Act 2023 Statutory 180-Day Audit Hold",
-  };
+    ...patch,
+  });
 
   it("let the owner file their own retention record, and keep it from others", async () => {
-    await assertSucceeds(setDoc(doc(alice(), path), record, { merge: true }));
+    await assertSucceeds(setDoc(doc(alice(), path), record(), { merge: true }));
     await assertSucceeds(getDoc(doc(alice(), path)));
     await assertSucceeds(getDoc(doc(admin(), path)));
     await assertFails(getDoc(doc(bob(), path)));
-    await assertFails(getDoc(doc(anon(), path)));
-    await assertFails(setDoc(doc(bob(), path), { ...record, userId: "bob" }));
-    await assertFails(setDoc(doc(alice(), path), { ...record, retentionDays: 1 }));
+    await assertFails(getDoc(doc(visitor(), path)));
+  });
+
+  it.each([
+    ["another user's record", bob, { userId: "bob" }],
+    ["a shorter retention", alice, { retentionDays: 1 }],
+    ["a request time from the device", alice, { requestedAt: new Date(2020, 0, 1) }],
+    ["a deletion date one day out", alice, { scheduledPermanentDeletionAt: inDays(1) }],
+    ["another compliance text", alice, { dpdpCompliance: "none" }],
+    ["an anonymous account's record", anonymousAlice, {}],
+  ])("refuse %s", async (_name, who, patch) => {
+    await assertFails(setDoc(doc(who(), path), record(patch), { merge: true }));
   });
 });
 

@@ -11,12 +11,12 @@ import {
   setDoc,
   where,
 } from "firebase/firestore";
-import { describe, it } from "vitest";
+import { beforeEach, describe, it } from "vitest";
 import { rulesTestEnvironment } from "./rules_env";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 
 
-const { as } = rulesTestEnvironment();
+const { as, seed } = rulesTestEnvironment();
 
 function review(target: string, reviewer: string, patch: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -37,10 +37,23 @@ function review(target: string, reviewer: string, patch: Record<string, unknown>
   };
 }
 
+/** A later submission, as the store writes it: the first creation time stays in the document. */
+function rewrite(target: string, reviewer: string, patch: Record<string, unknown> = {}): Record<string, unknown> {
+  const map = review(target, reviewer, patch);
+  delete map.createdAt;
+  return map;
+}
+
 const idOf = (target: string, reviewer: string) => `reviews/${ProfileReview.documentIdFor(target, reviewer)}`;
 
 
 describe("reviews", () => {
+  beforeEach(async () => {
+    for (const uid of ["ravi", "w0rker~?>", "abc"]) await seed(`professional_profiles/${uid}`, { uid, fullName: "Ravi", isDeleted: false });
+    await seed("professionals/mirrored", { uid: "mirrored", fullName: "Mira" });
+    await seed("professional_profiles/gone", { uid: "gone", isDeleted: true });
+  });
+
   it("lets a signed-in reviewer write and rewrite their review at the id of the two uids", async () => {
     // Uids with every base64 alphabet edge: the rules' id must agree with the app's.
     for (const [target, reviewer] of [
@@ -50,7 +63,7 @@ describe("reviews", () => {
     ]) {
       const db = as(reviewer);
       await assertSucceeds(setDoc(doc(db, idOf(target, reviewer)), review(target, reviewer), { merge: true }));
-      await assertSucceeds(setDoc(doc(db, idOf(target, reviewer)), review(target, reviewer, { rating: 2 }), { merge: true }));
+      await assertSucceeds(setDoc(doc(db, idOf(target, reviewer)), rewrite(target, reviewer, { rating: 2 }), { merge: true }));
     }
   });
 
@@ -64,9 +77,27 @@ describe("reviews", () => {
     ["rating 4.5", "asha", {}, { rating: 4.5 }],
     ["rating as text", "asha", {}, { rating: "5" }],
     ["a worker uid that differs from the target", "asha", {}, { workerUid: "someone" }],
+    ["a 900 KB comment", "asha", {}, { comment: "x".repeat(900_000) }],
+    ["a numeric comment", "asha", {}, { comment: 42 }],
+    ["a device time as updatedAt", "asha", {}, { updatedAt: new Date(9999, 0, 1) }],
+    ["a device creation time", "asha", {}, { createdAt: new Date(2020, 0, 1) }],
+    ["an unknown key", "asha", {}, { verifiedPurchase: true }],
   ])("refuses %s", async (_label, writer, claims, patch) => {
     const reviewer = (patch as { reviewerId?: string }).reviewerId ?? writer ?? "asha";
     await assertFails(setDoc(doc(as(writer, claims), idOf("ravi", reviewer)), review("ravi", reviewer, patch)));
+  });
+
+  it("takes reviews only of profiles that exist and are not deleted", async () => {
+    const db = as("asha");
+    await assertSucceeds(setDoc(doc(db, idOf("mirrored", "asha")), review("mirrored", "asha")));
+    await assertFails(setDoc(doc(db, idOf("gone", "asha")), review("gone", "asha")));
+    await assertFails(setDoc(doc(db, idOf("nobody", "asha")), review("nobody", "asha")));
+  });
+
+  it("keeps the first review's creation time through a rewrite", async () => {
+    const db = as("asha");
+    await assertSucceeds(setDoc(doc(db, idOf("ravi", "asha")), review("ravi", "asha")));
+    await assertFails(setDoc(doc(db, idOf("ravi", "asha")), review("ravi", "asha", { createdAt: serverTimestamp(), rating: 1 }), { merge: true }));
   });
 
   it("refuses a second review under any id but the reviewer's one", async () => {

@@ -5,7 +5,6 @@ import type { DocumentSnapshot } from "firebase/firestore";
 import { cloudAuth, cloudFirestoreReady, cloudFunctionsReady, firebaseErrorCode, initFirebase, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { TimeLimitError, withTimeLimit } from "../../../core/utils/time_limit";
-import { toCloudDate } from "../../../core/utils/map_readers";
 import { UserModel, UserRole } from "../domain/models/user_model";
 import { createGoogleSignInClient, type GoogleSignInClient } from "./google_sign_in_client";
 
@@ -309,7 +308,9 @@ export class FirebaseAuthRepository implements AuthRepository {
       record = this.newAccountRecord(user, options.referredByCode ?? null);
       try {
         const { db, sdk } = firestore;
-        await withLimit(sdk.setDoc(sdk.doc(db, USERS_COLLECTION, user.uid), record.toMap(), { merge: true }));
+        // The server's clock stamps the record; the device copy keeps the local times.
+        const stamped = { ...record.toMap(), createdAt: sdk.serverTimestamp(), updatedAt: sdk.serverTimestamp() };
+        await withLimit(sdk.setDoc(sdk.doc(db, USERS_COLLECTION, user.uid), stamped, { merge: true }));
       } catch {
         // Without its document the account would be half made: say so and leave nobody signed in.
         await this.signOutServices(google, auth);
@@ -371,7 +372,8 @@ export class FirebaseAuthRepository implements AuthRepository {
     if (cloud) {
       try {
         const { db, sdk } = await cloud;
-        await withLimit(sdk.setDoc(sdk.doc(db, USERS_COLLECTION, user.uid), clientWritableFields(user), { merge: true }));
+        const fields = { ...clientWritableFields(user), updatedAt: sdk.serverTimestamp() };
+        await withLimit(sdk.setDoc(sdk.doc(db, USERS_COLLECTION, user.uid), fields, { merge: true }));
       } catch {
         // Memory and the device keep the change.
       }
@@ -385,7 +387,7 @@ export class FirebaseAuthRepository implements AuthRepository {
     if (cloud) {
       try {
         const { db, sdk } = await cloud;
-        await withLimit(sdk.updateDoc(sdk.doc(db, USERS_COLLECTION, uid), { role, updatedAt: toCloudDate(new Date(this.now())) }));
+        await withLimit(sdk.updateDoc(sdk.doc(db, USERS_COLLECTION, uid), { role, updatedAt: sdk.serverTimestamp() }));
       } catch {
         // Memory and the device keep the role.
       }

@@ -1,5 +1,5 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { signInAnonymously, signOut } from "firebase/auth";
+import { createUserWithEmailAndPassword, signOut } from "firebase/auth";
 import {
   deleteDoc,
   disableNetwork,
@@ -88,7 +88,8 @@ beforeEach(async () => {
   await admin.clearFirestore();
   await clearAuth();
   await signOut(cloudAuth());
-  me = (await signInAnonymously(cloudAuth())).user.uid;
+  // Anonymous accounts may not write profiles; the owner is a signed-in account.
+  me = (await createUserWithEmailAndPassword(cloudAuth(), `owner${Date.now()}@example.com`, "secret-pass")).user.uid;
   device = memoryBackend();
   setKeyValueBackend(device);
   FirestoreProfileRepository.clearMemoryCache();
@@ -301,7 +302,7 @@ describe("live profile lists", () => {
     device.data.set(PROFILE_CACHE_PREFIX + "local-only", profile("local-only").toJson());
     device.data.set(PROFILE_CACHE_PREFIX + "gone", profile("gone").toJson());
     device.data.set(PROFILE_CACHE_PREFIX + "rated", profile("rated", { customRating: 4.5, customReviewCount: 1 }).toJson());
-    await seed("professional_profiles/gone", profile("gone", { isDeleted: true }).toMap());
+    await seed("professional_profiles/gone", profile("gone").toMap());
     await seed("professional_profiles/rated", { ...profile("rated").toMap(), customRating: null, customReviewCount: null });
     await seed("professional_profiles/cloud", profile("cloud").toMap());
 
@@ -315,10 +316,13 @@ describe("live profile lists", () => {
 
     // Other tests' documents may linger in the SDK's cache, so check membership, not the whole list.
     const live = await stream.next((l) => ids(l).includes("cloud"));
-    expect(ids(live)).toEqual(expect.arrayContaining(["cloud", "local-only", "rated"]));
-    expect(ids(live)).not.toContain("gone");
+    expect(ids(live)).toEqual(expect.arrayContaining(["cloud", "local-only", "rated", "gone"]));
     expect(live.find((p) => p.uid === "rated")?.customRating).toBeUndefined();
-    expect(JSON.parse(device_("gone") ?? "{}").isDeleted).toBe(true);
+
+    // A visitor may not read a deleted profile: its copies leave memory and the device.
+    await seed("professional_profiles/gone", profile("gone", { isDeleted: true }).toMap());
+    await stream.next((l) => !ids(l).includes("gone"));
+    await vi.waitFor(() => expect(device_("gone")).toBeUndefined());
 
     await seed("professional_profiles/later", profile("later").toMap());
     await stream.next((l) => ids(l).includes("later"));
@@ -374,7 +378,8 @@ describe("soft delete", () => {
     const record = await read(`data_deletion_requests/${me}`);
     expect(record).toMatchObject({ userId: me, retentionDays: 180, status: "retained_for_180_days_audit" });
     const span = record?.scheduledPermanentDeletionAt.toMillis() - record?.requestedAt.toMillis();
-    expect(span).toBe(15_552_000_000);
+    // The server stamps the request; the device computed the end, so the two clocks may differ a little.
+    expect(Math.abs(span - 15_552_000_000)).toBeLessThan(60_000);
     expect(await read(`professionals/${me}`)).toBeUndefined();
     expect(await read(`users/${me}`)).toMatchObject({ isDeleted: true });
   });

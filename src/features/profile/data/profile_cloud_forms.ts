@@ -11,8 +11,20 @@ export const PROFILES_MIRROR_COLLECTION = "professionals";
 export const PRIVATE_PROFILES_COLLECTION = "private_profiles";
 export const DELETION_REQUESTS_COLLECTION = "data_deletion_requests";
 
-/** Kept on the device only: the rating aggregate, and what only the server or an administrator grants. */
-const DEVICE_OR_SERVER_KEYS = ["customRating", "customReviewCount", "verificationStatus", "verificationLevel", "isPremiumActive", "premiumExpiresAt"];
+/**
+ * Kept on the device only: the rating aggregate, and what only the server or an administrator
+ * sets (verification, ranking, premium, the card number, which the server keeps unique).
+ */
+const DEVICE_OR_SERVER_KEYS = [
+  "customRating",
+  "customReviewCount",
+  "verificationStatus",
+  "verificationLevel",
+  "rankingScore",
+  "isPremiumActive",
+  "premiumExpiresAt",
+  "duveNumber",
+];
 
 /** Identity data that lives in `private_profiles/{uid}` and is blanked in the public documents. */
 const PRIVATE_KEYS = ["idDocumentNumber", "idDocumentPhoto", "dateOfBirth"] as const;

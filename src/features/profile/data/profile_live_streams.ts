@@ -6,7 +6,8 @@ import { ProfessionalProfileModel } from "../domain/models/professional_profile_
 import { makeObservable, type Observable } from "../../../core/utils/observable";
 import { mergeProfiles } from "./profile_merge";
 import { type CloudAccess, PROFILES_COLLECTION, keepPrivateData } from "./profile_cloud_forms";
-import { isVisible, inMemoryProfiles, persistToLocal, restoreAllLocalProfiles, getAllCachedProfiles } from "./profile_memory_cache";
+import { isVisible, inMemoryProfiles, persistToLocal, restoreAllLocalProfiles, getAllCachedProfiles, PROFILE_CACHE_PREFIX } from "./profile_memory_cache";
+import { keyValueStore } from "../../../platform/key_value_store";
 
 /** Upper bound of the live list of profiles. */
 export const PROFILE_LIST_LIMIT = 1000;
@@ -28,10 +29,22 @@ export function streamVerifiedProfiles(cloudOf: CloudAccess): Observable<Profess
         const { db, sdk } = await cloud;
         if (stopped) return;
         stop = sdk.onSnapshot(
-          sdk.query(sdk.collection(db, PROFILES_COLLECTION), sdk.limit(PROFILE_LIST_LIMIT)),
+          sdk.query(
+            sdk.collection(db, PROFILES_COLLECTION),
+            sdk.where("isDeleted", "==", false),
+            sdk.where("hideInSearch", "==", false),
+            sdk.limit(PROFILE_LIST_LIMIT),
+          ),
           (snap) => {
             for (const d of snap.docs) takeListedDocument(d);
             observer.next(getAllCachedProfiles());
+            // A profile that leaves the list was deleted or hidden (or pushed past the limit): ask for it once.
+            for (const change of snap.docChanges()) {
+              if (change.type !== "removed") continue;
+              void recheckLeftProfile({ db, sdk }, change.doc.id).then(() => {
+                if (!stopped) observer.next(getAllCachedProfiles());
+              });
+            }
           },
           (e) => {
             debugLog("[ProfileRepository] streamVerifiedProfiles error (falling back to local): ", e);
@@ -50,6 +63,21 @@ export function streamVerifiedProfiles(cloudOf: CloudAccess): Observable<Profess
       stop?.();
     };
   });
+}
+
+/** The profile as the cloud now has it; one a visitor may no longer read is deleted, here too. */
+async function recheckLeftProfile({ db, sdk }: CloudFirestore, uid: string): Promise<void> {
+  try {
+    const snap = await sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid));
+    if (snap.exists()) takeListedDocument(snap);
+  } catch {
+    if (!inMemoryProfiles.delete(uid)) return;
+    try {
+      await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
+    } catch {
+      // The device copy stays; the next list leaves it out again.
+    }
+  }
 }
 
 /** A visible cloud copy replaces the memory copy; a hidden or deleted one also replaces a held copy, on the device too. */

@@ -86,6 +86,8 @@ beforeEach(async () => {
   FirestoreProfileRepository.clearMemoryCache();
   reviewer = await signInAs("asha-1", "Asha Devi");
   store = new FirestoreProfileRepository();
+  // A review names a profile that exists in the cloud.
+  await seed("professional_profiles/ravi", publicSaveMap(worker("ravi")));
 });
 
 describe("recording a review", () => {
@@ -139,7 +141,8 @@ describe("recording a review", () => {
   });
 
   it("finds the worker in the cloud by id, card number or exact name", async () => {
-    await seed("professional_profiles/w1", publicSaveMap(worker("w1", { duveNumber: "1234 5678" })));
+    // The card number is the server's, which the app's save leaves out.
+    await seed("professional_profiles/w1", { ...publicSaveMap(worker("w1")), duveNumber: "1234 5678" });
     await seed("professionals/w2", publicSaveMap(worker("w2", { fullName: "Meena Tailor" })));
     for (const [target, uid] of [
       ["w1", "w1"],

@@ -113,12 +113,19 @@ function profileFrom(snap: DocumentSnapshot): ProfessionalProfileModel | null {
   return snap.exists() && data !== undefined ? ProfessionalProfileModel.fromMap(data, snap.id) : null;
 }
 
+/** A deleted profile is not readable by others, so a refused read is a profile not found. */
+async function readProfileDoc(db: Firestore, collectionName: string, id: string): Promise<ProfessionalProfileModel | null> {
+  try {
+    return profileFrom(await getDoc(doc(db, collectionName, id)));
+  } catch (e) {
+    if (e instanceof FirebaseError && e.code === "permission-denied") return null;
+    throw e;
+  }
+}
+
 async function findById(db: Firestore, target: string): Promise<ProfessionalProfileModel | null> {
   if (target.includes("/")) return null;
-  return (
-    profileFrom(await getDoc(doc(db, PROFILES_COLLECTION, target))) ??
-    profileFrom(await getDoc(doc(db, PROFILES_MIRROR_COLLECTION, target)))
-  );
+  return (await readProfileDoc(db, PROFILES_COLLECTION, target)) ?? (await readProfileDoc(db, PROFILES_MIRROR_COLLECTION, target));
 }
 
 async function findByQuery(db: Firestore, target: string): Promise<ProfessionalProfileModel | null> {
@@ -128,7 +135,10 @@ async function findByQuery(db: Firestore, target: string): Promise<ProfessionalP
     ? where("duveNumber", "in", [digits, `${digits.slice(0, 4)} ${digits.slice(4)}`])
     : where("fullName", "==", target);
   for (const name of [PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION]) {
-    const snap = await getDocs(query(collection(db, name), filter, limit(2)));
+    // A lookup lists only live profiles that search may show, as the rules require.
+    const snap = await getDocs(
+      query(collection(db, name), filter, where("isDeleted", "==", false), where("hideInSearch", "==", false), limit(2)),
+    );
     if (snap.size > 1) throw new ReviewStateError("More than one professional matches. Use their full card number.");
     const first = snap.docs[0];
     if (first) return profileFrom(first);

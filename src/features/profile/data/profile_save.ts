@@ -17,9 +17,10 @@ export async function saveProfile(cloudOf: CloudAccess, profile: ProfessionalPro
   const cloud = cloudOf();
   if (cloud === null) return;
   try {
-    const publicMap = publicSaveMap(profile);
-    const privateMap = hasPrivateData(profile) ? privateSaveMap(profile) : null;
     const written = cloud.then(({ db, sdk }) => {
+      // Every write carries the server's time, which the rules require.
+      const publicMap = { ...publicSaveMap(profile), updatedAt: sdk.serverTimestamp() };
+      const privateMap = hasPrivateData(profile) ? { ...privateSaveMap(profile), updatedAt: sdk.serverTimestamp() } : null;
       const writes = [
         sdk.setDoc(sdk.doc(db, PROFILES_COLLECTION, profile.uid), publicMap, { merge: true }),
         sdk.setDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, profile.uid), publicMap, { merge: true }),

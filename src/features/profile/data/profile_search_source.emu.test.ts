@@ -2,7 +2,7 @@
 // the first page of the ranking, and the server-kept score.
 import { createUserWithEmailAndPassword, signOut } from "firebase/auth";
 import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { collection, doc, getDoc, getDocs, setDoc, updateDoc, writeBatch, type Firestore, type QuerySnapshot } from "firebase/firestore";
+import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, updateDoc, writeBatch, type Firestore, type QuerySnapshot } from "firebase/firestore";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
@@ -217,16 +217,16 @@ describe("the server score", () => {
     const uid = (await createUserWithEmailAndPassword(cloudAuth(), "search-owner@example.com", "secret-pass")).user.uid;
     const own = model(uid, { at: fromDelhi(2, 0), verificationLevel: "none", languages: [] });
     const ref = doc(cloudDb(), PROFILES_COLLECTION, uid);
-    await setDoc(ref, publicSaveMap(own));
+    await setDoc(ref, { ...publicSaveMap(own), updatedAt: serverTimestamp() });
     const scoreNow = () => asServer(async (db) => (await getDoc(doc(db, PROFILES_COLLECTION, uid))).get("searchScore") as unknown);
     await vi.waitFor(async () => expect(await scoreNow()).toBe(100), { timeout: 30_000, interval: 200 });
-    await updateDoc(ref, { bio: "Fans and wiring", languages: ["Hindi"] });
+    await updateDoc(ref, { bio: "Fans and wiring", languages: ["Hindi"], updatedAt: serverTimestamp() });
     await vi.waitFor(async () => expect(await scoreNow()).toBe(110), { timeout: 30_000, interval: 200 });
-    await expect(updateDoc(ref, { searchScore: 220 })).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(updateDoc(ref, { searchScore: 220, updatedAt: serverTimestamp() })).rejects.toMatchObject({ code: "permission-denied" });
     const other = model("w-new", { at: fromDelhi(2, 0) });
     await signOut(cloudAuth());
     const second = (await createUserWithEmailAndPassword(cloudAuth(), "search-new@example.com", "secret-pass")).user.uid;
-    await expect(setDoc(doc(cloudDb(), PROFILES_COLLECTION, second), { ...publicSaveMap(other), uid: second, searchScore: 220 })).rejects.toMatchObject({
+    await expect(setDoc(doc(cloudDb(), PROFILES_COLLECTION, second), { ...publicSaveMap(other), uid: second, searchScore: 220, updatedAt: serverTimestamp() })).rejects.toMatchObject({
       code: "permission-denied",
     });
   });

@@ -23,36 +23,39 @@ export async function softDeleteProfile(cloudOf: CloudAccess, uid: string): Prom
   }
   const cloud = cloudOf();
   if (cloud === null) return;
-  const deletedAt = toCloudDate(now);
   const scheduledPermanentDeletionAt = toCloudDate(permanent);
-  const profileUpdate = {
-    isDeleted: true,
-    isPublished: false,
-    verificationStatus: "suspended",
-    deletedAt,
-    scheduledPermanentDeletionAt,
-    deletionRetentionDays: RETENTION_DAYS,
-    updatedAt: deletedAt,
-  };
   // Each write stands alone: a missing mirror must not skip the retention record or the account mark.
-  const writes = ({ db, sdk }: CloudFirestore) => [
-    () => sdk.updateDoc(sdk.doc(db, PROFILES_COLLECTION, uid), profileUpdate),
-    () => sdk.updateDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, uid), profileUpdate),
-    () =>
-      sdk.setDoc(
-        sdk.doc(db, DELETION_REQUESTS_COLLECTION, uid),
-        {
-          userId: uid,
-          requestedAt: deletedAt,
-          retentionDays: RETENTION_DAYS,
-          scheduledPermanentDeletionAt,
-          status: "retained_for_180_days_audit",
-          dpdpCompliance: "DPDP Act 2023 Statutory 180-Day Audit Hold",
-        },
-        { merge: true },
-      ),
-    () => sdk.updateDoc(sdk.doc(db, "users", uid), { isDeleted: true, deletedAt, scheduledPermanentDeletionAt }),
-  ];
+  const writes = ({ db, sdk }: CloudFirestore) => {
+    // The moment of deletion is the server's time, which the rules require.
+    const deletedAt = sdk.serverTimestamp();
+    const profileUpdate = {
+      isDeleted: true,
+      isPublished: false,
+      verificationStatus: "suspended",
+      deletedAt,
+      scheduledPermanentDeletionAt,
+      deletionRetentionDays: RETENTION_DAYS,
+      updatedAt: deletedAt,
+    };
+    return [
+      () => sdk.updateDoc(sdk.doc(db, PROFILES_COLLECTION, uid), profileUpdate),
+      () => sdk.updateDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, uid), profileUpdate),
+      () =>
+        sdk.setDoc(
+          sdk.doc(db, DELETION_REQUESTS_COLLECTION, uid),
+          {
+            userId: uid,
+            requestedAt: deletedAt,
+            retentionDays: RETENTION_DAYS,
+            scheduledPermanentDeletionAt,
+            status: "retained_for_180_days_audit",
+            dpdpCompliance: "DPDP Act 2023 Statutory 180-Day Audit Hold",
+          },
+          { merge: true },
+        ),
+      () => sdk.updateDoc(sdk.doc(db, "users", uid), { isDeleted: true, deletedAt, scheduledPermanentDeletionAt }),
+    ];
+  };
   const settled = cloud.then(
     (c) =>
       Promise.allSettled(

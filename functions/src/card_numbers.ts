@@ -1,0 +1,79 @@
+// A card number identifies one worker: the server gives each profile its number and keeps a
+// registry of the numbers taken, so no profile can show another's.
+import { randomInt } from "node:crypto";
+import { getFirestore, type DocumentData, type Firestore, type Transaction } from "firebase-admin/firestore";
+import { onDocumentWritten } from "firebase-functions/v2/firestore";
+
+export const CARD_NUMBERS = "duve_numbers";
+const PROFILE_COLLECTIONS = ["professional_profiles", "professionals"] as const;
+
+/** The number the app shows for a profile without a stored one, derived from the uid. */
+export function derivedCardNumber(uid: string): string {
+  let h = 5381n;
+  for (const ch of uid.replace(/[^a-zA-Z0-9]/g, "")) h = (h * 33n + BigInt(ch.charCodeAt(0))) % 2147483648n;
+  const first = ((h * 7n + 1234n) % 9000n) + 1000n;
+  const second = ((h * 13n + 5678n) % 9000n) + 1000n;
+  return `${first} ${second}`;
+}
+
+const digitsOf = (card: string) => card.replace(/\D/g, "");
+
+async function ownerOf(tx: Transaction, db: Firestore, card: string): Promise<string | null> {
+  const snap = await tx.get(db.collection(CARD_NUMBERS).doc(digitsOf(card)));
+  const uid = snap.get("uid") as unknown;
+  return typeof uid === "string" ? uid : null;
+}
+
+function storedCard(data: DocumentData | undefined): string | null {
+  const card = data?.duveNumber as unknown;
+  return typeof card === "string" && /^\d{4} \d{4}$/.test(card) ? card : null;
+}
+
+/** Gives the profile of `uid` a number no other profile holds, and writes it where it differs. */
+export async function assignCardNumber(db: Firestore, uid: string): Promise<string | null> {
+  return db.runTransaction(async (tx) => {
+    const refs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
+    const snaps = await Promise.all(refs.map((r) => tx.get(r)));
+    const main = snaps[0]!.data();
+    if (main === undefined) return null;
+    // The stored number stays when it is this profile's; otherwise the derived one, then random ones.
+    const candidates = [storedCard(main), derivedCardNumber(uid)].filter((c): c is string => c !== null);
+    for (let i = 0; i < 20; i++) candidates.push(`${randomInt(1000, 10000)} ${randomInt(1000, 10000)}`);
+    let card: string | null = null;
+    for (const candidate of candidates) {
+      const owner = await ownerOf(tx, db, candidate);
+      if (owner === null || owner === uid) {
+        card = candidate;
+        break;
+      }
+    }
+    if (card === null) return null;
+    tx.set(db.collection(CARD_NUMBERS).doc(digitsOf(card)), { uid });
+    snaps.forEach((snap, i) => {
+      const data = snap.data();
+      if (data !== undefined && data.duveNumber !== card) tx.update(refs[i]!, { duveNumber: card });
+    });
+    return card;
+  });
+}
+
+async function keepCardNumber(uid: string): Promise<void> {
+  const db = getFirestore();
+  const [main, mirror] = await Promise.all(PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid).get()));
+  if (!main!.exists) return;
+  const card = storedCard(main!.data());
+  if (card !== null && (!mirror!.exists || mirror!.get("duveNumber") === card)) {
+    const owner = (await db.collection(CARD_NUMBERS).doc(digitsOf(card)).get()).get("uid") as unknown;
+    if (owner === uid) return;
+  }
+  await assignCardNumber(db, uid);
+}
+
+/** Both run on every write but write only when a number is missing, differs or is another profile's. */
+export const cardNumberOnProfileWrite = onDocumentWritten("professional_profiles/{uid}", async (event) => {
+  if (event.data?.after.exists) await keepCardNumber(event.params.uid);
+});
+
+export const cardNumberOnMirrorWrite = onDocumentWritten("professionals/{uid}", async (event) => {
+  if (event.data?.after.exists) await keepCardNumber(event.params.uid);
+});
