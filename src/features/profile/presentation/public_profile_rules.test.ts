@@ -70,6 +70,7 @@ describe("visitor sections", () => {
     [{ allowCalls: true, allowWhatsApp: true, allowInAppChat: false, displayPhone: "" }, []],
     [{ allowCalls: true, allowWhatsApp: true, allowInAppChat: false, displayPhone: "98" }, ["call", "whatsapp"]],
     [{ allowCalls: true, allowWhatsApp: true, allowInAppChat: true, displayPhone: "98" }, ["call", "chat", "whatsapp"]],
+    [{ allowCalls: true, allowWhatsApp: true, allowInAppChat: true, showPhoneNumber: false, displayPhone: "98" }, ["chat"]],
   ])("contact row for %j", (prefs, actions) => {
     expect(contactActions(new ContactPreferences(prefs))).toEqual(actions);
   });

@@ -92,7 +92,8 @@ export function placeholderProfile(uid: string): ProfessionalProfileModel {
 export type ContactAction = "call" | "chat" | "whatsapp";
 
 export function contactActions(prefs: ContactPreferences): ContactAction[] {
-  const hasPhone = (prefs.displayPhone ?? "") !== "";
+  // "Hide Phone Number" means the number is neither shown nor dialled: customers use the chat.
+  const hasPhone = prefs.showPhoneNumber && (prefs.displayPhone ?? "") !== "";
   const out: ContactAction[] = [];
   if (prefs.allowCalls && hasPhone) out.push("call");
   if (prefs.allowInAppChat) out.push("chat");
