@@ -17,6 +17,7 @@ beforeEach(async () => {
     email: account.email,
     displayName: account.name,
     role: "professional",
+    phoneNumber: "+919876543210",
     hasCompletedVerification: true,
     isGuest: false,
     isAdmin: false,

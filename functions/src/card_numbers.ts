@@ -24,9 +24,10 @@ async function ownerOf(tx: Transaction, db: Firestore, card: string): Promise<st
   return typeof uid === "string" ? uid : null;
 }
 
+/** A stored number of eight digits, in whatever form it was written. */
 function storedCard(data: DocumentData | undefined): string | null {
   const card = data?.duveNumber as unknown;
-  return typeof card === "string" && /^\d{4} \d{4}$/.test(card) ? card : null;
+  return typeof card === "string" && digitsOf(card).length === 8 ? card : null;
 }
 
 /** Gives the profile of `uid` a number no other profile holds, and writes it where it differs. */
