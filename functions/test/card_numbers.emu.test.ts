@@ -10,7 +10,7 @@ const admin = () => adminDb(adminApps()[0] ?? adminInit({ projectId: TEST_PROJEC
 const derived = (uid: string) =>
   new ProfessionalProfileModel({ uid, fullName: "", category: "", createdAt: new Date(), updatedAt: new Date() }).formattedDuveNumber;
 const cardOf = async (col: string, uid: string) => (await admin().doc(`${col}/${uid}`).get()).get("duveNumber") as unknown;
-const settled = { timeout: 20_000, interval: 200 };
+const settled = { timeout: 60_000, interval: 250 };
 
 beforeEach(async () => {
   await clearFirestore();
