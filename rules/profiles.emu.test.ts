@@ -236,6 +236,6 @@ describe("reward_wallets rules", () => {
     await assertFails(getDocs(query(collection(admin(), "reward_wallets"), limit(10))));
     await assertFails(setDoc(doc(alice(), "reward_wallets/alice"), { availablePoints: 500 }, { merge: true }));
     await assertFails(setDoc(doc(alice(), "reward_wallets/me"), { availablePoints: 500 }));
-    await assertFails(setDoc(doc(anon(), "reward_wallets/me"), { availablePoints: 500 }));
+    await assertFails(setDoc(doc(visitor(), "reward_wallets/me"), { availablePoints: 500 }));
   });
 });

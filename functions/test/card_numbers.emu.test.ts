@@ -26,7 +26,7 @@ describe("card numbers", () => {
     }, settled);
     const digits = derived("ravi").replace(" ", "");
     expect((await admin().doc(`duve_numbers/${digits}`).get()).get("uid")).toBe("ravi");
-  });
+  }, 90_000);
 
   it("gives another number to a profile whose number another profile holds", async () => {
     const taken = derived("asha");
@@ -39,5 +39,5 @@ describe("card numbers", () => {
     }, settled);
     const card = String(await cardOf("professional_profiles", "asha"));
     expect((await admin().doc(`duve_numbers/${card.replace(" ", "")}`).get()).get("uid")).toBe("asha");
-  });
+  }, 90_000);
 });

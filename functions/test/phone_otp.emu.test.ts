@@ -230,9 +230,10 @@ describe("phone code functions", () => {
           verificationLevel: "mobile_verified",
         });
       },
-      { timeout: 20_000, interval: 200 },
+      // Triggers run behind whatever earlier tests queued.
+      { timeout: 60_000, interval: 250 },
     );
-  });
+  }, 90_000);
 
   it("does not let a second user verify with the first user's code", async () => {
     const first = await signUp("esha");
