@@ -58,23 +58,19 @@ export async function assignCardNumber(db: Firestore, uid: string): Promise<stri
   });
 }
 
-async function keepCardNumber(uid: string): Promise<void> {
-  const db = getFirestore();
-  const [main, mirror] = await Promise.all(PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid).get()));
-  if (!main!.exists) return;
-  const card = storedCard(main!.data());
-  if (card !== null && (!mirror!.exists || mirror!.get("duveNumber") === card)) {
-    const owner = (await db.collection(CARD_NUMBERS).doc(digitsOf(card)).get()).get("uid") as unknown;
-    if (owner === uid) return;
-  }
-  await assignCardNumber(db, uid);
-}
-
-/** Both run on every write but write only when a number is missing, differs or is another profile's. */
+/**
+ * Runs on every write of a card but reads only when its number is missing, was changed or is new;
+ * the mirror takes the number with it, or with the next save when it is written later.
+ */
 export const cardNumberOnProfileWrite = onDocumentWritten("professional_profiles/{uid}", async (event) => {
-  if (event.data?.after.exists) await keepCardNumber(event.params.uid);
-});
-
-export const cardNumberOnMirrorWrite = onDocumentWritten("professionals/{uid}", async (event) => {
-  if (event.data?.after.exists) await keepCardNumber(event.params.uid);
+  const after = event.data?.after;
+  if (after === undefined || !after.exists) return;
+  const card = storedCard(after.data());
+  const before = event.data?.before.data();
+  const db = getFirestore();
+  if (card !== null && before?.duveNumber === card) {
+    const mirror = await db.collection("professionals").doc(event.params.uid).get();
+    if (!mirror.exists || mirror.get("duveNumber") === card) return;
+  }
+  await assignCardNumber(db, event.params.uid);
 });

@@ -18,8 +18,8 @@ beforeEach(async () => {
 
 describe("card numbers", () => {
   it("gives a new profile the number the app derives, on both documents, and registers it", async () => {
-    await admin().doc("professional_profiles/ravi").set({ uid: "ravi", fullName: "Ravi" });
     await admin().doc("professionals/ravi").set({ uid: "ravi", fullName: "Ravi" });
+    await admin().doc("professional_profiles/ravi").set({ uid: "ravi", fullName: "Ravi" });
     await vi.waitFor(async () => {
       expect(await cardOf("professional_profiles", "ravi")).toBe(derived("ravi"));
       expect(await cardOf("professionals", "ravi")).toBe(derived("ravi"));
