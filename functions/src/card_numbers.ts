@@ -2,7 +2,7 @@
 // registry of the numbers taken, so no profile can show another's.
 import { randomInt } from "node:crypto";
 import { getFirestore, type DocumentData, type Firestore, type Transaction } from "firebase-admin/firestore";
-import { onDocumentWritten } from "firebase-functions/v2/firestore";
+import { onDocumentCreated } from "firebase-functions/v2/firestore";
 
 export const CARD_NUMBERS = "duve_numbers";
 const PROFILE_COLLECTIONS = ["professional_profiles", "professionals"] as const;
@@ -30,47 +30,39 @@ function storedCard(data: DocumentData | undefined): string | null {
   return typeof card === "string" && digitsOf(card).length === 8 ? card : null;
 }
 
-/** Gives the profile of `uid` a number no other profile holds, and writes it where it differs. */
+/**
+ * Gives the profile of `uid` a number no other profile holds. Only the registry entry is claimed in
+ * a transaction; the cards are updated after it, so other triggers on the cards are not held up.
+ */
 export async function assignCardNumber(db: Firestore, uid: string): Promise<string | null> {
-  return db.runTransaction(async (tx) => {
-    const refs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
-    const snaps = await Promise.all(refs.map((r) => tx.get(r)));
-    const main = snaps[0]!.data();
-    if (main === undefined) return null;
-    // The stored number stays when it is this profile's; otherwise the derived one, then random ones.
-    const candidates = [storedCard(main), derivedCardNumber(uid)].filter((c): c is string => c !== null);
-    for (let i = 0; i < 20; i++) candidates.push(`${randomInt(1000, 10000)} ${randomInt(1000, 10000)}`);
-    let card: string | null = null;
-    for (const candidate of candidates) {
+  const refs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
+  const main = (await refs[0]!.get()).data();
+  if (main === undefined) return null;
+  // The stored number stays when it is this profile's; otherwise the derived one, then random ones.
+  const candidates = [storedCard(main), derivedCardNumber(uid)].filter((c): c is string => c !== null);
+  for (let i = 0; i < 20; i++) candidates.push(`${randomInt(1000, 10000)} ${randomInt(1000, 10000)}`);
+  let card: string | null = null;
+  for (const candidate of candidates) {
+    const claimed = await db.runTransaction(async (tx: Transaction) => {
       const owner = await ownerOf(tx, db, candidate);
-      if (owner === null || owner === uid) {
-        card = candidate;
-        break;
-      }
-    }
-    if (card === null) return null;
-    tx.set(db.collection(CARD_NUMBERS).doc(digitsOf(card)), { uid });
-    snaps.forEach((snap, i) => {
-      const data = snap.data();
-      if (data !== undefined && data.duveNumber !== card) tx.update(refs[i]!, { duveNumber: card });
+      if (owner !== null && owner !== uid) return false;
+      tx.set(db.collection(CARD_NUMBERS).doc(digitsOf(candidate)), { uid });
+      return true;
     });
-    return card;
-  });
+    if (claimed) {
+      card = candidate;
+      break;
+    }
+  }
+  if (card === null) return null;
+  for (const ref of refs) {
+    const snap = await ref.get();
+    if (snap.exists && snap.get("duveNumber") !== card) await ref.update({ duveNumber: card });
+  }
+  return card;
 }
 
-/**
- * Runs on every write of a card but reads only when its number is missing, was changed or is new;
- * the mirror takes the number with it, or with the next save when it is written later.
- */
-export const cardNumberOnProfileWrite = onDocumentWritten("professional_profiles/{uid}", async (event) => {
-  const after = event.data?.after;
-  if (after === undefined || !after.exists) return;
-  const card = storedCard(after.data());
-  const before = event.data?.before.data();
-  const db = getFirestore();
-  if (card !== null && before?.duveNumber === card) {
-    const mirror = await db.collection("professionals").doc(event.params.uid).get();
-    if (!mirror.exists || mirror.get("duveNumber") === card) return;
-  }
-  await assignCardNumber(db, event.params.uid);
+/** A new card takes its number once; the mirror takes it with it, or with the next save when written later. */
+export const cardNumberOnProfileCreate = onDocumentCreated("professional_profiles/{uid}", async (event) => {
+  await assignCardNumber(getFirestore(), event.params.uid);
 });

@@ -8,4 +8,4 @@ export { searchScoreOnProfileWrite } from "./search_score";
 export { grantPhoneCheckToNewMirror, grantPhoneCheckToNewProfile } from "./profile_phone_grant";
 export { deleteAccount } from "./account_deletion";
 export { redeemPremiumPoints } from "./premium_redemption";
-export { cardNumberOnProfileWrite } from "./card_numbers";
+export { cardNumberOnProfileCreate } from "./card_numbers";
