@@ -24,10 +24,7 @@ import { adminReviewStore, type Decision } from "../data/admin_review_store";
 import { readRequest, type RequestCard } from "../domain/admin_records";
 import { EmptyState, LiveTab, useLiveDocs } from "./admin_live_list";
 import type { AdminPalette } from "./admin_palette";
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from "../../../core/utils/error_text";
 
 function statusColour(status: string): string {
   if (status === "verified") return tones.admin.approve;

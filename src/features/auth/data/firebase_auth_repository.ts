@@ -7,6 +7,7 @@ import { keyValueStore } from "../../../platform/key_value_store";
 import { TimeLimitError, withTimeLimit } from "../../../core/utils/time_limit";
 import { UserModel, UserRole } from "../domain/models/user_model";
 import { createGoogleSignInClient, type GoogleSignInClient } from "./google_sign_in_client";
+import { errorText } from "../../../core/utils/error_text";
 
 export const SESSION_KEY = "plindocard_user_session_v1";
 export const USERS_COLLECTION = "users";
@@ -72,7 +73,7 @@ function clientWritableFields(user: UserModel): Record<string, unknown> {
 
 /** The server's refusal as the error the screens read: a recent-login demand keeps its code. */
 function deletionError(e: unknown): AuthServiceError {
-  const message = e instanceof Error ? e.message : String(e);
+  const message = errorText(e);
   if (message.includes(REQUIRES_RECENT_LOGIN)) return new AuthServiceError(REQUIRES_RECENT_LOGIN, RECENT_LOGIN_MESSAGE);
   const code = firebaseErrorCode(e) ?? "";
   if (e instanceof TimeLimitError || code === "functions/unavailable" || code === "functions/deadline-exceeded" || (code === "functions/internal" && message === "internal")) {

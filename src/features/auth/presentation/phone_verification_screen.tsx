@@ -31,6 +31,7 @@ import { currentUserProfileProvider } from "../state/auth_controller";
 import { recordVerifiedPhone } from "../../profile";
 import { paths } from "../../../core/navigation/paths";
 import { tones } from "../../../core/theme/app_tones";
+import { errorText } from "../../../core/utils/error_text";
 
 const RESEND_COOLDOWN_SECONDS = 30;
 const RATE_LIMIT_FALLBACK_SECONDS = 15;
@@ -187,7 +188,7 @@ export function PhoneVerificationScreen() {
         else navigator.go(paths.home.href());
       }
     } catch (e) {
-      if (stillShown()) setErrorMessage(`Verification error: ${e instanceof Error ? e.message : String(e)}`);
+      if (stillShown()) setErrorMessage(`Verification error: ${errorText(e)}`);
     } finally {
       if (stillShown()) setIsLoading(false);
     }

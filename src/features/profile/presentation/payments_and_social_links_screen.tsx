@@ -31,6 +31,7 @@ import { myProfileNotifierProvider } from "../data/my_profile_notifier";
 import type { PaymentMethodItem } from "../domain/models/profile_nested_records";
 import { openPaymentMethodSheet } from "./payments/payment_method_sheet";
 import { profileWithPayments, savedMethods, withPrimaryMethod, withoutMethod, workingCopyOf, type LinkFields } from "./payments/payments_values";
+import { errorText } from "../../../core/utils/error_text";
 
 const say = (message: string, durationMs = 4000) => showSnackBar({ message, durationMs });
 
@@ -76,7 +77,7 @@ export function PaymentsAndSocialLinksScreen() {
         navigator.back();
       }
     } catch (e) {
-      if (stillShown()) say(`Failed to save settings: ${e instanceof Error ? e.message : String(e)}`);
+      if (stillShown()) say(`Failed to save settings: ${errorText(e)}`);
     } finally {
       if (stillShown()) setIsSaving(false);
     }

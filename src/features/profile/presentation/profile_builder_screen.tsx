@@ -27,6 +27,7 @@ import { PortfolioTab } from "./profile_builder/portfolio_tab";
 import { LocationTab } from "./profile_builder/location_tab";
 import { UpiPaymentsTab } from "./profile_builder/payments_tab";
 import { SocialAndContactTab } from "./profile_builder/social_tab";
+import { errorText } from "../../../core/utils/error_text";
 
 export const BUILDER_TABS = ["Business & Trade", "Services & Rates", "Work Photos", "Location & Area", "UPI & Payments", "Social & Contact"] as const;
 const SWIPE_PX = 60;
@@ -80,7 +81,7 @@ export function ProfileBuilderScreen() {
         try {
           await notifier.changeProfile((current) => buildProfile(current, latest.current, { now: new Date(), verifiedPhone }));
         } catch (e) {
-          if (stillShown()) showSnackBar({ message: e instanceof Error ? e.message : String(e), tone: "error" });
+          if (stillShown()) showSnackBar({ message: errorText(e), tone: "error" });
           return;
         }
         if (showMessage && stillShown()) showSnackBar({ message: "Changes saved successfully!", tone: "success", durationMs: 4000 });

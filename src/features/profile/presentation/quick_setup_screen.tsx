@@ -34,7 +34,7 @@ import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen
 import { PublicProfileScreen } from "./public_profile_screen";
 import { AgeConsentSection, showUnderageDialog } from "./quick_setup/age_consent_section";
 import { openAddCustomServiceSheet } from "./quick_setup/custom_service_sheet";
-import { CARD_PHOTO_PICKER, WORK_PHOTO_PICKER, detectWorkLocation, gpsFoundMessage, messageOf, pickCheckedPhoto } from "./quick_setup/quick_setup_device";
+import { CARD_PHOTO_PICKER, WORK_PHOTO_PICKER, detectWorkLocation, gpsFoundMessage, pickCheckedPhoto } from "./quick_setup/quick_setup_device";
 import { saveQuickSetup, saveRefusal } from "./quick_setup/quick_setup_save";
 import {
   CardPhotoPanel,
@@ -49,6 +49,7 @@ import {
 } from "./quick_setup/quick_setup_sections";
 import { pick, quickSetupTexts as t, saveMessages } from "./quick_setup/quick_setup_texts";
 import { PAN_INDIA_RADIUS_KM, prefillQuickSetup, templateServiceDefaults, type QuickSetupValues } from "./quick_setup/quick_setup_values";
+import { errorText } from "../../../core/utils/error_text";
 
 const microsNow = () => Math.floor((performance.timeOrigin + performance.now()) * 1000);
 
@@ -173,7 +174,7 @@ function QuickSetupForm() {
         navigator.replaceScreen(<PublicProfileScreen uid={profile.uid} initialProfile={profile} isHomeTab={false} />, `/profile/${profile.uid}`);
       }
     } catch (e) {
-      if (stillShown()) showSnackBar({ message: saveMessages.failedPrefix + messageOf(e) });
+      if (stillShown()) showSnackBar({ message: saveMessages.failedPrefix + errorText(e) });
     } finally {
       saving.current = false;
       if (stillShown()) setIsSaving(false);

@@ -34,10 +34,7 @@ import {
   whatsAppEnquiryLink,
 } from "./contact_links";
 import { openDownloadPrintDuveSheet, openQrShareSheet, printableCardHtml } from "./widgets/profile_share_sheets";
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from "../../../core/utils/error_text";
 
 function chooseSource(camera: string, gallery: string): Promise<ImageSource | undefined> {
   return showSheet<ImageSource>((close) => (
@@ -185,7 +182,7 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
       try {
         await saveOwnProfile((p) => p.copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
       } catch (e) {
-        say(messageOf(e), "error");
+        say(errorText(e), "error");
       }
     },
     [guardEdit, saveOwnProfile, say],
@@ -220,7 +217,7 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
         await saveOwnProfile((p) => change(p, url));
         say(success, "success", 4000);
       } catch (e) {
-        say(e instanceof OwnProfileUnavailableError ? e.message : `${failure}${messageOf(e)}`, "error");
+        say(e instanceof OwnProfileUnavailableError ? e.message : `${failure}${errorText(e)}`, "error");
       }
     },
     [guardEdit, saveOwnProfile, say, store],
@@ -261,7 +258,7 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
         const said = duveShareMessage(await ShareDuveHelper.shareDuve(profile, duveRef));
         if (said) say(said, undefined, 5000);
       } catch (e) {
-        say(`Could not open share options: ${messageOf(e)}`, "darkRed");
+        say(`Could not open share options: ${errorText(e)}`, "darkRed");
       } finally {
         sharing.current = false;
         if (stillShown()) setIsSharing(false);
@@ -292,7 +289,7 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
         await printHtmlDocument(title, printableCardHtml(title, bytesToBase64(png)));
         say("Duve sent to printer / PDF viewer!", "success", 4000);
       } catch (e) {
-        say(`Could not open print options: ${messageOf(e)}`, "error");
+        say(`Could not open print options: ${errorText(e)}`, "error");
       }
     },
     [duveRef, say],

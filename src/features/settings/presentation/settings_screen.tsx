@@ -42,7 +42,7 @@ import { buildPersonalDataExport } from "./personal_data_export";
 import { privacySwitches } from "./privacy_switches";
 import { paths } from "../../../core/navigation/paths";
 import { tones } from "../../../core/theme/app_tones";
-
+import { errorText } from "../../../core/utils/error_text";
 
 export const GUARANTEES = [
   "• Indian Labour Law Compliance: Vesra Plindo Duve strictly adheres to the Child and Adolescent Labour (Prohibition and Regulation) Act, 1986. The minimum working age is 18 years. Underage individuals (<18) are prohibited from advertising trade services.",
@@ -163,7 +163,7 @@ export function SettingsScreen() {
     try {
       await store.get(myProfileNotifierProvider.notifier).changeProfile(change);
     } catch (e) {
-      if (stillShown()) showSnackBar({ message: e instanceof Error ? e.message : String(e), tone: "error" });
+      if (stillShown()) showSnackBar({ message: errorText(e), tone: "error" });
       return;
     }
     if (message !== null && stillShown()) showSnackBar({ message, durationMs: 2000 });
@@ -199,7 +199,7 @@ export function SettingsScreen() {
       }
     } catch (e) {
       debugLog("Personal data export failed: ", e);
-      showSnackBar({ message: `Could not export your data: ${e instanceof Error ? e.message : String(e)}`, tone: "error" });
+      showSnackBar({ message: `Could not export your data: ${errorText(e)}`, tone: "error" });
     }
   };
 

@@ -33,13 +33,10 @@ import { currentUserProfileProvider, whatsAppOtpServiceProvider } from "../../au
 import { myProfileNotifierProvider, recordVerifiedPhone } from "../../profile";
 import { verificationCentreStore, type Applicant, type StoredRequestStatuses } from "../data/verification_centre_store";
 import { identityDocumentTypes, identityGranted, indianMobileDigits, qualificationGranted, trackState } from "./verification_tracks";
+import { errorText } from "../../../core/utils/error_text";
 
 const SUBMIT_FAILED = "Your documents could not be submitted. Please check your connection and try again.";
 const SIGN_IN_FIRST = "Please sign in to submit verification documents.";
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A document image from the device that passes the app's safety check, or null. */
 async function pickDocument(): Promise<string | null> {

@@ -23,6 +23,7 @@ import { AppTypography } from "../../../../core/typography/app_typography";
 import { pickImage } from "../../../../platform/image_picker";
 import type { PaymentMethodItem } from "../../domain/models/profile_nested_records";
 import { upiIdProblem, type MethodInput } from "./payments_values";
+import { errorText } from "../../../../core/utils/error_text";
 
 export const PROVIDER_PRESETS = ["Google Pay", "PhonePe", "Paytm", "BHIM UPI", "Bank Account UPI", "Shop Counter QR", "Custom UPI"] as const;
 
@@ -59,7 +60,7 @@ function PaymentMethodSheet({ args, done }: { args: PaymentMethodSheetArgs; done
       const path = await pickImage({ source: "gallery", maxWidth: 800, maxHeight: 800, quality: 80 });
       if (path !== null) setQr(path);
     } catch (e) {
-      showSnackBar({ message: `Could not open camera/gallery: ${e instanceof Error ? e.message : String(e)}`, durationMs: 4000 });
+      showSnackBar({ message: `Could not open camera/gallery: ${errorText(e)}`, durationMs: 4000 });
     }
   };
 

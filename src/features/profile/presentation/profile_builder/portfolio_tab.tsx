@@ -24,6 +24,7 @@ import { AppTypography } from "../../../../core/typography/app_typography";
 import { pickImage, type ImageSource } from "../../../../platform/image_picker";
 import { BuilderCard, BuilderField, useBuilderColours, type BuilderTabProps } from "./builder_parts";
 import { captionedEntry } from "./builder_values";
+import { errorText } from "../../../../core/utils/error_text";
 
 export function PortfolioTab({ copy, update }: BuilderTabProps) {
   const c = useBuilderColours();
@@ -97,7 +98,7 @@ function PhotoSheet({ done }: { done: (added?: { entry: string; caption: string 
       const path = await pickImage({ source, maxWidth: 1080, maxHeight: 1080, quality: 75 });
       if (path !== null) setFile(path);
     } catch (e) {
-      showSnackBar({ message: `Could not open camera/gallery: ${e instanceof Error ? e.message : String(e)}` });
+      showSnackBar({ message: `Could not open camera/gallery: ${errorText(e)}` });
     }
   };
   const save = () => {

@@ -13,6 +13,7 @@ import { LocationService, type DeviceCoordinates } from "../../../../core/servic
 import { pickImage, type ImageSource } from "../../../../platform/image_picker";
 import { deleteDeviceFile } from "../../../../platform/device_files";
 import { saveMessages } from "./quick_setup_texts";
+import { errorText } from "../../../../core/utils/error_text";
 
 export interface PhotoPickerLabels {
   title: string;
@@ -36,8 +37,6 @@ export const WORK_PHOTO_PICKER: PhotoPickerLabels = {
 };
 
 export type PickedPhoto = { kind: "picked"; path: string } | { kind: "cancelled" } | { kind: "failed"; message: string };
-
-export const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function chooseSource(labels: PhotoPickerLabels): Promise<ImageSource | undefined> {
   return showSheet<ImageSource>((close) => (
@@ -71,7 +70,7 @@ export async function pickCheckedPhoto(labels: PhotoPickerLabels): Promise<Picke
   try {
     path = await pickImage({ source, maxWidth: labels.size, maxHeight: labels.size, quality: 75 });
   } catch (e) {
-    return { kind: "failed", message: saveMessages.pickerFailedPrefix + messageOf(e) };
+    return { kind: "failed", message: saveMessages.pickerFailedPrefix + errorText(e) };
   }
   if (path === null) return { kind: "cancelled" };
   try {
@@ -79,7 +78,7 @@ export async function pickCheckedPhoto(labels: PhotoPickerLabels): Promise<Picke
   } catch (e) {
     // The picker has already kept the file; a rejected one is not left on the device.
     void deleteDeviceFile(path).catch(() => undefined);
-    return { kind: "failed", message: saveMessages.fileRejectedPrefix + messageOf(e) };
+    return { kind: "failed", message: saveMessages.fileRejectedPrefix + errorText(e) };
   }
   return { kind: "picked", path };
 }
@@ -96,7 +95,7 @@ export async function detectWorkLocation(): Promise<GpsResult> {
     const found = await LocationService.detectCityStateFromGps(position);
     return { kind: "found", position, city: found.city ?? "", state: found.state ?? "" };
   } catch (e) {
-    return { kind: "failed", message: saveMessages.gpsFailedPrefix + messageOf(e) };
+    return { kind: "failed", message: saveMessages.gpsFailedPrefix + errorText(e) };
   }
 }
 

@@ -14,6 +14,7 @@ import { useNavigator } from "../../../../core/navigation/navigator";
 import { deleteOwnAccount, signOutFromProfile } from "./account_actions";
 import { paths } from "../../../../core/navigation/paths";
 import { tones } from "../../../../core/theme/app_tones";
+import { errorText } from "../../../../core/utils/error_text";
 
 const redButton = { bgcolor: tones.destructive, color: tones.white, "&:hover": { bgcolor: tones.destructiveHover } } as const;
 
@@ -51,7 +52,7 @@ class DeletingFlag {
 }
 
 export function deletionFailureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
+  const text = errorText(error);
   const code = typeof error === "object" && error !== null && "code" in error ? String((error as { code: unknown }).code) : "";
   if (text.includes("requires-recent-login") || code.includes("requires-recent-login")) return RECENT_LOGIN_REQUIRED;
   return `Account deletion failed: ${text}`;

@@ -23,6 +23,7 @@ import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
 import { ADULT_AGE, ageInYearsInIndia } from "../../domain/india_age";
 import { BirthDatePickerDialog, formatBirthDate } from "./birth_date_picker_dialog";
+import { errorText } from "../../../../core/utils/error_text";
 
 export const GATE_ROUTE_NAME = "mandatory_compliance_gate";
 
@@ -111,7 +112,7 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
         showSnackBar({ message: gateTexts.confirmed, tone: "success", durationMs: 4000 });
       }
     } catch (e) {
-      if (stillShown()) error(gateTexts.failedPrefix + (e instanceof Error ? e.message : String(e)));
+      if (stillShown()) error(gateTexts.failedPrefix + errorText(e));
     } finally {
       if (stillShown()) setIsSaving(false);
     }
