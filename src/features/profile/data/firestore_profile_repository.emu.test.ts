@@ -17,7 +17,7 @@ import { setLogSink } from "../../../core/log/debug_log";
 import { memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
 import { clearAuth, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domain/models/professional_profile_model";
-import { ContactPreferences, ServiceItem } from "../domain/models/profile_nested_records";
+import { ContactPreferences, PaymentInfo, PaymentMethodItem, ServiceItem, ServiceLocation } from "../domain/models/profile_nested_records";
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
 
 // Made before the cloud starts, so it stays a device-only store for the whole run.
@@ -98,6 +98,29 @@ beforeEach(async () => {
 });
 
 describe("saving and reading", () => {
+  it("keeps what the owner hides out of the public documents and gives it back to the owner", async () => {
+    const hidden = profile(me, {
+      serviceLocation: new ServiceLocation({ latitude: 28.61394, longitude: 77.20902, geohash: "ttnfucjbh", address: "12 Gali No. 4", city: "Delhi", state: "Delhi", pincode: "110006", hideExactAddress: true }),
+      paymentInfo: new PaymentInfo({ upiId: "ravi@upi", acceptUpi: true, paymentMethods: [new PaymentMethodItem({ id: "pm_1", upiId: "ravi@upi" })] }),
+      hidePaymentInfo: true,
+      contactPreferences: new ContactPreferences({ showPhoneNumber: false, displayPhone: "+919876500001" }),
+    });
+    await repo.saveProfile(hidden);
+    for (const col of ["professional_profiles", "professionals"]) {
+      const card = await read(`${col}/${me}`);
+      expect(card?.serviceLocation).toMatchObject({ address: "", pincode: "", city: "Delhi", latitude: 28.61, longitude: 77.21 });
+      expect(JSON.stringify(card)).not.toMatch(/Gali|110006|ravi@upi|9876500001|28\.6139/);
+    }
+    expect(await read(`private_profiles/${me}`)).toMatchObject({ serviceLocation: { address: "12 Gali No. 4" }, paymentInfo: { upiId: "ravi@upi" }, displayPhone: "+919876500001" });
+
+    FirestoreProfileRepository.clearMemoryCache();
+    device.data.clear();
+    const back = await repo.getProfile(me);
+    expect(back?.serviceLocation).toMatchObject({ address: "12 Gali No. 4", pincode: "110006", latitude: 28.61394, hideExactAddress: true });
+    expect(back?.paymentInfo.upiId).toBe("ravi@upi");
+    expect(back?.contactPreferences).toMatchObject({ showPhoneNumber: false, displayPhone: "+919876500001" });
+  });
+
   it("serves a save from memory, the device and the cloud, keeping device-only figures and identity data off the public card", async () => {
     const saved = profile(me, {
       customRating: 4.5,

@@ -134,7 +134,8 @@ export function streamProfile(cloudOf: CloudAccess, uid: string): Observable<Pro
           }
           let merged: ProfessionalProfileModel;
           try {
-            merged = mergeProfiles(memory.get(uid) ?? null, ProfessionalProfileModel.fromMap(data, snap.id));
+            const held = memory.get(uid);
+            merged = mergeProfiles(held ?? null, keepPrivateData(ProfessionalProfileModel.fromMap(data, snap.id), held));
           } catch (e) {
             observer.error(e);
             return;
