@@ -80,7 +80,7 @@ describe("profile builder", () => {
     await sheet.getByRole("textbox", { name: "Price (₹)" }).fill("1250");
     await sheet.getByRole("button", { name: "Update Service" }).click();
     await sheet.waitFor({ state: "detached" });
-    await page.getByText("₹1250 fixed rate").waitFor();
+    await page.getByTestId("builder-service-card").getByText("₹1250 fixed rate").waitFor();
 
     await page.getByRole("tab", { name: "Work Photos" }).click();
     await page.getByRole("button", { name: "+ Add Photos to Portfolio" }).click();
@@ -123,7 +123,7 @@ describe("profile builder", () => {
     expect(await page.getByTestId("radius-badge").textContent()).toBe("16 km");
     expect(await page.getByRole("switch", { name: "Hide Exact Street Address on Duve" }).isChecked()).toBe(true);
     await page.getByRole("tab", { name: "Services & Rates" }).click();
-    await page.getByText("₹1250 fixed rate").waitFor();
+    await page.getByTestId("builder-service-card").getByText("₹1250 fixed rate").waitFor();
     await page.getByRole("tab", { name: "Work Photos" }).click();
     await page.getByTestId("builder-photo-tile").getByText("Panel wiring").waitFor();
     await page.getByRole("tab", { name: "UPI & Payments" }).click();

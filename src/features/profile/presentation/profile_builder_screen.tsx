@@ -171,7 +171,7 @@ export function ProfileBuilderScreen() {
       >
         <Box sx={{ maxWidth: 640, mx: "auto" }}>{tabs[tab]}</Box>
       </Box>
-      <Box sx={{ p: 1.5, borderTop: `1px solid ${c.line}`, bgcolor: c.card }}>
+      <Box sx={{ position: "sticky", bottom: 0, p: 1.5, borderTop: `1px solid ${c.line}`, bgcolor: c.card }}>
         <Box sx={{ maxWidth: 640, mx: "auto" }}>
           <AppButton label="Save & View My Live Duve" variant={ButtonVariant.primary} icon={<Badge />} onPressed={() => void preview()} />
         </Box>
