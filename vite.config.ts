@@ -23,11 +23,24 @@ export default defineConfig({
         },
       },
       {
+        // The server's functions run first, while no earlier test has queued trigger runs ahead of theirs.
+        extends: true,
+        test: {
+          name: "functions",
+          environment: "node",
+          include: ["functions/test/**/*.emu.test.ts"],
+          setupFiles: ["src/test/setup_emulator.ts"],
+          testTimeout: 30000,
+          hookTimeout: 60000,
+          fileParallelism: false,
+        },
+      },
+      {
         extends: true,
         test: {
           name: "emulator",
           environment: "node",
-          include: ["src/**/*.emu.test.{ts,tsx}", "functions/test/**/*.emu.test.ts", "rules/**/*.emu.test.ts"],
+          include: ["src/**/*.emu.test.{ts,tsx}", "rules/**/*.emu.test.ts"],
           setupFiles: ["src/test/setup_emulator.ts"],
           testTimeout: 30000,
           hookTimeout: 60000,
