@@ -23,12 +23,13 @@ export default defineConfig({
         },
       },
       {
-        // The server's functions run first, while no earlier test has queued trigger runs ahead of theirs.
+        // Tests that wait on the server's triggers run first, while no earlier test has queued
+        // trigger runs ahead of theirs.
         extends: true,
         test: {
-          name: "functions",
+          name: "triggers",
           environment: "node",
-          include: ["functions/test/**/*.emu.test.ts"],
+          include: ["functions/test/**/*.emu.test.ts", "src/features/profile/data/profile_search_source.emu.test.ts"],
           setupFiles: ["src/test/setup_emulator.ts"],
           testTimeout: 30000,
           hookTimeout: 60000,
@@ -41,6 +42,7 @@ export default defineConfig({
           name: "emulator",
           environment: "node",
           include: ["src/**/*.emu.test.{ts,tsx}", "rules/**/*.emu.test.ts"],
+          exclude: ["src/features/profile/data/profile_search_source.emu.test.ts"],
           setupFiles: ["src/test/setup_emulator.ts"],
           testTimeout: 30000,
           hookTimeout: 60000,

@@ -15,4 +15,4 @@ npx eslint . --max-warnings=0
 npx vite build
 npx vitest run --project unit
 scripts/emu_exec.sh \
-  "npx vitest run --project functions && npx vitest run --project emulator --project e2e"
+  "npx vitest run --project triggers && npx vitest run --project emulator --project e2e"
