@@ -4,34 +4,24 @@
 // server points into an ACTIVE premium.
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
 import { publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
 import { AUTH_PORT, EMU_HOST } from "../src/test/emulator_env";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, seedAccount, seedDocument, seedWorker, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const run = promisify(execFile);
 const adminAccount = { email: "officer@example.com", name: "Review Officer" };
 const worker = { email: "ravi.electrician@example.com", name: "Ravi Electrician" };
-let app: OpenApp | null = null;
+let app: OpenApp;
 
-async function seedAccount(account: TestGoogleAccount, role: string): Promise<string> {
-  const uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name ?? "", role, hasCompletedVerification: true, isGuest: false, isAdmin: false, createdAt: now, updatedAt: now });
-  return uid;
-}
+browserForFile();
 
 async function signedInAt(account: TestGoogleAccount, path: string): Promise<Page> {
-  app = await openApp("/sign-in", { account });
-  const { page } = app;
-  await page.getByRole("tab", { name: "Sign In" }).click();
-  await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await waitForPath(page, "/home");
-  await page.goto(appUrl(path));
-  return page;
+  app = await openSignedIn(account, path);
+  return app.page;
 }
 
 const field = (doc: Record<string, unknown> | null, key: string) => (doc?.fields as Record<string, Record<string, unknown>> | undefined)?.[key];
@@ -40,26 +30,16 @@ let workerUid: string;
 
 beforeEach(async () => {
   await clearEmulators();
-  workerUid = await seedAccount(worker, "professional");
-  const now = new Date();
-  const profile = new ProfessionalProfileModel({
-    uid: workerUid,
-    fullName: worker.name,
-    category: "Electrician",
-    verificationStatus: "pending",
-    isPublished: true,
-    serviceLocation: new ServiceLocation({ city: "Delhi", state: "Delhi", latitude: 28.6, longitude: 77.2, servesPanIndia: true }),
-    createdAt: now,
-    updatedAt: now,
-  });
-  for (const col of ["professional_profiles", "professionals"]) {
-    await seedDocument(`${col}/${workerUid}`, { ...(publicSaveMap(profile) as Record<string, unknown>), verificationStatus: "pending", verificationLevel: "none" });
-  }
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
+  workerUid = await seedWorker(
+    worker,
+    {
+      category: "Electrician",
+      verificationStatus: "pending",
+      isPublished: true,
+      serviceLocation: new ServiceLocation({ city: "Delhi", state: "Delhi", latitude: 28.6, longitude: 77.2, servesPanIndia: true }),
+    },
+    { form: (profile) => ({ ...publicSaveMap(profile), verificationStatus: "pending", verificationLevel: "none" }) },
+  );
 });
 
 describe("administration and rewards in the browser", () => {
@@ -89,9 +69,9 @@ describe("administration and rewards in the browser", () => {
     // A member typing the panel's path lands on home.
     let page = await signedInAt(worker, "/admin");
     await waitForPath(page, "/home");
-    await app!.close();
+    await app.close();
 
-    await seedAccount(adminAccount, "customer");
+    await seedAccount(adminAccount, { role: "customer" });
     await run("node", ["scripts/grant_admin.mjs", adminAccount.email], { env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: `${EMU_HOST}:${AUTH_PORT}`, GCLOUD_PROJECT: "demo-vesra" } });
     page = await signedInAt(adminAccount, "/admin");
     await waitForPath(page, "/admin");
@@ -126,17 +106,17 @@ describe("administration and rewards in the browser", () => {
     await page.getByRole("tab", { name: "Audit Trail" }).click();
     await expect.poll(() => page.getByTestId("audit-entry").count()).toBe(2);
     expect(await page.getByTestId("audit-entry").first().textContent()).toContain(`Target Request: ${workerUid}`);
-    await app!.close();
+    await app.close();
 
     // Anyone now sees the worker's card with the ID-verified badge.
-    app = await openApp(`/profile/${workerUid}`);
-    await app.page.getByRole("img", { name: "ID Verified" }).first().waitFor({ timeout: 20_000 });
+    const visitor = (await openApp(`/profile/${workerUid}`)).page;
+    await visitor.getByRole("img", { name: "ID Verified" }).first().waitFor({ timeout: 20_000 });
   });
 
   it("shows the referral code, copies the link and redeems server points into an active premium", async () => {
     await seedDocument(`reward_wallets/${workerUid}`, { availablePoints: 250, pendingPoints: 0 });
     const page = await signedInAt(worker, "/dashboard");
-    await app!.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(appUrl("/")).origin });
+    await app.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(appUrl("/")).origin });
     await expect.poll(() => page.getByTestId("available-points").textContent(), { timeout: 20_000 }).toBe("250");
     const code = (await page.getByTestId("referral-code").textContent()) ?? "";
     expect(code).toMatch(/^VPC\d{5}$/);

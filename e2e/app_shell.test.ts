@@ -1,15 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { UserModel, UserRole } from "../src/features/auth/domain/models/user_model";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
-import { appUrl, clearEmulators, eventually, openApp, screenshot, setDeviceValue, waitForPath, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, setDeviceValue, waitForPath } from "./harness";
 
-let app: OpenApp | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
 
 beforeAll(async () => {
   await clearEmulators();
@@ -24,8 +19,7 @@ async function chooseMenuEntry(page: Page, label: string): Promise<void> {
 
 describe("app shell in the browser", () => {
   it("starts on the language screen; Hindi carries through onboarding and Skip reaches sign-in", async () => {
-    app = await openApp("/");
-    const { page } = app;
+    const { page } = await openApp("/");
     await page.getByText("Choose your language").waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
     await page.getByRole("button", { name: "Continue" }).waitFor();
@@ -53,8 +47,7 @@ describe("app shell in the browser", () => {
   });
 
   it("switches the header's texts to Hindi and back from its language entry", async () => {
-    app = await openApp("/");
-    const { page } = app;
+    const { page } = await openApp("/");
     await eventually(() => headerTitle(page).getAttribute("aria-label")).toBe("Vesra Plindo Duve");
     await chooseMenuEntry(page, "हिन्दी");
     await eventually(() => headerTitle(page).getAttribute("aria-label")).toBe("वेस्रा प्लिंडो कार्ड");
@@ -65,8 +58,7 @@ describe("app shell in the browser", () => {
   });
 
   it("shows the app's error page for an unknown path, with a way home", async () => {
-    app = await openApp("/no-such-place");
-    const { page } = app;
+    const { page } = await openApp("/no-such-place");
     await page.getByText("Page Not Found").waitFor();
     expect(await page.getByText("no routes for location", { exact: false }).count()).toBe(0);
     await page.getByRole("button", { name: "Go to home page" }).click();
@@ -74,13 +66,12 @@ describe("app shell in the browser", () => {
   });
 
   it("sends a signed-out visit to /settings to sign-in", async () => {
-    app = await openApp("/settings");
-    await waitForPath(app.page, "/sign-in");
+    const { page } = await openApp("/settings");
+    await waitForPath(page, "/sign-in");
   });
 
   it("pops a pushed page with the browser's back and with the header's back arrow", async () => {
-    app = await openApp("/");
-    const { page } = app;
+    const { page } = await openApp("/");
     await chooseMenuEntry(page, "Settings & Privacy");
     await waitForPath(page, "/sign-in");
     await page.goBack();
@@ -114,8 +105,7 @@ describe("app shell in the browser", () => {
       createdAt: now,
       updatedAt: now,
     });
-    app = await openApp(null);
-    const { context, page } = app;
+    const { context, page } = await openApp(null);
     await setDeviceValue(context, SESSION_KEY, guest.toJson());
     await page.goto(appUrl("/"));
     await waitForPath(page, "/home");
@@ -126,8 +116,7 @@ describe("app shell in the browser", () => {
   });
 
   it.each(["light", "dark"] as const)("draws the header and buttons in the %s theme", async (colorScheme) => {
-    app = await openApp("/", { colorScheme });
-    const { page } = app;
+    const { page } = await openApp("/", { colorScheme });
     await page.getByRole("button", { name: "Continue" }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     // The page's background fades in with the theme's change animation as the first screen shows.

@@ -1,15 +1,10 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
-import { VIEWPORT, appUrl, clearEmulators, createGoogleUser, eventually, openApp, screenshot, seedDocument, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedWorker, type TestGoogleAccount } from "./harness";
+import { SignInPage } from "./pages/sign_in_page";
 
-let app: OpenApp | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
 
 beforeAll(async () => {
   await clearEmulators();
@@ -19,53 +14,27 @@ const customer: TestGoogleAccount = { email: "chat.customer@example.com", name: 
 const worker: TestGoogleAccount = { email: "chat.worker@example.com", name: "Ravi Worker" };
 const stranger: TestGoogleAccount = { email: "chat.stranger@example.com", name: "Other Person" };
 
-async function seedAccount(account: TestGoogleAccount, role: "customer" | "professional"): Promise<string> {
-  const uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name, role, hasCompletedVerification: true, isGuest: false, isAdmin: false, createdAt: now, updatedAt: now });
-  return uid;
-}
-
-async function seedWorkerProfile(uid: string): Promise<void> {
-  const now = new Date();
-  const data = new ProfessionalProfileModel({
-    uid,
-    fullName: "Ravi Kumar",
-    category: "Electrician",
-    duveNumber: "12345678",
-    verificationStatus: "verified",
-    verificationLevel: "mobile_verified",
-    isPublished: true,
-    contactPreferences: new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: true }),
-    createdAt: now,
-    updatedAt: now,
-  }).toJsonMap() as Record<string, unknown>;
-  await seedDocument(`professional_profiles/${uid}`, data);
-  await seedDocument(`professionals/${uid}`, data);
-}
-
 /** Signs in through the sign-in screen with the emulator's Google account `account`. */
-async function signIn(page: Page, account: TestGoogleAccount): Promise<void> {
-  await page.goto(appUrl("/sign-in"));
-  await page.evaluate((json) => window.localStorage.setItem("vesra.emulatorGoogleAccount", json), JSON.stringify(account));
-  await page.getByRole("tab", { name: "Sign In" }).click();
-  await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await waitForPath(page, "/home");
-}
+const signIn = (page: Page, account: TestGoogleAccount) => new SignInPage(page).signInAs(account);
 
 const bubble = (page: Page, text: string) => page.locator('[data-testid^="message-"]', { hasText: text });
 
 describe("chat between a customer and a worker", () => {
   it("a customer starts a chat from the profile, the worker answers from the inbox, and another account sees none of it", async () => {
-    const workerUid = await seedAccount(worker, "professional");
-    await seedAccount(customer, "customer");
-    await seedAccount(stranger, "customer");
-    await seedWorkerProfile(workerUid);
+    const workerUid = await seedWorker(worker, {
+      fullName: "Ravi Kumar",
+      category: "Electrician",
+      duveNumber: "12345678",
+      verificationStatus: "verified",
+      verificationLevel: "mobile_verified",
+      isPublished: true,
+      contactPreferences: new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: true }),
+    });
+    await seedAccount(customer, { role: "customer" });
+    await seedAccount(stranger, { role: "customer" });
 
-    app = await openApp(null);
-    const customerPage = app.page;
-    const workerContext = await app.browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-IN" });
-    const workerPage = await workerContext.newPage();
+    const customerPage = (await openApp(null)).page;
+    const workerPage = (await openApp(null)).page;
 
     await signIn(customerPage, customer);
     await customerPage.goto(appUrl(`/profile/${workerUid}`));
@@ -113,6 +82,5 @@ describe("chat between a customer and a worker", () => {
     await customerPage.goto(appUrl("/inbox"));
     await customerPage.getByText("No Conversations Yet").waitFor();
     expect(await customerPage.getByText("Yes, I can come at 5 pm.").count()).toBe(0);
-    await workerContext.close();
   });
 });

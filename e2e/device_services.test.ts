@@ -3,13 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServer, type ViteDevServer } from "vite";
 import type { AddressInfo } from "node:net";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { DeviceModules } from "./pages/device_page";
-import { chromiumPath } from "./harness";
+import { browserForFile, openApp } from "./harness";
 
 let server: ViteDevServer;
-let browser: Browser;
 let page: Page;
+
+browserForFile();
 
 beforeAll(async () => {
   server = await createServer({
@@ -20,14 +21,12 @@ beforeAll(async () => {
   });
   await server.listen();
   const { port } = server.httpServer?.address() as AddressInfo;
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-gpu"] });
-  page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })).newPage();
+  page = (await openApp(null)).page;
   await page.goto(`http://127.0.0.1:${port}/e2e/pages/blank.html`);
   await page.waitForFunction(() => window.__device !== undefined);
 });
 
 afterAll(async () => {
-  await browser?.close();
   await server?.close();
 });
 

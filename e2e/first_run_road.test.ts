@@ -2,11 +2,12 @@
 // code from the local gateway stand-in, home; then a restart with the session goes straight home.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOtpGatewayStandin, type OtpGatewayStandin } from "../scripts/otp_gateway_standin.mjs";
-import { appUrl, clearEmulators, coveredControls, openApp, readDocument, viewportScreenshot, waitForAnimations, waitForPath, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, coveredControls, openApp, readDocument, viewportScreenshot, waitForAnimations, waitForPath } from "./harness";
 
 const MOBILE = "9876501234";
 let standin: OtpGatewayStandin;
-let app: OpenApp | null = null;
+
+browserForFile();
 
 beforeAll(async () => {
   await clearEmulators();
@@ -16,7 +17,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await app?.close();
   await standin.close();
 });
 
@@ -25,8 +25,7 @@ const fieldsOf = async (path: string) => ((await readDocument(path)) as { fields
 
 describe("first-run road", () => {
   it("takes a new professional from the language screen to the home shell, and a restart goes straight home", async () => {
-    app = await openApp("/", { account: { email: "ravi.kumar@example.com", name: "Ravi Kumar" } });
-    const { page, context } = app;
+    const { page, context } = await openApp("/", { account: { email: "ravi.kumar@example.com", name: "Ravi Kumar" } });
 
     await page.getByText("Choose your language").waitFor();
     await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();

@@ -1,10 +1,12 @@
 // Shared browser-test harness. The app is built and served once per run (global_setup.ts);
-// tests open it in Debian's Chromium at a phone's size and talk to the slot's emulators.
+// each test file runs one Debian Chromium, each test opens the app on fresh phone-sized contexts
+// of it, and the emulators of the slot are seeded and read past the rules.
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { expect, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore } from "../src/test/emulator_env";
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -17,10 +19,16 @@ export interface TestGoogleAccount {
 }
 
 export interface OpenApp {
-  browser: Browser;
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** The theme the phone asks for. */
+  colorScheme?: "light" | "dark";
+  /** The emulator sign-in account. */
+  account?: TestGoogleAccount;
 }
 
 /** The served app's address for a path. */
@@ -38,16 +46,39 @@ export function chromiumPath(): string {
   }
 }
 
+let browser: Browser | null = null;
+/** The contexts the running test opened; null outside a test (a file's beforeAll keeps its own). */
+let testContexts: Set<BrowserContext> | null = null;
+
 /**
- * Opens the app at `path` in a fresh browser (null: a blank page, to set device values first);
- * `colorScheme` picks the theme, `account` the emulator sign-in account.
+ * One Chromium for the test file: launched before its tests, closed after them. Every phone a
+ * test opens is a fresh context of it (its own storage and IndexedDB), closed when the test ends.
  */
-export async function openApp(path: string | null = "/", options: { colorScheme?: "light" | "dark"; account?: TestGoogleAccount } = {}): Promise<OpenApp> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-background-networking", "--disable-gpu", "--no-first-run", "--disable-extensions"],
+export function browserForFile(): void {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ["--no-sandbox", "--disable-dev-shm-usage", "--disable-background-networking", "--disable-gpu", "--no-first-run", "--disable-extensions"],
+    });
   });
+  beforeEach(() => {
+    testContexts = new Set();
+  });
+  afterEach(async () => {
+    const contexts = [...(testContexts ?? [])];
+    testContexts = null;
+    await Promise.all(contexts.map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+/** A fresh phone-sized context of the file's browser, with nothing stored. */
+export async function newPhone(options: PhoneOptions = {}): Promise<BrowserContext> {
+  if (!browser) throw new Error("No browser: call browserForFile() at the top of the test file");
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -56,10 +87,20 @@ export async function openApp(path: string | null = "/", options: { colorScheme?
     colorScheme: options.colorScheme ?? "light",
     locale: "en-IN",
   });
+  testContexts?.add(context);
   if (options.account) await setGoogleAccount(context, options.account);
+  return context;
+}
+
+/**
+ * Opens the app at `path` on a fresh phone (null: a blank page, to set device values first);
+ * `colorScheme` picks the theme, `account` the emulator sign-in account.
+ */
+export async function openApp(path: string | null = "/", options: PhoneOptions = {}): Promise<OpenApp> {
+  const context = await newPhone(options);
   const page = await context.newPage();
   if (path !== null) await page.goto(appUrl(path));
-  return { browser, context, page, close: () => browser.close() };
+  return { context, page, close: () => context.close() };
 }
 
 /** Makes the emulator sign-in pick this account (instead of asking for an e-mail). */
@@ -187,4 +228,54 @@ export async function createGoogleUser(account: TestGoogleAccount): Promise<stri
   });
   if (!res.ok) throw new Error(`Creating ${account.email} failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { localId: string }).localId;
+}
+
+export interface SeedAccountOptions {
+  /** The account's role; a worker ("professional") unless told. */
+  role?: string;
+  /** Whether phone verification is behind the account (true unless told). */
+  hasCompletedVerification?: boolean;
+  phoneNumber?: string;
+}
+
+/** A Google user of the Auth emulator with the account document the app keeps for it; returns its uid. */
+export async function seedAccount(account: TestGoogleAccount, options: SeedAccountOptions = {}): Promise<string> {
+  const uid = await createGoogleUser(account);
+  const now = new Date();
+  await seedDocument(`users/${uid}`, {
+    uid,
+    email: account.email,
+    displayName: account.name ?? "",
+    role: options.role ?? "professional",
+    ...(options.phoneNumber === undefined ? {} : { phoneNumber: options.phoneNumber }),
+    hasCompletedVerification: options.hasCompletedVerification ?? true,
+    isGuest: false,
+    isAdmin: false,
+    createdAt: now,
+    updatedAt: now,
+  });
+  return uid;
+}
+
+/** Writes a worker's profile to both profile collections, as the device form unless `data` is given. */
+export async function seedProfile(profile: ProfessionalProfileModel, data: Record<string, unknown> = profile.toJsonMap() as Record<string, unknown>): Promise<void> {
+  for (const collection of ["professional_profiles", "professionals"]) await seedDocument(`${collection}/${profile.uid}`, data);
+}
+
+export type SeedWorkerProfile = Omit<ProfessionalProfileArgs, "uid" | "fullName" | "createdAt" | "updatedAt"> & { fullName?: string };
+
+/**
+ * A worker who signed up before: the account and a profile named after it, stored in the form
+ * `form` makes of it (the device form unless told). Returns the uid.
+ */
+export async function seedWorker(
+  account: TestGoogleAccount,
+  profile: SeedWorkerProfile,
+  options: SeedAccountOptions & { form?: (profile: ProfessionalProfileModel) => Record<string, unknown> } = {},
+): Promise<string> {
+  const uid = await seedAccount(account, options);
+  const now = new Date();
+  const model = new ProfessionalProfileModel({ fullName: account.name ?? "", createdAt: now, updatedAt: now, ...profile, uid });
+  await seedProfile(model, options.form?.(model));
+  return uid;
 }

@@ -1,39 +1,23 @@
 // The home shell in Chromium: the age declaration gate holds a new worker until an adult date is
 // confirmed, the four tabs keep the search tab's category and scroll, a popular category opens
 // search, and a grievance is confirmed only once the server has stored it.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForAnimations, waitForPath, type OpenApp } from "./harness";
+import { browserForFile, clearEmulators, eventually, readDocument, seedProfile, seedWorker, waitForAnimations } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "kiran.painter@example.com", name: "Kiran Painter" };
-let app: OpenApp | null = null;
 let uid: string;
 
-async function seedProfile(profile: ProfessionalProfileModel): Promise<void> {
-  for (const collection of ["professional_profiles", "professionals"]) {
-    await seedDocument(`${collection}/${profile.uid}`, profile.toJsonMap() as Record<string, unknown>);
-  }
-}
+browserForFile();
 
 beforeEach(async () => {
   await clearEmulators();
-  uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, {
-    uid,
-    email: account.email,
-    displayName: account.name,
-    role: "professional",
-    hasCompletedVerification: true,
-    isGuest: false,
-    isAdmin: false,
-    createdAt: now,
-    updatedAt: now,
-  });
   // The worker's own profile, as phone verification leaves it: no age declaration yet.
-  await seedProfile(new ProfessionalProfileModel({ uid, fullName: account.name, category: "Painter", verificationStatus: "verified", isPublished: true, createdAt: now, updatedAt: now }));
+  uid = await seedWorker(account, { category: "Painter", verificationStatus: "verified", isPublished: true });
+  const now = new Date();
   // Enough painters for the search tab to scroll.
   for (let i = 1; i <= 14; i++) {
     await seedProfile(
@@ -48,11 +32,6 @@ beforeEach(async () => {
       }),
     );
   }
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
 });
 
 /** Resolves after the next two frames, by which the shell has run its first-frame checks. */
@@ -72,11 +51,7 @@ async function fileGrievance(page: Page, worker: string, details: string): Promi
 
 describe("home shell in the browser", () => {
   it("holds a new worker at the gate until an adult date is confirmed, keeps the search tab's category and scroll, and files grievances only when they reach the server", async () => {
-    app = await openApp("/sign-in", { account });
-    const { page, context } = app;
-    await page.getByRole("tab", { name: "Sign In" }).click();
-    await page.getByRole("button", { name: "Sign In with Google" }).click();
-    await waitForPath(page, "/home");
+    const { page, context } = await openSignedIn(account);
 
     const gate = page.getByTestId("compliance-gate");
     await gate.waitFor();

@@ -1,18 +1,13 @@
 // What a person sees: the app's font on every text of the Hindi screens, and messages that
 // never sit on a control, over a sheet or on a screen.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
 import { UserModel, UserRole } from "../src/features/auth/domain/models/user_model";
-import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
-import { appUrl, clearEmulators, coveredControls, createGoogleUser, openApp, seedDocument, setDeviceValue, viewportScreenshot, waitForAnimations, waitForPath, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, coveredControls, openApp, seedWorker, setDeviceValue, viewportScreenshot, waitForAnimations, waitForPath } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
-let app: OpenApp | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
 
 beforeEach(async () => {
   await clearEmulators();
@@ -38,8 +33,7 @@ async function textsOffFont(page: Page): Promise<string[]> {
 
 describe("the app's font", () => {
   it("renders every visible text of the Hindi language, onboarding and sign-in screens in Inter with Noto Sans Devanagari", async () => {
-    app = await openApp("/");
-    const { page } = app;
+    const { page } = await openApp("/");
     await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();
     await page.getByRole("button", { name: "आगे बढ़ें" }).waitFor();
     expect(await textsOffFont(page)).toEqual([]);
@@ -70,8 +64,7 @@ describe("the app's font", () => {
   it("renders the home shell in Hindi in the app's font", async () => {
     const now = new Date();
     const guest = UserModel.fromMap({ displayName: "Guest", isGuest: true, role: UserRole.customer, createdAt: now, updatedAt: now }, "guest-1");
-    app = await openApp(null);
-    const { context, page } = app;
+    const { context, page } = await openApp(null);
     await setDeviceValue(context, SESSION_KEY, guest.toJson());
     await page.goto(appUrl("/"));
     await waitForPath(page, "/home");
@@ -95,29 +88,8 @@ describe("the app's font", () => {
 describe("messages and controls", () => {
   it("a message shown over an open sheet sits above it and leaves every sheet button clickable", async () => {
     const owner = { email: "ravi.electrician@example.com", name: "Ravi Kumar" };
-    const uid = await createGoogleUser(owner);
-    const now = new Date();
-    await seedDocument(`users/${uid}`, {
-      uid,
-      email: owner.email,
-      displayName: owner.name,
-      role: "professional",
-      hasCompletedVerification: true,
-      isGuest: false,
-      isAdmin: false,
-      createdAt: now,
-      updatedAt: now,
-    });
-    const profile = new ProfessionalProfileModel({ uid, fullName: "Ravi Kumar", category: "Electrician", duveNumber: "12345678", isPublished: true, createdAt: now, updatedAt: now });
-    await seedDocument(`professional_profiles/${uid}`, profile.toJsonMap() as Record<string, unknown>);
-    await seedDocument(`professionals/${uid}`, profile.toJsonMap() as Record<string, unknown>);
-
-    app = await openApp("/sign-in", { account: owner });
-    const { page } = app;
-    await page.getByRole("tab", { name: "Sign In" }).click();
-    await page.getByRole("button", { name: "Sign In with Google" }).click();
-    await waitForPath(page, "/home");
-    await page.goto(appUrl(`/profile/${uid}`));
+    const uid = await seedWorker(owner, { category: "Electrician", duveNumber: "12345678", isPublished: true });
+    const { page } = await openSignedIn(owner, `/profile/${uid}`);
     await page.getByRole("button", { name: "Edit / Add" }).click();
     await page.getByText("Manage Services & Rates").waitFor();
     await waitForAnimations(page);

@@ -1,42 +1,33 @@
 // A worker's full profile through the six-tab builder, in Chromium against the emulators: every
 // change survives a reload and shows on the card, and a removed link stays removed.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ServiceLocation, SocialLinks } from "../src/features/profile/domain/models/profile_nested_records";
 import { publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, screenshot, seedDocument, waitForPath, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, readDocument, screenshot, seedWorker, waitForPath } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "meena.builder@example.com", name: "Meena Joshi" };
-let app: OpenApp | null = null;
 
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
+
 beforeEach(async () => {
   await clearEmulators();
 });
 
-async function seedWorker(): Promise<string> {
-  const uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name, role: "professional", hasCompletedVerification: false, isGuest: false, isAdmin: false, createdAt: now, updatedAt: now });
-  const profile = new ProfessionalProfileModel({
-    uid,
-    fullName: account.name,
-    category: "Tailor & Boutique",
-    bio: "Blouses and suits",
-    serviceLocation: new ServiceLocation({ address: "Shop 4, Civil Lines", city: "Jaipur", state: "Rajasthan", radiusKm: 10 }),
-    socialLinks: new SocialLinks({ instagram: "@meena.stitches", website: "https://meena.example" }),
-    dateOfBirth: new Date(1990, 0, 15),
-    hasConfirmedAgeConsent: true,
-    consentVersion: 1,
-    createdAt: now,
-    updatedAt: now,
-  });
-  for (const col of ["professional_profiles", "professionals"]) await seedDocument(`${col}/${uid}`, publicSaveMap(profile) as Record<string, unknown>);
-  return uid;
-}
+const seedBuilderWorker = () =>
+  seedWorker(
+    account,
+    {
+      category: "Tailor & Boutique",
+      bio: "Blouses and suits",
+      serviceLocation: new ServiceLocation({ address: "Shop 4, Civil Lines", city: "Jaipur", state: "Rajasthan", radiusKm: 10 }),
+      socialLinks: new SocialLinks({ instagram: "@meena.stitches", website: "https://meena.example" }),
+      dateOfBirth: new Date(1990, 0, 15),
+      hasConfirmedAgeConsent: true,
+      consentVersion: 1,
+    },
+    { hasCompletedVerification: false, form: publicSaveMap },
+  );
 
 /** An 8x8 saffron PNG. */
 const tinyPng = () => Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=", "base64");
@@ -45,13 +36,8 @@ type RestValue = { stringValue?: string; booleanValue?: boolean; integerValue?: 
 
 describe("profile builder", () => {
   it("saves every tab's change, which shows after a reload in the builder and on the card", async () => {
-    const uid = await seedWorker();
-    app = await openApp("/sign-in", { account });
-    const { page } = app;
-    await page.getByRole("tab", { name: "Sign In" }).click();
-    await page.getByRole("button", { name: "Sign In with Google" }).click();
-    await waitForPath(page, "/home");
-    await page.goto(appUrl(`/profile/${uid}`));
+    const uid = await seedBuilderWorker();
+    const { page } = await openSignedIn(account, `/profile/${uid}`);
     await page.getByRole("button", { name: "More Options" }).click();
     await page.getByRole("menuitem", { name: "Edit Full Profile" }).click();
     await waitForPath(page, "/profile-builder");

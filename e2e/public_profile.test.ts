@@ -1,15 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, PaymentInfo, PaymentMethodItem, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, clearEmulators, createGoogleUser, openApp, openedUrls, seedDocument, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, openApp, openedUrls, seedAccount, seedProfile } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
-let app: OpenApp | null = null;
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
 
 beforeAll(async () => {
   await clearEmulators();
@@ -32,12 +28,6 @@ function worker(uid: string, fullName: string, serviceLocation: ServiceLocation,
     updatedAt: now,
     ...extra,
   });
-}
-
-async function seedProfile(profile: ProfessionalProfileModel): Promise<void> {
-  const data = profile.toJsonMap() as Record<string, unknown>;
-  await seedDocument(`professional_profiles/${profile.uid}`, data);
-  await seedDocument(`professionals/${profile.uid}`, data);
 }
 
 // The app builds, starts and reads the emulators first: allow it the time a slow machine needs.
@@ -74,10 +64,9 @@ describe("public profile in the browser", () => {
   it("shows a visitor the seeded card and opens the exact call, WhatsApp, UPI and directions links", async () => {
     await seedProfile(ravi);
     await seedProfile(asha);
-    app = await openApp(`/profile/${ravi.uid}`);
-    const { page } = app;
+    const { page, context } = await openApp(`/profile/${ravi.uid}`);
     // Web links open a new tab in the browser; close it so the app's tab keeps the input.
-    app.context.on("page", (p) => void p.close());
+    context.on("page", (p) => void p.close());
 
     await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Ravi Kumar");
     expect(await page.getByTestId("duve-profession").textContent()).toBe("Profession: Electrician");
@@ -116,8 +105,7 @@ describe("public profile in the browser", () => {
 
   it.each(["light", "dark"] as const)("draws the card in the %s theme", async (colorScheme) => {
     await seedProfile(ravi);
-    app = await openApp(`/profile/${ravi.uid}`, { colorScheme });
-    const { page } = app;
+    const { page } = await openApp(`/profile/${ravi.uid}`, { colorScheme });
     await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Ravi Kumar");
     await page.getByTestId("duve-initials").waitFor();
     await card(page).screenshot({ path: `test-results/screenshots/duve_card_${colorScheme}.png` });
@@ -125,17 +113,9 @@ describe("public profile in the browser", () => {
 
   it("lets the owner add a work photo from a file that is still shown after a reload", async () => {
     const account = { email: "meena.owner@example.com", name: "Meena Sharma" };
-    const uid = await createGoogleUser(account);
-    await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name, role: "professional", hasCompletedVerification: true, isGuest: false });
+    const uid = await seedAccount(account);
     await seedProfile(worker(uid, "Meena Sharma", new ServiceLocation({ city: "Indore", state: "Madhya Pradesh" })));
-
-    app = await openApp("/sign-in", { account });
-    const { page } = app;
-    await page.getByRole("tab", { name: "Sign In" }).click();
-    await page.getByRole("button", { name: "Sign In with Google" }).click();
-    await page.waitForFunction(() => window.location.pathname === "/home");
-
-    await page.goto(appUrl(`/profile/${uid}`));
+    const { page } = await openSignedIn(account, `/profile/${uid}`);
     await eventually(() => page.getByTestId("public-profile").getAttribute("data-view")).toBe("owner");
     await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Meena Sharma");
     await page.getByRole("button", { name: "More Options" }).click();

@@ -1,19 +1,16 @@
 // A new worker's first card through quick setup, and the payments screen's methods and links,
 // in Chromium against the emulators (uploads go to the slot's Storage stand-in).
-import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import { beforeEach, describe, expect, inject, it } from "vitest";
 import type { Page } from "playwright-core";
-import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { CustomWebLink, ServiceLocation, SocialLinks } from "../src/features/profile/domain/models/profile_nested_records";
 import { publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, screenshot, seedDocument, waitForPath, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, readDocument, screenshot, seedDocument, seedWorker, waitForPath, type SeedWorkerProfile } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "sunil.worker@example.com", name: "Sunil Verma" };
-let app: OpenApp | null = null;
 
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
+
 beforeEach(async () => {
   await clearEmulators();
 });
@@ -21,47 +18,23 @@ beforeEach(async () => {
 type RestDoc = { fields: Record<string, { stringValue?: string; timestampValue?: string; booleanValue?: boolean; arrayValue?: { values?: unknown[] } }> };
 
 /** A worker who has signed in and verified a phone before, with an identity document on file but no card yet. */
-async function seedNewWorker(extra: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]> = {}): Promise<string> {
-  const uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, {
-    uid,
-    email: account.email,
-    displayName: account.name,
-    role: "professional",
-    hasCompletedVerification: false,
-    isGuest: false,
-    isAdmin: false,
-    createdAt: now,
-    updatedAt: now,
-  });
-  const profile = new ProfessionalProfileModel({
-    uid,
-    fullName: account.name,
-    category: "",
-    serviceLocation: new ServiceLocation({ city: "Lucknow", state: "Uttar Pradesh" }),
-    createdAt: now,
-    updatedAt: now,
-    ...extra,
-  });
-  for (const col of ["professional_profiles", "professionals"]) await seedDocument(`${col}/${uid}`, publicSaveMap(profile) as Record<string, unknown>);
+async function seedNewWorker(extra: Partial<SeedWorkerProfile> = {}): Promise<string> {
+  const uid = await seedWorker(
+    account,
+    { category: "", serviceLocation: new ServiceLocation({ city: "Lucknow", state: "Uttar Pradesh" }), ...extra },
+    { hasCompletedVerification: false, form: publicSaveMap },
+  );
   await seedDocument(`private_profiles/${uid}`, {
     uid,
     idDocumentNumber: "2345 6789 0123",
     idDocumentPhoto: `secure_identity_docs/${uid}/govt_id_1.jpg`,
-    updatedAt: now,
+    updatedAt: new Date(),
   });
   return uid;
 }
 
 async function signedInAt(path: string): Promise<Page> {
-  app = await openApp("/sign-in", { account });
-  const { page } = app;
-  await page.getByRole("tab", { name: "Sign In" }).click();
-  await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await waitForPath(page, "/home");
-  await page.goto(appUrl(path));
-  return page;
+  return (await openSignedIn(account, path)).page;
 }
 
 async function pickFromGallery(page: Page, opener: string, galleryRow: string, name: string): Promise<void> {

@@ -1,46 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 import { ServiceItem, ServiceLocation, WorkingHours } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, screenshot, seedDocument, waitForAnimations, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedAccount, seedProfile, waitForAnimations, type TestGoogleAccount } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const WORKER = "worker-ravi";
 const customer = { email: "meera.customer@example.com", name: "Meera" };
 const owner = { email: "ravi.electrician@example.com", name: "Ravi Kumar" };
-let app: OpenApp | null = null;
 
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
 
 beforeEach(async () => {
   await clearEmulators();
 });
-
-async function seedProfile(profile: ProfessionalProfileModel): Promise<void> {
-  const data = profile.toJsonMap() as Record<string, unknown>;
-  await seedDocument(`professional_profiles/${profile.uid}`, data);
-  await seedDocument(`professionals/${profile.uid}`, data);
-}
-
-async function seedAccount(account: TestGoogleAccount, role: "customer" | "professional"): Promise<string> {
-  const uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, {
-    uid,
-    email: account.email,
-    displayName: account.name,
-    role,
-    hasCompletedVerification: true,
-    isGuest: false,
-    isAdmin: false,
-    createdAt: now,
-    updatedAt: now,
-  });
-  return uid;
-}
 
 function workerProfile(uid: string, extra: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]> = {}): ProfessionalProfileModel {
   const now = new Date();
@@ -59,13 +33,7 @@ function workerProfile(uid: string, extra: Partial<ConstructorParameters<typeof 
 }
 
 async function signIn(path: string, account: TestGoogleAccount): Promise<Page> {
-  app = await openApp("/sign-in", { account });
-  const { page } = app;
-  await page.getByRole("tab", { name: "Sign In" }).click();
-  await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await waitForPath(page, "/home");
-  await page.goto(appUrl(path));
-  return page;
+  return (await openSignedIn(account, path)).page;
 }
 
 async function saveReview(page: Page, stars: number, comment: string): Promise<void> {
@@ -80,7 +48,7 @@ async function saveReview(page: Page, stars: number, comment: string): Promise<v
 describe("reviews on the public profile", () => {
   it("a customer reviews a worker, then edits the review; a signed-out visitor is asked to sign in", async () => {
     await seedProfile(workerProfile(WORKER));
-    const customerUid = await seedAccount(customer, "customer");
+    const customerUid = await seedAccount(customer, { role: "customer" });
     const page = await signIn(`/profile/${WORKER}`, customer);
     const reviews = page.getByRole("region", { name: "Ratings & Reviews" });
 
@@ -114,9 +82,7 @@ describe("reviews on the public profile", () => {
     };
     expect([stored.fields.rating.integerValue, stored.fields.comment.stringValue]).toEqual(["5", "Came back the next day to fix a switch."]);
 
-    await app?.close();
-    app = await openApp(`/profile/${WORKER}`);
-    const visitor = app.page;
+    const visitor = (await openApp(`/profile/${WORKER}`)).page;
     await visitor.getByRole("region", { name: "Ratings & Reviews" }).getByRole("button", { name: "Write Review" }).click();
     await visitor.getByText("Sign in to write a review. Guest reviews are not supported.").waitFor();
     expect(await visitor.getByTestId("review-composer").count()).toBe(0);
@@ -150,7 +116,7 @@ async function pickTime(page: Page, tile: string, hour: number, minutes: number)
 
 describe("the owner's edit sheets", () => {
   it("hours and service area survive a reload; adding then deleting a service keeps the others", async () => {
-    const uid = await seedAccount(owner, "professional");
+    const uid = await seedAccount(owner);
     await seedProfile(
       workerProfile(uid, {
         workingHours: new WorkingHours({ days: [1, 2, 3, 4, 5], openTime: "09:00", closeTime: "18:00" }),

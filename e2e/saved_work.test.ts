@@ -1,51 +1,27 @@
 // What a worker saved stays saved: an edit made offline outlives the closed page, a deletion
 // without the network says it failed and changes nothing, and the shared link opens the card.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
-import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, seedWorker, waitForPath } from "./harness";
+import { SignInPage, openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "asha.saved@example.com", name: "Asha Tailor" };
-let app: OpenApp | null = null;
 let uid: string;
+
+browserForFile();
 
 beforeEach(async () => {
   await clearEmulators();
-  uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, {
-    uid,
-    email: account.email,
-    displayName: account.name,
-    role: "professional",
-    hasCompletedVerification: true,
-    isGuest: false,
-    isAdmin: false,
-    createdAt: now,
-    updatedAt: now,
-  });
-  const profile = new ProfessionalProfileModel({
-    uid,
-    fullName: "Asha Tailor",
+  uid = await seedWorker(account, {
     category: "Tailor",
     bio: "Blouses and kurtas stitched to measure.",
     // A switch the default lacks, so the settings screen shows when the stored profile is in.
     hideInSearch: true,
-    createdAt: now,
-    updatedAt: now,
     verificationStatus: "verified",
     verificationLevel: "mobile_verified",
     contactPreferences: new ContactPreferences({ showPhoneNumber: true, displayPhone: "+919876543210" }),
   });
-  for (const collection of ["professional_profiles", "professionals"]) {
-    await seedDocument(`${collection}/${uid}`, profile.toJsonMap() as Record<string, unknown>);
-  }
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
 });
 
 type RestFields = Record<string, { booleanValue?: boolean; stringValue?: string; mapValue?: { fields: RestFields } }>;
@@ -53,12 +29,6 @@ type RestFields = Record<string, { booleanValue?: boolean; stringValue?: string;
 async function fields(path: string): Promise<RestFields | null> {
   const doc = (await readDocument(path)) as { fields?: RestFields } | null;
   return doc?.fields ?? null;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "Sign In" }).click();
-  await page.getByRole("button", { name: "Sign In with Google" }).click();
-  await waitForPath(page, "/home");
 }
 
 /** Opens settings once the stored profile has loaded (its search switch is on). */
@@ -92,14 +62,13 @@ function queuedWrites(page: Page): Promise<number> {
 
 describe("saved work in the browser", () => {
   it("an edit made offline reaches the cloud after the page is closed and opened again online", async () => {
-    app = await openApp("/sign-in", { account });
-    await signIn(app.page);
+    const app = await openSignedIn(account);
     await openLoadedSettings(app.page);
 
     await app.context.setOffline(true);
     await app.page.getByRole("switch", { name: "Hide Phone Number", checked: false }).click();
     await app.page.getByText("Phone number is now hidden on card and web.").waitFor();
-    await eventually(() => queuedWrites(app!.page)).toBeGreaterThan(0);
+    await eventually(() => queuedWrites(app.page)).toBeGreaterThan(0);
     await app.page.close();
     expect((await fields(`professional_profiles/${uid}`))?.contactPreferences?.mapValue?.fields.showPhoneNumber?.booleanValue).toBe(true);
 
@@ -111,9 +80,7 @@ describe("saved work in the browser", () => {
   });
 
   it("a deletion without the network fails and leaves the profile public; with it the account is gone and sign-in makes a new one", async () => {
-    app = await openApp("/sign-in", { account });
-    const { page, context } = app;
-    await signIn(page);
+    const { page, context } = await openSignedIn(account);
     await openLoadedSettings(page);
     const confirmDeletion = async () => {
       await page.getByText("Delete Account & Purge Data").click();
@@ -136,9 +103,7 @@ describe("saved work in the browser", () => {
     const gone = await fields(`professional_profiles/${uid}`);
     expect([gone?.isDeleted?.booleanValue, gone?.isPublished?.booleanValue]).toEqual([true, false]);
 
-    await page.getByRole("tab", { name: "Create Account" }).click();
-    await page.getByRole("checkbox").check();
-    await page.getByRole("button", { name: "Create Account with Google" }).click();
+    await new SignInPage(page).createAccount();
     await page.waitForFunction(() => window.location.pathname !== "/sign-in");
     const fresh = await page.evaluate(() => {
       const raw = window.localStorage.getItem("CapacitorStorage.plindocard_user_session_v1");
@@ -150,11 +115,11 @@ describe("saved work in the browser", () => {
   });
 
   it("the card's shared link opens the worker's profile in a fresh browser", async () => {
-    app = await openApp(`/p/${uid}`);
-    const view = app.page.getByTestId("public-profile");
+    const { page } = await openApp(`/p/${uid}`);
+    const view = page.getByTestId("public-profile");
     await view.waitFor();
     expect(await view.getAttribute("data-view")).toBe("visitor");
-    await app.page.getByText("Blouses and kurtas stitched to measure.").waitFor();
-    await expect(app.page.getByTestId("duve-name").textContent()).resolves.toContain("Asha Tailor");
+    await page.getByText("Blouses and kurtas stitched to measure.").waitFor();
+    await expect(page.getByTestId("duve-name").textContent()).resolves.toContain("Asha Tailor");
   });
 });

@@ -1,15 +1,16 @@
 // A customer finds workers near a mocked live position through the home shell's Search tab.
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { Page } from "playwright-core";
 import { GeoUtils } from "../src/core/utils/geo_utils";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, clearEmulators, eventually, openApp, readDocument, screenshot, seedDocument, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedProfile } from "./harness";
 
 const DELHI = { latitude: 28.6139, longitude: 77.209 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const now = new Date(2026, 0, 1);
-let app: OpenApp | null = null;
+
+browserForFile();
 
 function northOfDelhi(km: number, city: string): ServiceLocation {
   const latitude = DELHI.latitude + km / KM_PER_DEGREE;
@@ -45,11 +46,7 @@ const cardNames = (page: Page) => page.getByTestId("search-result-card").evaluat
 
 beforeAll(async () => {
   await clearEmulators();
-  for (const w of workers) {
-    const data = { ...w.toJsonMap() } as Record<string, unknown>;
-    await seedDocument(`professional_profiles/${w.uid}`, data);
-    await seedDocument(`professionals/${w.uid}`, data);
-  }
+  for (const w of workers) await seedProfile(w);
   // See all orders by the score the server keeps on each profile.
   const scored = async (uid: string) => {
     const fields = (await readDocument(`professional_profiles/${uid}`))?.fields as Record<string, unknown> | undefined;
@@ -58,15 +55,9 @@ beforeAll(async () => {
   for (const w of workers) await vi.waitFor(async () => expect(await scored(w.uid)).toBe(true), { timeout: 30000, interval: 250 });
 });
 
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
 describe("search in the browser", () => {
   it("lists the nearest first, switches modes, filters by chip and text, widens, and opens a profile", async () => {
-    app = await openApp(null);
-    const { page, context } = app;
+    const { page, context } = await openApp(null);
     await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
     await context.setGeolocation(DELHI);
     await page.goto(appUrl("/home"));
@@ -103,8 +94,7 @@ describe("search in the browser", () => {
   });
 
   it("draws the screen in the dark theme", async () => {
-    app = await openApp(null, { colorScheme: "dark" });
-    const { page, context } = app;
+    const { page, context } = await openApp(null, { colorScheme: "dark" });
     await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
     await context.setGeolocation(DELHI);
     await page.goto(appUrl("/home"));

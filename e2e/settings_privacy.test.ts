@@ -1,47 +1,26 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
-import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
+import { browserForFile, clearEmulators, eventually, readDocument, seedWorker } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "asha.tailor@example.com", name: "Asha Tailor" };
-let app: OpenApp | null = null;
 let uid: string;
+
+browserForFile();
 
 beforeEach(async () => {
   await clearEmulators();
-  uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, {
-    uid,
-    email: account.email,
-    displayName: account.name,
-    role: "professional",
-    phoneNumber: "+919876543210",
-    hasCompletedVerification: true,
-    isGuest: false,
-    isAdmin: false,
-    createdAt: now,
-    updatedAt: now,
-  });
-  const profile = new ProfessionalProfileModel({
-    uid,
-    fullName: "Asha Tailor",
-    category: "Tailor",
-    createdAt: now,
-    updatedAt: now,
-    verificationStatus: "verified",
-    verificationLevel: "mobile_verified",
-    contactPreferences: new ContactPreferences({ showPhoneNumber: true, displayPhone: "+919876543210" }),
-  });
-  for (const collection of ["professional_profiles", "professionals"]) {
-    await seedDocument(`${collection}/${uid}`, profile.toJsonMap() as Record<string, unknown>);
-  }
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
+  uid = await seedWorker(
+    account,
+    {
+      category: "Tailor",
+      verificationStatus: "verified",
+      verificationLevel: "mobile_verified",
+      contactPreferences: new ContactPreferences({ showPhoneNumber: true, displayPhone: "+919876543210" }),
+    },
+    { phoneNumber: "+919876543210" },
+  );
 });
 
 type RestFields = Record<string, { booleanValue?: boolean; mapValue?: { fields: RestFields } }>;
@@ -53,13 +32,7 @@ async function cloudShowPhoneNumber(): Promise<boolean | undefined> {
 
 describe("settings in the browser", () => {
   it("Hide Phone Number survives a reload, and the export is a JSON file of the own profile", async () => {
-    app = await openApp("/sign-in", { account });
-    const { page } = app;
-    await page.getByRole("tab", { name: "Sign In" }).click();
-    await page.getByRole("button", { name: "Sign In with Google" }).click();
-    await waitForPath(page, "/home");
-
-    await page.goto(appUrl("/settings"));
+    const { page } = await openSignedIn(account, "/settings");
     const hidePhone = (checked: boolean) => page.getByRole("switch", { name: "Hide Phone Number", checked });
     await hidePhone(false).click();
     await page.getByText("Phone number is now hidden on card and web.").waitFor();

@@ -1,17 +1,14 @@
 // Start-up in Chromium: a first run draws the language screen without Firebase Auth, and a
 // returning signed-in user still opens on home, from the stored session or from Auth alone.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
 import { AUTH_PORT, EMU_HOST } from "../src/test/emulator_env";
-import { appUrl, clearEmulators, createGoogleUser, openApp, seedDocument, waitForPath, type OpenApp } from "./harness";
+import { appUrl, browserForFile, clearEmulators, openApp, seedAccount, waitForPath } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "meera.customer@example.com", name: "Meera Customer" };
-let app: OpenApp | null = null;
 
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
+browserForFile();
 
 beforeEach(async () => {
   await clearEmulators();
@@ -19,8 +16,7 @@ beforeEach(async () => {
 
 describe("start-up in the browser", () => {
   it("shows the language screen on a first run while Auth, its code and its server, never answer", async () => {
-    app = await openApp(null);
-    const { context, page } = app;
+    const { context, page } = await openApp(null);
     const held: string[] = [];
     // Requests left unanswered: the Auth emulator, and every script that carries the Auth SDK.
     await context.route(`http://${EMU_HOST}:${AUTH_PORT}/**`, (route) => void held.push(route.request().url()));
@@ -40,24 +36,8 @@ describe("start-up in the browser", () => {
   });
 
   it("opens a returning signed-in user on home, with the stored session and with only Auth's own record", async () => {
-    const uid = await createGoogleUser(account);
-    const now = new Date();
-    await seedDocument(`users/${uid}`, {
-      uid,
-      email: account.email,
-      displayName: account.name,
-      role: "customer",
-      hasCompletedVerification: false,
-      isGuest: false,
-      isAdmin: false,
-      createdAt: now,
-      updatedAt: now,
-    });
-    app = await openApp("/sign-in", { account });
-    const { context, page } = app;
-    await page.getByRole("tab", { name: "Sign In" }).click();
-    await page.getByRole("button", { name: "Sign In with Google" }).click();
-    await waitForPath(page, "/home");
+    await seedAccount(account, { role: "customer", hasCompletedVerification: false });
+    const { context, page } = await openSignedIn(account);
 
     const restarted = await context.newPage();
     await restarted.goto(appUrl("/"));

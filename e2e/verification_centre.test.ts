@@ -3,17 +3,19 @@
 // the review panel lists, the document uploaded to the owner's private folder.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startOtpGatewayStandin, type OtpGatewayStandin } from "../scripts/otp_gateway_standin.mjs";
-import { appUrl, clearEmulators, createGoogleUser, eventually, openApp, readDocument, seedDocument, waitForPath, type OpenApp } from "./harness";
+import { browserForFile, clearEmulators, eventually, readDocument, seedAccount } from "./harness";
+import { openSignedIn } from "./pages/sign_in_page";
 
 const MOBILE = "9876505678";
 const account = { email: "farah.tutor@example.com", name: "Farah Tutor" };
 let standin: OtpGatewayStandin;
-let app: OpenApp | null = null;
 let uid: string;
 
 type RestFields = Record<string, { stringValue?: string }>;
 const fieldsOf = async (path: string) => ((await readDocument(path)) as { fields?: RestFields } | null)?.fields ?? {};
 const tinyPng = () => Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=", "base64");
+
+browserForFile();
 
 beforeAll(async () => {
   const port = Number(new URL(process.env.OTP_GATEWAY_URL ?? "http://127.0.0.1:8790").port);
@@ -21,25 +23,17 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await app?.close();
   await standin.close();
 });
 
 beforeEach(async () => {
   await clearEmulators();
-  uid = await createGoogleUser(account);
-  const now = new Date();
-  await seedDocument(`users/${uid}`, { uid, email: account.email, displayName: account.name, role: "professional", hasCompletedVerification: false, isGuest: false, isAdmin: false, createdAt: now, updatedAt: now });
+  uid = await seedAccount(account, { hasCompletedVerification: false });
 });
 
 describe("verification centre in the browser", () => {
   it("confirms the mobile number only with the server's code and files both requests for review", async () => {
-    app = await openApp("/sign-in", { account });
-    const { page } = app;
-    await page.getByRole("tab", { name: "Sign In" }).click();
-    await page.getByRole("button", { name: "Sign In with Google" }).click();
-    await waitForPath(page, "/home");
-    await page.goto(appUrl("/verification"));
+    const { page } = await openSignedIn(account, "/verification");
     const badges = page.getByTestId("badges");
     await expect.poll(() => badges.textContent(), { timeout: 20_000 }).toContain("Mobile Unverified");
 
