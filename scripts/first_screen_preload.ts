@@ -2,16 +2,11 @@
 // start-up code that asks for them has run.
 import type { Plugin } from "vite";
 
-/** The modules start-up loads before it draws the language screen (the first run's screen). */
-const FIRST_SCREEN_MODULES = [
-  "src/features/auth/data/firebase_auth_repository.ts",
-  "src/features/auth/state/auth_controller.ts",
-  "src/app/plindo_duve_app.tsx",
-  "src/app/app_services.tsx",
-  "src/routes/app_router.tsx",
-  "src/routes/route_table.tsx",
-  "src/features/onboarding/presentation/language_select_screen.tsx",
-];
+/**
+ * The modules start-up loads on demand before it draws the language screen (the first run's
+ * screen): the screen itself and the web half of the device key-value store, which start-up reads.
+ */
+const FIRST_SCREEN_MODULES = ["src/features/onboarding/presentation/language_select_screen.tsx", "@capacitor/preferences/dist/esm/web.js"];
 
 /** The faces the language screen draws: Inter and Noto Sans Devanagari at these weights. */
 const FIRST_SCREEN_FONTS = [/^inter-latin-(500|600|900)-normal-.*\.woff2$/, /^noto-sans-devanagari-devanagari-(500|600)-normal-.*\.woff2$/];

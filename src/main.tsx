@@ -1,5 +1,7 @@
 // Start-up: settle the cloud, the signed-in account, its profile and the device's cached
 // profiles, in this order, before the first frame; on a first run they settle after it.
+// The first-run check is imported first: its storage reads run while the modules below evaluate.
+import { firstRunCheck } from "./app/first_run_check";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
@@ -10,6 +12,14 @@ import { appNavigator } from "./core/navigation/navigator";
 import { exitApp, isNativePlatform, launchLocation, onBackButton, onDeepLink } from "./platform/app_lifecycle";
 import { paths } from "./core/navigation/paths";
 import { holdScreensUntil } from "./core/state/startup_gate";
+import { settings } from "./core/config/settings";
+import { initFirebase } from "./core/firebase/firebase_app";
+import { FirebaseAuthRepository } from "./features/auth/data/firebase_auth_repository";
+import { setAuthRepositoryOverride } from "./features/auth/state/auth_controller";
+import { PlindoDuveApp } from "./app/plindo_duve_app";
+import { installAppServices } from "./app/app_services";
+import { appRouterProvider } from "./routes/app_router";
+import { preloadScreen } from "./routes/route_table";
 
 /** No start-up step may hold the first frame longer than this. */
 const STEP_LIMIT_MS = 8000;
@@ -19,36 +29,19 @@ const firstFrame = new Promise<void>((done) => (drawn = done));
 
 async function main(): Promise<void> {
   const root = document.getElementById("root") as HTMLElement;
-  // Browser tests read back the links the app opened.
-  const linkLog = Promise.all([import("./core/config/settings"), import("./platform/url_launcher")]).then(
-    ([{ settings }, { recordOpenedUrls }]) => settings.emulators !== null && recordOpenedUrls(),
-    () => undefined,
-  );
-  // The stores and the app load in parallel with the cloud's start; each is awaited in order below.
-  const firebaseModule = import("./core/firebase/firebase_app");
-  const authModule = import("./features/auth/data/firebase_auth_repository");
-  const controllerModule = import("./features/auth/state/auth_controller");
-  const appModule = import("./app/plindo_duve_app");
-  const servicesModule = import("./app/app_services");
-  const routerModule = import("./routes/app_router");
-  const routeTableModule = import("./routes/route_table");
+  // Browser tests read back the links the app opened; other builds never load the recorder first.
+  const linkLog =
+    settings.emulators === null ? undefined : import("./platform/url_launcher").then(({ recordOpenedUrls }) => recordOpenedUrls(), () => undefined);
   // The first run's screen loads while the account is looked up; a failed load is left to the router.
-  const preload = (path: string) => routeTableModule.then(({ preloadScreen }) => preloadScreen(path)).catch(() => undefined);
+  const preload = (path: string) => preloadScreen(path).catch(() => undefined);
   const languageScreen = preload(paths.languageSelect.href());
 
   // Without a stored session or a user kept by Auth, no answer of the cloud can move the first
   // screen off the language screen: it is drawn at once and the cloud settles behind it.
-  const firstRun = await Promise.all([
-    authModule.then(({ hasStoredSession }) => hasStoredSession()),
-    firebaseModule.then(({ authMayHoldUser }) => authMayHoldUser()),
-  ]).then(
-    ([session, authUser]) => !session && !authUser,
-    () => false,
-  );
+  const firstRun = await firstRunCheck;
 
   const initCloud = async () => {
     try {
-      const { initFirebase } = await firebaseModule;
       await initFirebase();
     } catch {
       // The app then runs on the device's local data.
@@ -59,7 +52,6 @@ async function main(): Promise<void> {
     await settleWithin(FirestoreProfileRepository.restoreAllLocalProfiles(), STEP_LIMIT_MS, []);
   };
 
-  const { FirebaseAuthRepository } = await authModule;
   let authRepository: InstanceType<typeof FirebaseAuthRepository>;
   let firstScreen = languageScreen;
   if (firstRun) {
@@ -86,11 +78,9 @@ async function main(): Promise<void> {
   }
 
   const store = appStore();
-  const { setAuthRepositoryOverride } = await controllerModule;
   setAuthRepositoryOverride(authRepository, store);
-  (await servicesModule).installAppServices(store);
+  installAppServices(store);
 
-  const { appRouterProvider } = await routerModule;
   const native = isNativePlatform();
   appNavigator.start(store.get(appRouterProvider), {
     mode: native ? "hash" : "browser",
@@ -100,7 +90,6 @@ async function main(): Promise<void> {
   onBackButton(() => appNavigator.back());
   onDeepLink((location) => appNavigator.go(location));
 
-  const { PlindoDuveApp } = await appModule;
   await firstScreen;
   await linkLog;
   createRoot(root).render(
