@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startOtpGatewayStandin, type OtpGatewayStandin } from "../scripts/otp_gateway_standin.mjs";
 import { appUrl, browserForFile, clearEmulators, coveredControls, openApp, readDocument, viewportScreenshot, waitForAnimations, waitForPath } from "./harness";
+import { LanguagePage, OnboardingPage } from "./pages/first_run_pages";
+import { SignInPage } from "./pages/sign_in_page";
 
 const MOBILE = "9876501234";
 let standin: OtpGatewayStandin;
@@ -27,22 +29,17 @@ describe("first-run road", () => {
   it("takes a new professional from the language screen to the home shell, and a restart goes straight home", async () => {
     const { page, context } = await openApp("/", { account: { email: "ravi.kumar@example.com", name: "Ravi Kumar" } });
 
-    await page.getByText("Choose your language").waitFor();
-    await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();
-    await page.getByRole("button", { name: "आगे बढ़ें" }).waitFor();
-    await page.getByRole("radio", { name: /English/ }).click();
-    await page.getByRole("button", { name: "Continue" }).click();
-    await waitForPath(page, "/onboarding");
-    await page.getByRole("button", { name: "Next" }).click();
-    await page.getByRole("img", { name: "Page 2 of 3" }).waitFor();
-    await page.getByRole("button", { name: "Next" }).click();
-    await page.getByRole("img", { name: "Page 3 of 3" }).waitFor();
+    const language = new LanguagePage(page);
+    await language.heading.waitFor();
+    await language.pickHindi();
+    await language.english.click();
+    await language.continue();
+    await new OnboardingPage(page).toLastPage();
     await page.getByRole("button", { name: "Continue" }).click();
     await waitForPath(page, "/sign-in");
 
     await page.getByText("My work, my identity.").waitFor();
-    await page.getByRole("checkbox").check();
-    await page.getByRole("button", { name: "Create Account with Google" }).click();
+    await new SignInPage(page).createAccount();
     await waitForPath(page, "/role-selection");
 
     await page.getByRole("radio", { name: /I am a skilled professional/ }).click();

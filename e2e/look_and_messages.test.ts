@@ -5,7 +5,10 @@ import type { Page } from "playwright-core";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
 import { UserModel, UserRole } from "../src/features/auth/domain/models/user_model";
 import { appUrl, browserForFile, clearEmulators, coveredControls, openApp, seedWorker, setDeviceValue, viewportScreenshot, waitForAnimations, waitForPath } from "./harness";
-import { openSignedIn } from "./pages/sign_in_page";
+import { AppHeader } from "./pages/app_header";
+import { LanguagePage } from "./pages/first_run_pages";
+import { ProfilePage } from "./pages/profile_page";
+import { SignInPage, openSignedIn } from "./pages/sign_in_page";
 
 browserForFile();
 
@@ -34,17 +37,15 @@ async function textsOffFont(page: Page): Promise<string[]> {
 describe("the app's font", () => {
   it("renders every visible text of the Hindi language, onboarding and sign-in screens in Inter with Noto Sans Devanagari", async () => {
     const { page } = await openApp("/");
-    await page.getByRole("radio", { name: /हिंदी \(Hindi\)/ }).click();
-    await page.getByRole("button", { name: "आगे बढ़ें" }).waitFor();
+    const language = new LanguagePage(page);
+    await language.pickHindi();
     expect(await textsOffFont(page)).toEqual([]);
 
-    await page.getByRole("button", { name: "आगे बढ़ें" }).click();
-    await waitForPath(page, "/onboarding");
+    await language.continue("आगे बढ़ें");
     await page.getByText("प्लिंडो और काम की डिजिटल पहचान").waitFor();
     expect(await textsOffFont(page)).toEqual([]);
 
-    await page.getByRole("button", { name: /More Options|और विकल्प/ }).click();
-    await page.getByRole("menuitem", { name: "Skip" }).click();
+    await new AppHeader(page).chooseMenuEntry("Skip");
     await waitForPath(page, "/sign-in");
     await page.getByRole("tab", { name: "खाता बनाएं" }).waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -53,9 +54,7 @@ describe("the app's font", () => {
     expect(await page.evaluate(() => document.fonts.check('15px "Noto Sans Devanagari"', "साइन इन करें"))).toBe(true);
     await viewportScreenshot(page, "sign-in-tabs-hindi");
 
-    await page.getByRole("button", { name: /Read Permissions Policy/ }).click();
-    const sheet = page.locator(".MuiDrawer-paper");
-    await sheet.waitFor();
+    await new SignInPage(page).openPermissionsPolicy();
     await waitForAnimations(page);
     expect(await textsOffFont(page)).toEqual([]);
     await viewportScreenshot(page, "compliance-sheet-hindi");
@@ -68,8 +67,7 @@ describe("the app's font", () => {
     await setDeviceValue(context, SESSION_KEY, guest.toJson());
     await page.goto(appUrl("/"));
     await waitForPath(page, "/home");
-    await page.getByRole("button", { name: /More Options|और विकल्प/ }).click();
-    await page.getByRole("menuitem", { name: "हिन्दी" }).click();
+    await new AppHeader(page).chooseMenuEntry("हिन्दी");
     await page.getByRole("heading", { level: 1, name: "वेस्रा प्लिंडो कार्ड" }).waitFor();
     await waitForAnimations(page);
     await page.evaluate(() => document.fonts.ready);
@@ -90,24 +88,22 @@ describe("messages and controls", () => {
     const owner = { email: "ravi.electrician@example.com", name: "Ravi Kumar" };
     const uid = await seedWorker(owner, { category: "Electrician", duveNumber: "12345678", isPublished: true });
     const { page } = await openSignedIn(owner, `/profile/${uid}`);
-    await page.getByRole("button", { name: "Edit / Add" }).click();
-    await page.getByText("Manage Services & Rates").waitFor();
+    const services = await new ProfilePage(page).openServices();
     await waitForAnimations(page);
 
-    await page.getByRole("button", { name: "Add Service" }).click();
+    await services.addButton.click();
     const message = page.getByRole("status").filter({ hasText: "Please enter service name." });
     await message.waitFor();
     await waitForAnimations(page);
-    const [messageBox, sheetBox] = await Promise.all([message.boundingBox(), page.locator(".MuiDrawer-paper").boundingBox()]);
+    const [messageBox, sheetBox] = await Promise.all([message.boundingBox(), services.root.boundingBox()]);
     expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(sheetBox!.y);
     expect(await coveredControls(page, ".MuiDrawer-paper")).toEqual([]);
     await viewportScreenshot(page, "sheet-with-message");
 
     // Playwright's click refuses an element that another one covers.
-    await page.getByLabel("Service Name *").fill("Geyser Repair");
-    await page.getByLabel("Price (₹) *").fill("450");
-    await page.getByRole("button", { name: "Add Service" }).click({ timeout: 5000 });
+    await services.fill("Geyser Repair", "450");
+    await services.addButton.click({ timeout: 5000 });
     await page.getByRole("status").filter({ hasText: "Service added successfully!" }).waitFor();
-    await page.getByRole("button", { name: "Close" }).click({ timeout: 5000 });
+    await services.closeButton.click({ timeout: 5000 });
   });
 });

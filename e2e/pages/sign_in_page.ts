@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { appUrl, openApp, waitForPath, type OpenApp, type TestGoogleAccount } from "../harness";
 
 /** The sign-in screen: its two tabs and the Google buttons the emulator answers. */
@@ -17,6 +17,14 @@ export class SignInPage {
     await this.page.goto(appUrl("/sign-in"));
     await this.page.evaluate((json) => window.localStorage.setItem("vesra.emulatorGoogleAccount", json), JSON.stringify(account));
     await this.signIn();
+  }
+
+  /** Opens the permissions policy sheet and waits for it to show. */
+  async openPermissionsPolicy(): Promise<Locator> {
+    await this.page.getByRole("button", { name: /Read Permissions Policy/ }).click();
+    const sheet = this.page.locator(".MuiDrawer-paper");
+    await sheet.waitFor();
+    return sheet;
   }
 
   /** Accepts the terms and creates an account with the emulator's Google account. */
