@@ -10,15 +10,18 @@ class Counter extends Notifier<number> {
 const counterProvider = notifierProvider((store) => new Counter(store, 0));
 
 describe("notifierProvider", () => {
-  it("keeps one notifier per container and publishes its state", () => {
+  it("keeps one notifier per container, bound to the container it is read in", () => {
     const store = resetAppStore();
+    // A newer container exists, as when a test renders into its own store.
+    const later = resetAppStore();
     const seen: number[] = [];
     store.sub(counterProvider, () => seen.push(store.get(counterProvider)));
     store.get(counterProvider.notifier).bump();
     store.get(counterProvider.notifier).bump();
+    expect(store.get(counterProvider.notifier)).toBe(store.get(counterProvider.notifier));
     expect(store.get(counterProvider)).toBe(2);
     expect(seen).toEqual([1, 2]);
-    const fresh = resetAppStore();
-    expect(fresh.get(counterProvider)).toBe(0);
+    expect(later.get(counterProvider.notifier)).not.toBe(store.get(counterProvider.notifier));
+    expect(later.get(counterProvider)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // Notifier providers: a class that owns a piece of state and the operations on it.
 // `provider` is the atom screens watch (the state); `provider.notifier` gives the instance.
 import { atom, type Atom, type PrimitiveAtom } from "jotai";
-import { appStore, type AppStore } from "./app_store";
+import { appStoreProvider, type AppStore } from "./app_store";
 
 export abstract class Notifier<S> {
   readonly stateAtom: PrimitiveAtom<S>;
@@ -27,8 +27,8 @@ export type NotifierProvider<S, N extends Notifier<S>> = Atom<S> & { notifier: A
 
 /** Created on first use in a container and kept for the whole run. */
 export function notifierProvider<N extends Notifier<S>, S = StateOf<N>>(make: (store: AppStore) => N): NotifierProvider<S, N> {
-  // An atom without dependencies is computed once per store, so it holds that store's instance.
-  const notifier = atom<N>(() => make(appStore()));
+  // The store atom never changes, so this is computed once per store and holds that store's instance.
+  const notifier = atom<N>((get) => make(get(appStoreProvider)));
   const state = atom<S>((get) => get(get(notifier).stateAtom));
   return Object.assign(state, { notifier });
 }

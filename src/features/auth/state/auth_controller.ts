@@ -1,6 +1,6 @@
 // The screens' entry to the account repository, with its progress and outcome as AuthState.
 import { atom } from "jotai";
-import { appStore, type AppStore } from "../../../core/state/app_store";
+import type { AppStore } from "../../../core/state/app_store";
 import { firebaseErrorCode } from "../../../core/firebase/firebase_app";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
 import { AccountNotFoundException, AuthServiceError, FirebaseAuthRepository, type AuthRepository } from "../data/firebase_auth_repository";
@@ -48,7 +48,7 @@ export const authRepositoryProvider = atom(
 );
 
 /** Start-up: make `repo` the instance the whole run shares. */
-export function setAuthRepositoryOverride(repo: AuthRepository, store: AppStore = appStore()): void {
+export function setAuthRepositoryOverride(repo: AuthRepository, store: AppStore): void {
   store.set(authRepositoryProvider, repo);
 }
 

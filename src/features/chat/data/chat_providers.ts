@@ -2,7 +2,7 @@
 // "current_user" while nobody is signed in.
 import { atom, type Atom } from "jotai";
 import { atomFamily } from "jotai-family";
-import { appStore, type AppStore } from "../../../core/state/app_store";
+import { appStoreProvider } from "../../../core/state/app_store";
 import { currentUserProfileProvider } from "../../auth";
 import type { UserModel } from "../../auth";
 import type { ChatConversation } from "../domain/models/chat_conversation";
@@ -14,18 +14,14 @@ export function chatUserIdOf(user: UserModel | null): string {
   return user === null || user.uid === "" ? SIGNED_OUT_USER_ID : user.uid;
 }
 
-const repositories = new WeakMap<AppStore, FirestoreChatRepository>();
-
-/** One store per container, made on first read; it switches account with the signed-in user. */
-export const chatRepositoryProvider = atom<FirestoreChatRepository>(() => {
-  const store = appStore();
-  let repo = repositories.get(store);
-  if (repo === undefined) {
-    const made = new FirestoreChatRepository(chatUserIdOf(store.get(currentUserProfileProvider)));
-    repositories.set(store, made);
-    store.sub(currentUserProfileProvider, () => made.useAccount(chatUserIdOf(store.get(currentUserProfileProvider))));
-    repo = made;
-  }
+/**
+ * The container's chat store, made on first read and kept: its one dependency, the container,
+ * never changes. It switches account with the signed-in user.
+ */
+export const chatRepositoryProvider = atom<FirestoreChatRepository>((get) => {
+  const store = get(appStoreProvider);
+  const repo = new FirestoreChatRepository(chatUserIdOf(store.get(currentUserProfileProvider)));
+  store.sub(currentUserProfileProvider, () => repo.useAccount(chatUserIdOf(store.get(currentUserProfileProvider))));
   return repo;
 });
 
@@ -36,15 +32,14 @@ const conversationsOf = atomFamily((userId: string): Atom<ConversationList> => {
   const latest = atom<ConversationList>(undefined);
   const follow = atom(
     (get) => get(latest),
-    (_get, set, next: ConversationList) => set(latest, next),
+    (get, set) => {
+      const sub = get(chatRepositoryProvider)
+        .streamConversations(userId)
+        .subscribe({ next: (list) => set(latest, list) });
+      return () => sub.unsubscribe();
+    },
   );
-  follow.onMount = (setValue) => {
-    const sub = appStore()
-      .get(chatRepositoryProvider)
-      .streamConversations(userId)
-      .subscribe({ next: (list) => setValue(list) });
-    return () => sub.unsubscribe();
-  };
+  follow.onMount = (listen) => listen();
   return follow;
 });
 

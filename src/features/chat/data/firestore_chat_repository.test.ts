@@ -148,6 +148,8 @@ describe("chat store on the device", () => {
 
   it("follows the signed-in account: the conversation list starts again from that account's own copy", async () => {
     const store = resetAppStore();
+    // A newer container has its own chat store, which this container's account does not move.
+    const later = resetAppStore();
     const unsub = store.sub(userConversationsStreamProvider, () => undefined);
     const repo = store.get(chatRepositoryProvider);
     await repo.loaded;
@@ -158,6 +160,8 @@ describe("chat store on the device", () => {
     expect(repo.owner).toBe("asha");
     expect(store.get(userConversationsStreamProvider)).toEqual([]);
     expect(store.get(unreadMessagesCountProvider)).toBe(0);
+    expect(later.get(chatRepositoryProvider)).not.toBe(repo);
+    expect(later.get(chatRepositoryProvider).owner).toBe("current_user");
     unsub();
   });
 });

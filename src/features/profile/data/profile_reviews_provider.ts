@@ -1,9 +1,8 @@
 // One profile's live reviews as an atom per uid: it listens only while a view watches it.
 import { atom, type WritableAtom } from "jotai";
 import { atomFamily } from "jotai-family";
-import { appStore } from "../../../core/state/app_store";
 import type { ProfileReview } from "../domain/models/profile_review";
-import { profileRepositoryProvider } from "./firestore_profile_repository";
+import { profileRepositoryProvider, type FirestoreProfileRepository } from "./firestore_profile_repository";
 import type { Subscription } from "../../../core/utils/observable";
 
 export type ProfileReviewsValue =
@@ -16,6 +15,9 @@ const LOADING: ProfileReviewsValue = { state: "loading" };
 /** Writing "refresh" to a member drops its listener and opens a new one, as a retry does. */
 export type ProfileReviewsAction = "refresh";
 
+/** What the member's own mount writes: start listening. */
+const LISTEN = Symbol("listen");
+
 /** The member the family hands out for each uid, so a stale member's unmount cannot drop a newer one. */
 const current = new Map<string, unknown>();
 
@@ -25,9 +27,8 @@ export const profileReviewsProvider = atomFamily(
     let subscription: Subscription | null = null;
     let publish: ((v: ProfileReviewsValue) => void) | null = null;
 
-    const start = () => {
+    const start = (repo: FirestoreProfileRepository) => {
       subscription?.unsubscribe();
-      const repo = appStore().get(profileRepositoryProvider);
       subscription = repo.streamReviews(uid).subscribe({
         next: (reviews) => publish?.({ state: "hasData", data: reviews }),
         error: (error: unknown) => publish?.({ state: "hasError", error }),
@@ -36,10 +37,12 @@ export const profileReviewsProvider = atomFamily(
 
     const member = atom(
       (get) => get(latest),
-      (_get, set, action: ProfileReviewsAction | ProfileReviewsValue) => {
-        if (action === "refresh") {
+      (get, set, action: ProfileReviewsAction | ProfileReviewsValue | typeof LISTEN) => {
+        if (action === LISTEN) {
+          start(get(profileRepositoryProvider));
+        } else if (action === "refresh") {
           set(latest, LOADING);
-          if (publish) start();
+          if (publish) start(get(profileRepositoryProvider));
         } else {
           set(latest, action);
         }
@@ -47,7 +50,7 @@ export const profileReviewsProvider = atomFamily(
     );
     member.onMount = (setValue) => {
       publish = (v) => setValue(v);
-      start();
+      setValue(LISTEN);
       return () => {
         subscription?.unsubscribe();
         subscription = null;

@@ -10,6 +10,7 @@ import Plumbing from "@mui/icons-material/Plumbing";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { searchCategoryTones } from "../../../core/theme/app_tones";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
+import type { AppStore } from "../../../core/state/app_store";
 
 export type CategoryIcon = typeof SvgIcon;
 
@@ -44,7 +45,7 @@ export function extraCategoryPreset(label: string): CategoryPreset {
 }
 
 export class SearchCategoryNotifier extends Notifier<string> {
-  constructor(store: ConstructorParameters<typeof Notifier<string>>[0]) {
+  constructor(store: AppStore) {
     super(store, ALL_CATEGORIES);
   }
 

@@ -1,5 +1,6 @@
 // The owner's sheet for name, primary profession, bio and years of experience.
 import { useState } from "react";
+import { useStore } from "jotai";
 import Slider from "@mui/material/Slider";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
@@ -18,6 +19,7 @@ export function openEditBioSheet(profile: ProfessionalProfileModel, options: Own
 }
 
 function DetailsSheet({ profile, close, options }: { profile: ProfessionalProfileModel; close: () => void; options: OwnerSheetOptions }) {
+  const store = useStore();
   const [name, setName] = useState(profile.fullName);
   const [profession, setProfession] = useState(profile.category);
   const [bio, setBio] = useState(profile.bio);
@@ -29,7 +31,7 @@ function DetailsSheet({ profile, close, options }: { profile: ProfessionalProfil
       return;
     }
     const edit = { fullName: name.trim(), category: profession.trim(), bio: bio.trim(), experienceYears: years };
-    void runOwnerSave((current) => current.copyWith({ ...edit, updatedAt: new Date() }), close, "Profile details updated!", options);
+    void runOwnerSave(store, (current) => current.copyWith({ ...edit, updatedAt: new Date() }), close, "Profile details updated!", options);
   };
 
   return (

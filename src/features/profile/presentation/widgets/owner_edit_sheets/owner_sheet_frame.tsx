@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import type { ProfessionalProfileModel } from "../../../domain/models/professional_profile_model";
 import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../../../data/my_profile_notifier";
-import { appStore } from "../../../../../core/state/app_store";
+import type { AppStore } from "../../../../../core/state/app_store";
 import { showSnackBar } from "../../../../../core/ui/snackbar";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
 import { tones } from "../../../../../core/theme/app_tones";
@@ -68,11 +68,12 @@ export function OwnerSheetFrame(props: {
  * in the screen before it is saved; a refused change is reported instead of confirmed.
  */
 export async function saveOwnProfileChange(
+  store: AppStore,
   change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
   options: OwnerSheetOptions,
 ): Promise<boolean> {
   try {
-    await appStore()
+    await store
       .get(myProfileNotifierProvider.notifier)
       .changeProfile((current) => {
         const next = change(current);
@@ -89,13 +90,14 @@ export async function saveOwnProfileChange(
 
 /** Close the sheet, apply the change to the own profile and save it, then confirm. */
 export async function runOwnerSave(
+  store: AppStore,
   change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
   close: () => void,
   successMessage: string,
   options: OwnerSheetOptions,
 ): Promise<void> {
   close();
-  if (!(await saveOwnProfileChange(change, options))) return;
+  if (!(await saveOwnProfileChange(store, change, options))) return;
   if (options.isStillShown && !options.isStillShown()) return;
   showSnackBar({ message: successMessage, tone: "success", durationMs: 4000 });
 }

@@ -1,5 +1,6 @@
 // The owner's sheet for city, state, GPS position and coverage (local radius or all of India).
 import { useEffect, useRef, useState } from "react";
+import { useStore } from "jotai";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -25,6 +26,7 @@ export function openEditServiceAreaSheet(profile: ProfessionalProfileModel, opti
 }
 
 function ServiceAreaSheet({ profile, close, options }: { profile: ProfessionalProfileModel; close: () => void; options: OwnerSheetOptions }) {
+  const store = useStore();
   const location = profile.serviceLocation;
   const [city, setCity] = useState(location.city);
   const [state, setState] = useState(location.state);
@@ -69,6 +71,7 @@ function ServiceAreaSheet({ profile, close, options }: { profile: ProfessionalPr
       ...(captured ? { latitude: captured.lat, longitude: captured.lon, geohash: GeoUtils.encodeGeohash(captured.lat, captured.lon) } : {}),
     };
     void runOwnerSave(
+      store,
       (current) => current.copyWith({ serviceLocation: current.serviceLocation.copyWith(edit), updatedAt: new Date() }),
       close,
       "Service area updated successfully!",

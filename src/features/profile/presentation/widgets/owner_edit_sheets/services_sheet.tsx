@@ -70,6 +70,7 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
 
   const install = (change: (base: ProfessionalProfileModel) => ProfessionalProfileModel) =>
     saveOwnProfileChange(
+      store,
       (own) => {
         const next = change(own);
         currentRef.current = next;

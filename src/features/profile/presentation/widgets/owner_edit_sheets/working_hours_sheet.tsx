@@ -1,5 +1,6 @@
 // The owner's sheet for opening and closing time; the working days are always Monday to Saturday.
 import { useState } from "react";
+import { useStore } from "jotai";
 import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
 import Paper from "@mui/material/Paper";
@@ -23,6 +24,7 @@ export function openEditWorkingHoursSheet(profile: ProfessionalProfileModel, opt
 type PickerTarget = { which: "open" | "close"; startHour: number };
 
 function WorkingHoursSheet({ profile, close, options }: { profile: ProfessionalProfileModel; close: () => void; options: OwnerSheetOptions }) {
+  const store = useStore();
   const stored = profile.workingHours;
   const [openTime, setOpenTime] = useState(stored.openTime === "" ? "08:00 AM" : stored.openTime);
   const [closeTime, setCloseTime] = useState(stored.closeTime === "" ? "08:00 PM" : stored.closeTime);
@@ -31,7 +33,7 @@ function WorkingHoursSheet({ profile, close, options }: { profile: ProfessionalP
 
   const save = () => {
     const workingHours = new WorkingHours({ days: [1, 2, 3, 4, 5, 6], openTime, closeTime });
-    void runOwnerSave((current) => current.copyWith({ workingHours, updatedAt: new Date() }), close, "Working hours updated!", options);
+    void runOwnerSave(store, (current) => current.copyWith({ workingHours, updatedAt: new Date() }), close, "Working hours updated!", options);
   };
 
   const picked = (value: Date | null) => {
