@@ -6,6 +6,8 @@ import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
 import { browserForFile, clearEmulators, eventually, readDocument, seedProfile, seedWorker, waitForAnimations } from "./harness";
+import { HomePage, type HomeTab } from "./pages/home_page";
+import { SearchPage } from "./pages/search_page";
 import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "kiran.painter@example.com", name: "Kiran Painter" };
@@ -37,23 +39,12 @@ beforeEach(async () => {
 /** Resolves after the next two frames, by which the shell has run its first-frame checks. */
 const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
-const tab = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const shownTab = (page: Page) => page.getByTestId("home-tab").getAttribute("data-tab-index");
-
-async function fileGrievance(page: Page, worker: string, details: string): Promise<void> {
-  await page.getByRole("button", { name: /File Complaint/ }).click();
-  const sheet = page.getByTestId("grievance-sheet");
-  await sheet.getByRole("textbox", { name: "Skilled Professional Name / ID" }).fill(worker);
-  await sheet.getByRole("textbox", { name: "Disputed Fee" }).fill("1500");
-  await sheet.getByRole("textbox", { name: "Complaint Details / Evidence" }).fill(details);
-  await sheet.getByRole("button", { name: "Submit Official Grievance" }).click();
-}
-
 describe("home shell in the browser", () => {
   it("holds a new worker at the gate until an adult date is confirmed, keeps the search tab's category and scroll, and files grievances only when they reach the server", async () => {
     const { page, context } = await openSignedIn(account);
+    const [home, search] = [new HomePage(page), new SearchPage(page)];
 
-    const gate = page.getByTestId("compliance-gate");
+    const gate = home.gate.root;
     await gate.waitFor();
     await waitForAnimations(page);
     // A tap outside, Escape and the back key leave it open.
@@ -64,15 +55,9 @@ describe("home shell in the browser", () => {
     await eventually(() => page.evaluate(() => (window.history.state as { index?: number } | null)?.index)).toBe(gateEntry);
     await nextFrames(page);
     expect(await gate.isVisible()).toBe(true);
-    expect(await page.getByRole("button", { name: "Confirm & Continue" }).isDisabled()).toBe(true);
+    expect(await home.gate.confirm.isDisabled()).toBe(true);
 
-    await gate.getByRole("button", { name: /^Date of Birth/ }).click();
-    await page.getByRole("radio", { name: "1990" }).click();
-    await page.getByRole("gridcell", { name: "15" }).click();
-    await page.getByRole("button", { name: "OK" }).click();
-    await gate.getByTestId("gate-age-line").filter({ hasText: "Legally eligible to work under Indian Labour Laws" }).waitFor();
-    await gate.getByRole("checkbox").check();
-    await gate.getByRole("button", { name: "Confirm & Continue" }).click();
+    await home.gate.confirmAdult(1990);
     await page.getByText("Compliance & age verification confirmed successfully.").waitFor();
     await gate.waitFor({ state: "detached" });
     await eventually(async () => {
@@ -81,33 +66,33 @@ describe("home shell in the browser", () => {
     }).toEqual([true, "1"]);
 
     await page.reload();
-    await page.getByTestId("feed-mini-card").waitFor();
+    await home.feedCard.waitFor();
     await nextFrames(page);
     expect(await gate.count()).toBe(0);
 
     // A popular category opens search with its chip chosen.
-    await page.getByTestId("popular-categories").getByRole("button", { name: "Painter" }).click();
-    await eventually(() => shownTab(page)).toBe("1");
-    const painterChip = page.getByRole("group", { name: "Categories" }).getByRole("button", { name: "Painter" });
+    await home.popularCategories.getByRole("button", { name: "Painter" }).click();
+    await eventually(() => home.shownTab()).toBe(HomePage.indexOf("Search"));
+    const painterChip = search.chip("Painter");
     await eventually(() => painterChip.getAttribute("aria-pressed")).toBe("true");
-    await page.getByTestId("search-result-card").first().waitFor();
+    await search.resultCards.first().waitFor();
     const searchScroll = 600;
     await eventually(() => page.evaluate((y) => (window.scrollTo(0, y), Math.round(window.scrollY)), searchScroll)).toBe(searchScroll);
 
     // Round the other tabs and back: the category and the scroll offset are kept.
-    for (const name of ["Dashboard", "My Duve", "Home"]) {
-      await tab(page, name).click();
-      await eventually(() => shownTab(page)).toBe(String(["Home", "Search", "Dashboard", "My Duve"].indexOf(name)));
+    for (const name of ["Dashboard", "My Duve", "Home"] satisfies HomeTab[]) {
+      await home.tab(name).click();
+      await eventually(() => home.shownTab()).toBe(HomePage.indexOf(name));
     }
-    await page.getByTestId("feed-mini-card").waitFor();
-    await tab(page, "Search").click();
+    await home.feedCard.waitFor();
+    await home.tab("Search").click();
     await eventually(() => painterChip.getAttribute("aria-pressed")).toBe("true");
     await eventually(() => page.evaluate(() => Math.round(window.scrollY))).toBe(searchScroll);
 
     // A grievance is confirmed with the id the server stored it under.
-    await tab(page, "Home").click();
-    await fileGrievance(page, "Painter Number 3", "Charged twice the agreed rate.");
-    const trackingText = await page.getByTestId("grievance-tracking-id").textContent();
+    await home.tab("Home").click();
+    await home.grievance.file("Painter Number 3", "1500", "Charged twice the agreed rate.");
+    const trackingText = await home.grievance.trackingId.textContent();
     const trackingId = /GRV-\d{6}/.exec(trackingText ?? "")?.[0];
     expect(trackingId).toMatch(/^GRV-[1-9]\d{5}$/);
     const complaint = (await readDocument(`complaints/${trackingId}`)) as { fields?: Record<string, { stringValue?: string }> } | null;
@@ -118,10 +103,10 @@ describe("home shell in the browser", () => {
 
     // With the network cut the sheet says it was not sent and keeps what was typed.
     await context.setOffline(true);
-    await fileGrievance(page, "Painter Number 4", "Left the job half done.");
-    await page.getByTestId("grievance-not-sent").waitFor({ timeout: 60000 });
-    expect(await page.getByTestId("grievance-not-sent").textContent()).toContain("not sent");
-    expect(await page.getByRole("textbox", { name: "Complaint Details / Evidence" }).inputValue()).toBe("Left the job half done.");
+    await home.grievance.file("Painter Number 4", "1500", "Left the job half done.");
+    await home.grievance.notSent.waitFor({ timeout: 60000 });
+    expect(await home.grievance.notSent.textContent()).toContain("not sent");
+    expect(await home.grievance.details.inputValue()).toBe("Left the job half done.");
     expect(await page.getByText("Complaint Registered").count()).toBe(0);
     await context.setOffline(false);
   });

@@ -3,7 +3,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, seedWorker, waitForPath } from "./harness";
+import { browserForFile, clearEmulators, eventually, openApp, readDocument, seedWorker, waitForPath } from "./harness";
+import { ProfilePage } from "./pages/profile_page";
+import { SettingsPage } from "./pages/settings_page";
 import { SignInPage, openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "asha.saved@example.com", name: "Asha Tailor" };
@@ -32,9 +34,11 @@ async function fields(path: string): Promise<RestFields | null> {
 }
 
 /** Opens settings once the stored profile has loaded (its search switch is on). */
-async function openLoadedSettings(page: Page): Promise<void> {
-  await page.goto(appUrl("/settings"));
-  await page.getByRole("switch", { name: "Hide Duve from Search Results", checked: true }).waitFor();
+async function openLoadedSettings(page: Page): Promise<SettingsPage> {
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await settings.hideInSearch(true).waitFor();
+  return settings;
 }
 
 /** Writes the database keeps in IndexedDB until the server has them. */
@@ -63,10 +67,10 @@ function queuedWrites(page: Page): Promise<number> {
 describe("saved work in the browser", () => {
   it("an edit made offline reaches the cloud after the page is closed and opened again online", async () => {
     const app = await openSignedIn(account);
-    await openLoadedSettings(app.page);
+    const settings = await openLoadedSettings(app.page);
 
     await app.context.setOffline(true);
-    await app.page.getByRole("switch", { name: "Hide Phone Number", checked: false }).click();
+    await settings.hidePhone(false).click();
     await app.page.getByText("Phone number is now hidden on card and web.").waitFor();
     await eventually(() => queuedWrites(app.page)).toBeGreaterThan(0);
     await app.page.close();
@@ -74,21 +78,18 @@ describe("saved work in the browser", () => {
 
     await app.context.setOffline(false);
     const page = await app.context.newPage();
-    await page.goto(appUrl("/settings"));
+    const reopened = new SettingsPage(page);
+    await reopened.open();
     await eventually(async () => (await fields(`professional_profiles/${uid}`))?.contactPreferences?.mapValue?.fields.showPhoneNumber?.booleanValue).toBe(false);
-    await page.getByRole("switch", { name: "Hide Phone Number", checked: true }).waitFor();
+    await reopened.hidePhone(true).waitFor();
   });
 
   it("a deletion without the network fails and leaves the profile public; with it the account is gone and sign-in makes a new one", async () => {
     const { page, context } = await openSignedIn(account);
-    await openLoadedSettings(page);
-    const confirmDeletion = async () => {
-      await page.getByText("Delete Account & Purge Data").click();
-      await page.getByRole("dialog").getByRole("button", { name: "Confirm Deletion" }).click();
-    };
+    const settings = await openLoadedSettings(page);
 
     await context.setOffline(true);
-    await confirmDeletion();
+    await settings.confirmDeletion();
     await page.getByText(/^Account deletion failed: /).waitFor();
     await context.setOffline(false);
     expect(new URL(page.url()).pathname).toBe("/settings");
@@ -96,7 +97,7 @@ describe("saved work in the browser", () => {
     expect([kept?.isDeleted?.booleanValue, kept?.isPublished?.booleanValue]).toEqual([false, true]);
     expect(await readDocument(`users/${uid}`)).not.toBeNull();
 
-    await confirmDeletion();
+    await settings.confirmDeletion();
     await page.getByText("Account deleted. Profile removed from public view; data retained for 180 days before permanent deletion.").waitFor();
     await waitForPath(page, "/sign-in");
     expect(await readDocument(`users/${uid}`)).toBeNull();
@@ -116,10 +117,10 @@ describe("saved work in the browser", () => {
 
   it("the card's shared link opens the worker's profile in a fresh browser", async () => {
     const { page } = await openApp(`/p/${uid}`);
-    const view = page.getByTestId("public-profile");
-    await view.waitFor();
-    expect(await view.getAttribute("data-view")).toBe("visitor");
+    const profile = new ProfilePage(page);
+    await profile.view.waitFor();
+    expect(await profile.viewKind()).toBe("visitor");
     await page.getByText("Blouses and kurtas stitched to measure.").waitFor();
-    await expect(page.getByTestId("duve-name").textContent()).resolves.toContain("Asha Tailor");
+    await expect(profile.name.textContent()).resolves.toContain("Asha Tailor");
   });
 });

@@ -1,10 +1,11 @@
 // A customer finds workers near a mocked live position through the home shell's Search tab.
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import type { Page } from "playwright-core";
 import { GeoUtils } from "../src/core/utils/geo_utils";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedProfile } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedProfile, type PhoneOptions } from "./harness";
+import { ProfilePage } from "./pages/profile_page";
+import { SearchPage } from "./pages/search_page";
 
 const DELHI = { latitude: 28.6139, longitude: 77.209 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
@@ -42,7 +43,16 @@ const workers = [
   }),
 ];
 
-const cardNames = (page: Page) => page.getByTestId("search-result-card").evaluateAll((cards) => cards.map((c) => c.getAttribute("data-uid")));
+/** The Search tab on a fresh phone whose live position is central Delhi. */
+async function searchFromDelhi(options: PhoneOptions = {}): Promise<SearchPage> {
+  const { page, context } = await openApp(null, options);
+  await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
+  await context.setGeolocation(DELHI);
+  await page.goto(appUrl("/home"));
+  const search = new SearchPage(page);
+  await search.open();
+  return search;
+}
 
 beforeAll(async () => {
   await clearEmulators();
@@ -57,49 +67,42 @@ beforeAll(async () => {
 
 describe("search in the browser", () => {
   it("lists the nearest first, switches modes, filters by chip and text, widens, and opens a profile", async () => {
-    const { page, context } = await openApp(null);
-    await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
-    await context.setGeolocation(DELHI);
-    await page.goto(appUrl("/home"));
-    await page.getByRole("button", { name: "Search" }).click();
+    const search = await searchFromDelhi();
+    const { page } = search;
 
     await page.getByText("Live GPS Active • Nearest professionals within 25 km").waitFor();
-    await eventually(() => cardNames(page)).toEqual(["e2e_ravi", "e2e_sunil"]);
+    await eventually(() => search.resultUids()).toEqual(["e2e_ravi", "e2e_sunil"]);
     expect(await page.getByText("Nearest First").isVisible()).toBe(true);
     expect(await page.getByText("Connaught Place, Delhi (2.0 km)").isVisible()).toBe(true);
     expect(await page.getByText("Civil Lines, Delhi (8.0 km)").isVisible()).toBe(true);
     await screenshot(page, "search_near_me");
 
-    await page.getByRole("button", { name: "See All (All India)" }).click();
-    await eventually(() => cardNames(page)).toEqual(["e2e_meera", "e2e_sunil", "e2e_ravi", "e2e_manoj"]);
+    await search.mode("See All (All India)");
+    await eventually(() => search.resultUids()).toEqual(["e2e_meera", "e2e_sunil", "e2e_ravi", "e2e_manoj"]);
     expect(await page.getByText("Ranked by Score").isVisible()).toBe(true);
 
-    await page.getByRole("button", { name: "Near Me (GPS)" }).click();
-    await page.getByRole("group", { name: "Categories" }).getByRole("button", { name: "Plumber" }).click();
-    await eventually(() => cardNames(page)).toEqual(["e2e_sunil"]);
+    await search.mode("Near Me (GPS)");
+    await search.chip("Plumber").click();
+    await eventually(() => search.resultUids()).toEqual(["e2e_sunil"]);
     expect(await page.getByRole("heading", { name: "1 Professional Available" }).isVisible()).toBe(true);
 
-    await page.getByRole("group", { name: "Categories" }).getByRole("button", { name: "All" }).click();
-    await page.getByRole("textbox", { name: "Search" }).fill("manoj");
+    await search.chip("All").click();
+    await search.textBox.fill("manoj");
     await page.getByText("No Professionals Found").waitFor();
     await page.getByRole("button", { name: "Try 50 km" }).click();
-    await eventually(() => cardNames(page)).toEqual(["e2e_manoj"]);
-    expect(await page.getByTestId("radius-pill").textContent()).toBe("50 km");
+    await eventually(() => search.resultUids()).toEqual(["e2e_manoj"]);
+    expect(await search.radiusPill.textContent()).toBe("50 km");
     expect(await page.getByText("Sonipat, Delhi (40.0 km)").isVisible()).toBe(true);
 
     await page.getByRole("button", { name: "Clear search" }).click();
-    await eventually(() => cardNames(page)).toEqual(["e2e_ravi", "e2e_sunil", "e2e_manoj"]);
+    await eventually(() => search.resultUids()).toEqual(["e2e_ravi", "e2e_sunil", "e2e_manoj"]);
     await page.getByRole("button", { name: "Open Sunil Verma's profile" }).click();
-    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Sunil Verma");
+    await eventually(() => new ProfilePage(page).name.textContent()).toBe("Sunil Verma");
   });
 
   it("draws the screen in the dark theme", async () => {
-    const { page, context } = await openApp(null, { colorScheme: "dark" });
-    await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
-    await context.setGeolocation(DELHI);
-    await page.goto(appUrl("/home"));
-    await page.getByRole("button", { name: "Search" }).click();
-    await eventually(() => cardNames(page)).toEqual(["e2e_ravi", "e2e_sunil"]);
-    await screenshot(page, "search_near_me_dark");
+    const search = await searchFromDelhi({ colorScheme: "dark" });
+    await eventually(() => search.resultUids()).toEqual(["e2e_ravi", "e2e_sunil"]);
+    await screenshot(search.page, "search_near_me_dark");
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
 import { browserForFile, clearEmulators, eventually, readDocument, seedWorker } from "./harness";
+import { SettingsPage } from "./pages/settings_page";
 import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "asha.tailor@example.com", name: "Asha Tailor" };
@@ -33,17 +34,17 @@ async function cloudShowPhoneNumber(): Promise<boolean | undefined> {
 describe("settings in the browser", () => {
   it("Hide Phone Number survives a reload, and the export is a JSON file of the own profile", async () => {
     const { page } = await openSignedIn(account, "/settings");
-    const hidePhone = (checked: boolean) => page.getByRole("switch", { name: "Hide Phone Number", checked });
-    await hidePhone(false).click();
+    const settings = new SettingsPage(page);
+    await settings.hidePhone(false).click();
     await page.getByText("Phone number is now hidden on card and web.").waitFor();
-    await hidePhone(true).waitFor();
+    await settings.hidePhone(true).waitFor();
     await eventually(cloudShowPhoneNumber).toBe(false);
 
     await page.reload();
-    await hidePhone(true).waitFor();
+    await settings.hidePhone(true).waitFor();
 
     const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Export My Personal Data (JSON)" }).click();
+    await settings.exportButton.click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Vesra_Plindo_Duve_My_Data_\d{4}-\d{2}-\d{2}\.json$/);
     const path = await file.path();
