@@ -1,76 +1,51 @@
 // The small records a profile is made of; each map form is the same in the cloud and on the device.
+import type { DataMap } from "../../../../core/utils/map_readers";
 import {
-  generatedItemId,
-  readBool,
-  readIntList,
-  readMapList,
-  readNumber,
-  readText,
-  type DataMap,
-} from "../../../../core/utils/map_readers";
+  bool,
+  givenValues,
+  intList,
+  itemId,
+  nestedList,
+  readRecord,
+  real,
+  recordClass,
+  text,
+  writeRecord,
+  type RecordOf,
+} from "../../../../core/utils/record_fields";
 
-export class WorkingHours {
-  readonly days: readonly number[];
-  readonly openTime: string;
-  readonly closeTime: string;
+const WORKING_HOURS_FIELDS = {
+  days: intList([1, 2, 3, 4, 5, 6]),
+  openTime: text("09:00"),
+  closeTime: text("18:00"),
+};
 
-  constructor(args: { days?: readonly number[]; openTime?: string; closeTime?: string } = {}) {
-    this.days = [...(args.days ?? [1, 2, 3, 4, 5, 6])];
-    this.openTime = args.openTime ?? "09:00";
-    this.closeTime = args.closeTime ?? "18:00";
-  }
-
+export class WorkingHours extends recordClass(WORKING_HOURS_FIELDS) {
   toMap(): DataMap {
-    return { days: [...this.days], openTime: this.openTime, closeTime: this.closeTime };
+    return writeRecord(WORKING_HOURS_FIELDS, this);
   }
 
   static fromMap(map: DataMap): WorkingHours {
-    return new WorkingHours({
-      days: readIntList(map, "days"),
-      openTime: readText(map, "openTime"),
-      closeTime: readText(map, "closeTime"),
-    });
+    return new WorkingHours(readRecord(WORKING_HOURS_FIELDS, map));
   }
 }
 
-export interface ServiceLocationFields {
-  latitude: number;
-  longitude: number;
-  geohash: string;
-  address: string;
-  city: string;
-  state: string;
-  pincode: string;
-  radiusKm: number;
-  servesPanIndia: boolean;
-  hideExactAddress: boolean;
-}
+const SERVICE_LOCATION_FIELDS = {
+  latitude: real(0),
+  longitude: real(0),
+  geohash: text(""),
+  address: text(""),
+  city: text(""),
+  state: text(""),
+  pincode: text(""),
+  radiusKm: real(15),
+  servesPanIndia: bool(false),
+  hideExactAddress: bool(false),
+};
 
-export class ServiceLocation implements ServiceLocationFields {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly geohash: string;
-  readonly address: string;
-  readonly city: string;
-  readonly state: string;
-  readonly pincode: string;
-  readonly radiusKm: number;
-  readonly servesPanIndia: boolean;
-  readonly hideExactAddress: boolean;
+export type ServiceLocationFields = RecordOf<typeof SERVICE_LOCATION_FIELDS>;
 
-  constructor(args: Partial<ServiceLocationFields> = {}) {
-    this.latitude = args.latitude ?? 0;
-    this.longitude = args.longitude ?? 0;
-    this.geohash = args.geohash ?? "";
-    this.address = args.address ?? "";
-    this.city = args.city ?? "";
-    this.state = args.state ?? "";
-    this.pincode = args.pincode ?? "";
-    this.radiusKm = args.radiusKm ?? 15;
-    this.servesPanIndia = args.servesPanIndia ?? false;
-    this.hideExactAddress = args.hideExactAddress ?? false;
-  }
-
+export class ServiceLocation extends recordClass(SERVICE_LOCATION_FIELDS) {
   /** Address and pincode are always kept. */
   copyWith(
     args: Partial<
@@ -80,74 +55,27 @@ export class ServiceLocation implements ServiceLocationFields {
       >
     > = {},
   ): ServiceLocation {
-    return new ServiceLocation({
-      latitude: args.latitude ?? this.latitude,
-      longitude: args.longitude ?? this.longitude,
-      geohash: args.geohash ?? this.geohash,
-      address: this.address,
-      city: args.city ?? this.city,
-      state: args.state ?? this.state,
-      pincode: this.pincode,
-      radiusKm: args.radiusKm ?? this.radiusKm,
-      servesPanIndia: args.servesPanIndia ?? this.servesPanIndia,
-      hideExactAddress: args.hideExactAddress ?? this.hideExactAddress,
-    });
+    return new ServiceLocation({ ...this, ...givenValues(args), address: this.address, pincode: this.pincode });
   }
 
   toMap(): DataMap {
-    return {
-      latitude: this.latitude,
-      longitude: this.longitude,
-      geohash: this.geohash,
-      address: this.address,
-      city: this.city,
-      state: this.state,
-      pincode: this.pincode,
-      radiusKm: this.radiusKm,
-      servesPanIndia: this.servesPanIndia,
-      hideExactAddress: this.hideExactAddress,
-    };
+    return writeRecord(SERVICE_LOCATION_FIELDS, this);
   }
 
   static fromMap(map: DataMap): ServiceLocation {
-    return new ServiceLocation({
-      latitude: readNumber(map, "latitude"),
-      longitude: readNumber(map, "longitude"),
-      geohash: readText(map, "geohash"),
-      address: readText(map, "address"),
-      city: readText(map, "city"),
-      state: readText(map, "state"),
-      pincode: readText(map, "pincode"),
-      radiusKm: readNumber(map, "radiusKm"),
-      servesPanIndia: readBool(map, "servesPanIndia"),
-      hideExactAddress: readBool(map, "hideExactAddress"),
-    });
+    return new ServiceLocation(readRecord(SERVICE_LOCATION_FIELDS, map));
   }
 }
 
-export class ContactPreferences {
-  readonly allowCalls: boolean;
-  readonly allowWhatsApp: boolean;
-  readonly showPhoneNumber: boolean;
-  readonly allowInAppChat: boolean;
-  readonly displayPhone: string | undefined;
+const CONTACT_PREFERENCES_FIELDS = {
+  allowCalls: bool(true),
+  allowWhatsApp: bool(true),
+  showPhoneNumber: bool(true),
+  allowInAppChat: bool(true),
+  displayPhone: text(),
+};
 
-  constructor(
-    args: {
-      allowCalls?: boolean;
-      allowWhatsApp?: boolean;
-      showPhoneNumber?: boolean;
-      allowInAppChat?: boolean;
-      displayPhone?: string;
-    } = {},
-  ) {
-    this.allowCalls = args.allowCalls ?? true;
-    this.allowWhatsApp = args.allowWhatsApp ?? true;
-    this.showPhoneNumber = args.showPhoneNumber ?? true;
-    this.allowInAppChat = args.allowInAppChat ?? true;
-    this.displayPhone = args.displayPhone;
-  }
-
+export class ContactPreferences extends recordClass(CONTACT_PREFERENCES_FIELDS) {
   /** `displayPhone` and `showPhoneNumber` always replace the old values; the other switches are kept when not given. */
   copyWith(args: {
     displayPhone: string | undefined;
@@ -157,59 +85,36 @@ export class ContactPreferences {
     allowInAppChat?: boolean;
   }): ContactPreferences {
     return new ContactPreferences({
-      allowCalls: args.allowCalls ?? this.allowCalls,
-      allowWhatsApp: args.allowWhatsApp ?? this.allowWhatsApp,
+      ...this,
+      ...givenValues(args),
       showPhoneNumber: args.showPhoneNumber,
-      allowInAppChat: args.allowInAppChat ?? this.allowInAppChat,
       displayPhone: args.displayPhone,
     });
   }
 
   toMap(): DataMap {
-    return {
-      allowCalls: this.allowCalls,
-      allowWhatsApp: this.allowWhatsApp,
-      showPhoneNumber: this.showPhoneNumber,
-      allowInAppChat: this.allowInAppChat,
-      displayPhone: this.displayPhone ?? null,
-    };
+    return writeRecord(CONTACT_PREFERENCES_FIELDS, this);
   }
 
   static fromMap(map: DataMap): ContactPreferences {
-    return new ContactPreferences({
-      allowCalls: readBool(map, "allowCalls"),
-      allowWhatsApp: readBool(map, "allowWhatsApp"),
-      showPhoneNumber: readBool(map, "showPhoneNumber"),
-      allowInAppChat: readBool(map, "allowInAppChat"),
-      displayPhone: readText(map, "displayPhone"),
-    });
+    return new ContactPreferences(readRecord(CONTACT_PREFERENCES_FIELDS, map));
   }
 }
 
-export class CustomWebLink {
-  readonly id: string;
-  readonly title: string;
-  readonly url: string;
-  readonly platform: string;
+const CUSTOM_WEB_LINK_FIELDS = {
+  id: itemId("link_"),
+  title: text("Link"),
+  url: text(""),
+  platform: text("custom"),
+};
 
-  constructor(args: { id: string; title?: string; url?: string; platform?: string }) {
-    this.id = args.id;
-    this.title = args.title ?? "Link";
-    this.url = args.url ?? "";
-    this.platform = args.platform ?? "custom";
-  }
-
+export class CustomWebLink extends recordClass(CUSTOM_WEB_LINK_FIELDS) {
   toMap(): DataMap {
-    return { id: this.id, title: this.title, url: this.url, platform: this.platform };
+    return writeRecord(CUSTOM_WEB_LINK_FIELDS, this);
   }
 
   static fromMap(map: DataMap): CustomWebLink {
-    return new CustomWebLink({
-      id: readText(map, "id") ?? generatedItemId("link_"),
-      title: readText(map, "title"),
-      url: readText(map, "url"),
-      platform: readText(map, "platform"),
-    });
+    return new CustomWebLink(readRecord(CUSTOM_WEB_LINK_FIELDS, map));
   }
 }
 
@@ -217,29 +122,15 @@ function filled(v: string | undefined): v is string {
   return v !== undefined && v.trim() !== "";
 }
 
-export class SocialLinks {
-  readonly instagram: string | undefined;
-  readonly facebook: string | undefined;
-  readonly youtube: string | undefined;
-  readonly website: string | undefined;
-  readonly customLinks: readonly CustomWebLink[];
+const SOCIAL_LINKS_FIELDS = {
+  instagram: text(),
+  facebook: text(),
+  youtube: text(),
+  website: text(),
+  customLinks: nestedList(CustomWebLink),
+};
 
-  constructor(
-    args: {
-      instagram?: string;
-      facebook?: string;
-      youtube?: string;
-      website?: string;
-      customLinks?: readonly CustomWebLink[];
-    } = {},
-  ) {
-    this.instagram = args.instagram;
-    this.facebook = args.facebook;
-    this.youtube = args.youtube;
-    this.website = args.website;
-    this.customLinks = [...(args.customLinks ?? [])];
-  }
-
+export class SocialLinks extends recordClass(SOCIAL_LINKS_FIELDS) {
   /** Standard links first (Instagram, YouTube, Facebook, Website), then custom links whose URL is not already listed. */
   get allLinks(): CustomWebLink[] {
     const out: CustomWebLink[] = [];
@@ -267,96 +158,42 @@ export class SocialLinks {
   }
 
   toMap(): DataMap {
-    return {
-      instagram: this.instagram ?? null,
-      facebook: this.facebook ?? null,
-      youtube: this.youtube ?? null,
-      website: this.website ?? null,
-      customLinks: this.customLinks.map((l) => l.toMap()),
-    };
+    return writeRecord(SOCIAL_LINKS_FIELDS, this);
   }
 
   static fromMap(map: DataMap): SocialLinks {
-    return new SocialLinks({
-      instagram: readText(map, "instagram"),
-      facebook: readText(map, "facebook"),
-      youtube: readText(map, "youtube"),
-      website: readText(map, "website"),
-      customLinks: (readMapList(map, "customLinks") ?? []).map((m) => CustomWebLink.fromMap(m)),
-    });
+    return new SocialLinks(readRecord(SOCIAL_LINKS_FIELDS, map));
   }
 }
 
-export class PaymentMethodItem {
-  readonly id: string;
-  readonly title: string;
-  readonly upiId: string;
-  readonly accountHolderName: string;
-  readonly qrImageUrl: string;
-  readonly isPrimary: boolean;
+const PAYMENT_METHOD_ITEM_FIELDS = {
+  id: itemId("pm_"),
+  title: text("UPI Payment"),
+  upiId: text(""),
+  accountHolderName: text(""),
+  qrImageUrl: text(""),
+  isPrimary: bool(false),
+};
 
-  constructor(args: {
-    id: string;
-    title?: string;
-    upiId?: string;
-    accountHolderName?: string;
-    qrImageUrl?: string;
-    isPrimary?: boolean;
-  }) {
-    this.id = args.id;
-    this.title = args.title ?? "UPI Payment";
-    this.upiId = args.upiId ?? "";
-    this.accountHolderName = args.accountHolderName ?? "";
-    this.qrImageUrl = args.qrImageUrl ?? "";
-    this.isPrimary = args.isPrimary ?? false;
-  }
-
+export class PaymentMethodItem extends recordClass(PAYMENT_METHOD_ITEM_FIELDS) {
   toMap(): DataMap {
-    return {
-      id: this.id,
-      title: this.title,
-      upiId: this.upiId,
-      accountHolderName: this.accountHolderName,
-      qrImageUrl: this.qrImageUrl,
-      isPrimary: this.isPrimary,
-    };
+    return writeRecord(PAYMENT_METHOD_ITEM_FIELDS, this);
   }
 
   static fromMap(map: DataMap): PaymentMethodItem {
-    return new PaymentMethodItem({
-      id: readText(map, "id") ?? generatedItemId("pm_"),
-      title: readText(map, "title"),
-      upiId: readText(map, "upiId"),
-      accountHolderName: readText(map, "accountHolderName"),
-      qrImageUrl: readText(map, "qrImageUrl"),
-      isPrimary: readBool(map, "isPrimary"),
-    });
+    return new PaymentMethodItem(readRecord(PAYMENT_METHOD_ITEM_FIELDS, map));
   }
 }
 
-export class PaymentInfo {
-  readonly upiId: string;
-  readonly qrImageUrl: string;
-  readonly accountHolderName: string;
-  readonly acceptUpi: boolean;
-  readonly paymentMethods: readonly PaymentMethodItem[];
+const PAYMENT_INFO_FIELDS = {
+  upiId: text(""),
+  qrImageUrl: text(""),
+  accountHolderName: text(""),
+  acceptUpi: bool(false),
+  paymentMethods: nestedList(PaymentMethodItem),
+};
 
-  constructor(
-    args: {
-      upiId?: string;
-      qrImageUrl?: string;
-      accountHolderName?: string;
-      acceptUpi?: boolean;
-      paymentMethods?: readonly PaymentMethodItem[];
-    } = {},
-  ) {
-    this.upiId = args.upiId ?? "";
-    this.qrImageUrl = args.qrImageUrl ?? "";
-    this.accountHolderName = args.accountHolderName ?? "";
-    this.acceptUpi = args.acceptUpi ?? false;
-    this.paymentMethods = [...(args.paymentMethods ?? [])];
-  }
-
+export class PaymentInfo extends recordClass(PAYMENT_INFO_FIELDS) {
   /** The method list, or one primary item built from the older single UPI fields. */
   get allMethods(): PaymentMethodItem[] {
     if (this.paymentMethods.length > 0) return [...this.paymentMethods];
@@ -378,76 +215,30 @@ export class PaymentInfo {
   }
 
   toMap(): DataMap {
-    return {
-      upiId: this.upiId,
-      qrImageUrl: this.qrImageUrl,
-      accountHolderName: this.accountHolderName,
-      acceptUpi: this.acceptUpi,
-      paymentMethods: this.paymentMethods.map((m) => m.toMap()),
-    };
+    return writeRecord(PAYMENT_INFO_FIELDS, this);
   }
 
   static fromMap(map: DataMap): PaymentInfo {
-    return new PaymentInfo({
-      upiId: readText(map, "upiId"),
-      qrImageUrl: readText(map, "qrImageUrl"),
-      accountHolderName: readText(map, "accountHolderName"),
-      acceptUpi: readBool(map, "acceptUpi"),
-      paymentMethods: (readMapList(map, "paymentMethods") ?? []).map((m) => PaymentMethodItem.fromMap(m)),
-    });
+    return new PaymentInfo(readRecord(PAYMENT_INFO_FIELDS, map));
   }
 }
 
-export class ServiceItem {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly price: number;
-  readonly isFree: boolean;
-  readonly priceUnit: string;
-  readonly category: string | undefined;
+const SERVICE_ITEM_FIELDS = {
+  id: text(""),
+  title: text(""),
+  description: text(""),
+  price: real(0),
+  isFree: bool(false),
+  priceUnit: text("per visit"),
+  category: text(),
+};
 
-  constructor(
-    args: {
-      id?: string;
-      title?: string;
-      description?: string;
-      price?: number;
-      isFree?: boolean;
-      priceUnit?: string;
-      category?: string;
-    } = {},
-  ) {
-    this.id = args.id ?? "";
-    this.title = args.title ?? "";
-    this.description = args.description ?? "";
-    this.price = args.price ?? 0;
-    this.isFree = args.isFree ?? false;
-    this.priceUnit = args.priceUnit ?? "per visit";
-    this.category = args.category;
-  }
-
+export class ServiceItem extends recordClass(SERVICE_ITEM_FIELDS) {
   toMap(): DataMap {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      price: this.price,
-      isFree: this.isFree,
-      priceUnit: this.priceUnit,
-      category: this.category ?? null,
-    };
+    return writeRecord(SERVICE_ITEM_FIELDS, this);
   }
 
   static fromMap(map: DataMap): ServiceItem {
-    return new ServiceItem({
-      id: readText(map, "id"),
-      title: readText(map, "title"),
-      description: readText(map, "description"),
-      price: readNumber(map, "price"),
-      isFree: readBool(map, "isFree"),
-      priceUnit: readText(map, "priceUnit"),
-      category: readText(map, "category"),
-    });
+    return new ServiceItem(readRecord(SERVICE_ITEM_FIELDS, map));
   }
 }
