@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore } from "../state/app_store";
 import { appNavigator } from "../navigation/navigator";
-import { OverlayHost } from "../ui/overlay_host";
-import { AppRouter } from "../../routes/app_router";
-import { installAppServices } from "../../app/app_services";
-import { FirebaseAuthRepository } from "../../features/auth/data/firebase_auth_repository";
 import { UserModel, UserRole } from "../../features/auth/domain/models/user_model";
-import { setAuthRepositoryOverride } from "../../features/auth/state/auth_controller";
+import { renderScreen } from "../../test/render_screen";
 import { AppHeader } from "./app_header";
 
 function account(overrides: { isGuest?: boolean; role?: UserRole }) {
@@ -34,21 +28,7 @@ function account(overrides: { isGuest?: boolean; role?: UserRole }) {
   });
 }
 
-function renderHeader(user: UserModel | null) {
-  const store = resetAppStore();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = user;
-  setAuthRepositoryOverride(repo, store);
-  installAppServices(store);
-  appNavigator.start(new AppRouter(repo), { mode: "memory", launchLocation: "/home" });
-  render(
-    <Provider store={store}>
-      <AppHeader />
-      <OverlayHost />
-    </Provider>,
-  );
-  return repo;
-}
+const renderHeader = (user: UserModel | null) => renderScreen(<AppHeader />, { user, location: "/home", routed: true }).auth;
 
 afterEach(() => appNavigator.stop());
 

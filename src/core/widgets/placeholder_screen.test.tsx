@@ -1,32 +1,28 @@
 import { afterEach, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore } from "../state/app_store";
+import { useAtomValue } from "jotai";
 import { appNavigator } from "../navigation/navigator";
 import { NavigatorHost } from "../navigation/navigator_host";
-import { AppRouter } from "../../routes/app_router";
-import { installAppServices } from "../../app/app_services";
-import { FirebaseAuthRepository } from "../../features/auth/data/firebase_auth_repository";
+import { appRouterProvider } from "../../routes/app_router";
 import { UserModel } from "../../features/auth/domain/models/user_model";
-import { setAuthRepositoryOverride } from "../../features/auth/state/auth_controller";
 import { ReferralPremiumDashboardScreen } from "../../features/dashboard/presentation/referral_premium_dashboard_screen";
+import { indiaMidnight, myProfileNotifierProvider, placeholderProfile } from "../../features/profile";
+import { renderScreen, screenStore } from "../../test/render_screen";
 
 afterEach(() => appNavigator.stop());
 
+function Pages() {
+  const router = useAtomValue(appRouterProvider);
+  return <NavigatorHost build={(page) => router.build(page)} />;
+}
+
 it("keeps screens still to be built reachable and leavable: header menu on home, back arrow on a pushed page, none on a tab", async () => {
-  const store = resetAppStore();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "customer" }, "u1");
-  setAuthRepositoryOverride(repo, store);
-  installAppServices(store);
-  const router = new AppRouter(repo);
-  appNavigator.start(router, { mode: "memory" });
-  render(
-    <Provider store={store}>
-      <NavigatorHost build={(page) => router.build(page)} />
-    </Provider>,
-  );
+  const store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "customer" }, "u1"));
+  // A declared adult, so the home shell's compliance gate stays shut.
+  const declared = placeholderProfile("u1").copyWith({ dateOfBirth: indiaMidnight({ year: 1990, month: 5, day: 1 }), hasConfirmedAgeConsent: true, consentVersion: 1 });
+  await store.get(myProfileNotifierProvider.notifier).updateProfile(declared);
+  renderScreen(<Pages />, { store, routed: true });
 
   // The home shell's code loads on first use.
   await screen.findByRole("button", { name: "Home" }, { timeout: 15000 });

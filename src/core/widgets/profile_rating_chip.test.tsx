@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore } from "../state/app_store";
 import { ProfileReview } from "../../features/profile/domain/models/profile_review";
 import { profileReviewsProvider } from "../../features/profile/data/profile_reviews_provider";
+import { renderScreen } from "../../test/render_screen";
 import { ProfileRatingChip, ratingChipContent } from "./profile_rating_chip";
 
 const reviews = (...ratings: number[]) =>
@@ -35,13 +34,12 @@ describe("ratingChipContent", () => {
 
 describe("ProfileRatingChip", () => {
   it("without the cloud shows the failed member and runs the tap action", async () => {
-    const store = resetAppStore();
     let taps = 0;
-    render(
-      <Provider store={store}>
+    renderScreen(
+      <>
         <ProfileRatingChip reviews={profileReviewsProvider("w1")} onTap={() => taps++} />
         <ProfileRatingChip reviews={profileReviewsProvider("w1")} />
-      </Provider>,
+      </>,
     );
     const tappable = await screen.findByRole("button", { name: "Ratings unavailable" });
     expect(screen.getByRole("img", { name: "Ratings unavailable" })).toBeInTheDocument();

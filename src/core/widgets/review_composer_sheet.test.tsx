@@ -1,35 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../state/app_store";
-import { OverlayHost, closeTopOverlay, openOverlayCount } from "../ui/overlay_host";
+import type { AppStore } from "../state/app_store";
+import { closeTopOverlay, openOverlayCount } from "../ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../ui/snackbar";
-import { FirebaseAuthRepository } from "../../features/auth/data/firebase_auth_repository";
-import { setAuthRepositoryOverride } from "../../features/auth/state/auth_controller";
 import { UserModel } from "../../features/auth/domain/models/user_model";
 import { placeholderProfile } from "../../features/profile/presentation/public_profile_rules";
 import { reviewComposerActions } from "../../features/profile/presentation/widgets/review_composer_actions";
+import { renderScreen } from "../../test/render_screen";
 import { OWN_PROFILE_REVIEW, SIGN_IN_TO_REVIEW, showReviewComposerSheet } from "./review_composer_sheet";
 
 let store: AppStore;
 const worker = placeholderProfile("worker-1").copyWith({ fullName: "Ravi Kumar", category: "Electrician", duveNumber: "12345678" });
 
+// The composer opens as a sheet, so only the overlay host is mounted.
 function signIn(uid: string | null, extra: Record<string, unknown> = {}) {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = uid === null ? null : UserModel.fromMap({ displayName: "Meera", email: "m@example.com", ...extra }, uid);
-  setAuthRepositoryOverride(repo, store);
+  const user = uid === null ? null : UserModel.fromMap({ displayName: "Meera", email: "m@example.com", ...extra }, uid);
+  store = renderScreen(null, { user }).store;
 }
 
-beforeEach(() => {
-  store = resetAppStore();
-  clearSnackBars();
-  render(
-    <Provider store={store}>
-      <OverlayHost />
-    </Provider>,
-  );
-});
+beforeEach(() => clearSnackBars());
 
 afterEach(() => {
   while (closeTopOverlay());

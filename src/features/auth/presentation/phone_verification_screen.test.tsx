@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
+import type { AppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { OtpSendResult, SIGN_IN_TO_VERIFY_MESSAGE, WhatsAppOtpService } from "../data/whatsapp_otp_service";
@@ -21,12 +21,12 @@ const UID = "worker-7";
 let store: AppStore;
 
 function mount(user: UserModel | null, l10n: AppLocalizations | null = null) {
-  renderScreen(
+  store = renderScreen(
     <AppLocalizationsContext.Provider value={l10n}>
       <PhoneVerificationScreen />
     </AppLocalizationsContext.Provider>,
-    { user, location: "/phone-verification", store },
-  );
+    { user, location: "/phone-verification" },
+  ).store;
 }
 
 const account = () => UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "customer" }, UID);
@@ -42,7 +42,6 @@ async function sendCode(digits = "9876543210") {
 
 beforeEach(() => {
   FirestoreProfileRepository.clearMemoryCache();
-  store = resetAppStore();
   clearSnackBars();
 });
 

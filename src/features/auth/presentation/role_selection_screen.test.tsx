@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { FirebaseAuthRepository } from "../data/firebase_auth_repository";
 import { UserModel } from "../domain/models/user_model";
 import { RoleSelectionScreen } from "./role_selection_screen";
 import { renderScreen } from "../../../test/render_screen";
 
-let store: AppStore;
 const professional = () => screen.getByRole("radio", { name: /I am a skilled professional/ });
 const customer = () => screen.getByRole("radio", { name: /I am looking for services/ });
 
 function mount(user: UserModel | null) {
-  renderScreen(<RoleSelectionScreen />, { user, location: "/role-selection", store });
+  renderScreen(<RoleSelectionScreen />, { user, location: "/role-selection" });
 }
 
-beforeEach(() => {
-  store = resetAppStore();
-});
 afterEach(() => {
   vi.restoreAllMocks();
   appNavigator.stop();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
 import { closeTopOverlay } from "../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
@@ -10,20 +9,16 @@ import { UserModel } from "../domain/models/user_model";
 import { SignInScreen } from "./sign_in_screen";
 import { renderScreen } from "../../../test/render_screen";
 
-let store: AppStore;
 const someone = () => UserModel.fromMap({ displayName: "Asha" }, "u-1");
 const createButton = () => screen.getByRole("button", { name: "Create Account with Google" });
 const agreement = () => screen.getByRole("checkbox");
 const NOTE = "Please review and check the compliance agreement above to enable account creation.";
 
 function mount() {
-  renderScreen(<SignInScreen />, { location: "/sign-in", store });
+  renderScreen(<SignInScreen />, { location: "/sign-in" });
 }
 
-beforeEach(() => {
-  store = resetAppStore();
-  clearSnackBars();
-});
+beforeEach(() => clearSnackBars());
 
 afterEach(() => {
   vi.restoreAllMocks();

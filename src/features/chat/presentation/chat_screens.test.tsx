@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import type { AppStore } from "../../../core/state/app_store";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { UserModel } from "../../auth";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 import { appLocaleProvider } from "../../../l10n/locale_notifier";
 import { ProfessionalProfileModel } from "../../profile";
 import { chatRepositoryProvider } from "../data/chat_providers";
@@ -17,19 +17,17 @@ let store: AppStore;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOON);
-  store = resetAppStore();
+  store = screenStore();
 });
 afterEach(() => vi.useRealTimers());
 
 function signIn(uid: string, displayName = "Asha") {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName, email: `${uid}@example.com` }, uid);
-  setAuthRepositoryOverride(repo, store);
+  store = screenStore(UserModel.fromMap({ displayName, email: `${uid}@example.com` }, uid));
 }
 
 async function mount(ui: React.ReactElement) {
   await store.get(chatRepositoryProvider).loaded;
-  render(<Provider store={store}>{ui}</Provider>);
+  renderScreen(ui, { store });
 }
 
 const conversation = (props: Partial<ChatConversationScreenProps> = {}) => (

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { render, screen } from "@testing-library/react";
-import { Provider } from "jotai";
-import { resetAppStore } from "../../../core/state/app_store";
+import { screen } from "@testing-library/react";
 import { disableCloudForTests } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
+import { renderScreen } from "../../../test/render_screen";
 import { ReferralPremiumDashboardScreen } from "./referral_premium_dashboard_screen";
 
 beforeEach(() => disableCloudForTests(true));
@@ -13,11 +12,7 @@ it("tells a visitor to sign in, reads the shared visitor counters and never offe
   // Points on the device under "me" are anyone's to edit; they never make a redemption possible.
   await keyValueStore.setInt("plindo_wallet_points_me", 500);
   await keyValueStore.setInt("plindo_wallet_refs_me", 3);
-  render(
-    <Provider store={resetAppStore()}>
-      <ReferralPremiumDashboardScreen isHomeTab />
-    </Provider>,
-  );
+  renderScreen(<ReferralPremiumDashboardScreen isHomeTab />);
   expect(screen.getByText("Exploring as Guest")).toBeInTheDocument();
   expect(await screen.findByText("500")).toBeInTheDocument();
   expect(screen.getAllByText("3")).toHaveLength(2);

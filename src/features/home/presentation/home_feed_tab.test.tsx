@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
-import { appNavigator } from "../../../core/navigation/navigator";
 import { copyText } from "../../../platform/clipboard";
 import { UserModel } from "../../auth";
 import { ProfessionalProfileModel, ServiceLocation } from "../../profile";
+import { renderScreen } from "../../../test/render_screen";
 import { HomeFeedTab } from "./home_feed_tab";
 
 vi.mock("../../../platform/clipboard", () => ({ copyText: vi.fn(async () => true) }));
@@ -18,13 +16,7 @@ const profile = (patch: Partial<ConstructorParameters<typeof ProfessionalProfile
   new ProfessionalProfileModel({ uid: "w1", fullName: "asha rani", category: "Tailor", duveNumber: "12345678", createdAt: now, updatedAt: now, ...patch });
 
 function mount(p: ProfessionalProfileModel | null) {
-  const store = resetAppStore();
-  appNavigator.start({ initialLocation: "/home", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-  render(
-    <Provider store={store}>
-      <HomeFeedTab user={user} profile={p} onFindServices={() => undefined} onShowFullDuve={() => undefined} />
-    </Provider>,
-  );
+  renderScreen(<HomeFeedTab user={user} profile={p} onFindServices={() => undefined} onShowFullDuve={() => undefined} />, { location: "/home" });
 }
 
 const verifyButton = () => screen.queryByRole("button", { name: "Enter Mobile & Verify by OTP" });

@@ -1,36 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
-import { OverlayHost, closeAllOverlays, openOverlayCount } from "../../../core/ui/overlay_host";
+import type { AppStore } from "../../../core/state/app_store";
+import { closeAllOverlays, openOverlayCount } from "../../../core/ui/overlay_host";
 import { SnackBarHost, clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { disableCloudForTests } from "../../../core/firebase/firebase_app";
 import { setNotificationPermissionBackend } from "../../../platform/notifications";
-import { FirebaseAuthRepository, UserModel, setAuthRepositoryOverride } from "../../auth";
+import { UserModel } from "../../auth";
 import { FirestoreProfileRepository, myProfileNotifierProvider, indiaMidnight, placeholderProfile } from "../../profile";
 import { searchCategoryProvider } from "../../search";
 import { grievanceTexts } from "./grievance_sheet";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 import { HomeShellScreen } from "./home_shell_screen";
 
 let store: AppStore;
 let permissionAsks: number;
 
 function signIn(user: UserModel | null) {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = user;
-  setAuthRepositoryOverride(repo, store);
+  store = screenStore(user);
 }
 
 function mount() {
-  appNavigator.start({ initialLocation: "/home", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-  render(
-    <Provider store={store}>
+  renderScreen(
+    <>
       <HomeShellScreen />
-      <OverlayHost />
       <SnackBarHost />
-    </Provider>,
+    </>,
+    { store, location: "/home" },
   );
 }
 
@@ -46,7 +43,6 @@ const shownTab = () => screen.getByTestId("home-tab").getAttribute("data-tab-ind
 
 beforeEach(() => {
   FirestoreProfileRepository.clearMemoryCache();
-  store = resetAppStore();
   clearSnackBars();
   disableCloudForTests(true);
   permissionAsks = 0;

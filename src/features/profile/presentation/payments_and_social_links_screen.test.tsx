@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
-import { OverlayHost } from "../../../core/ui/overlay_host";
+import type { AppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { UserModel } from "../../auth";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 import { myProfileNotifierProvider } from "../data/my_profile_notifier";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { CustomWebLink, SocialLinks } from "../domain/models/profile_nested_records";
@@ -15,11 +14,8 @@ const now = new Date(2026, 0, 1);
 let store: AppStore;
 
 beforeEach(async () => {
-  store = resetAppStore();
+  store = screenStore(UserModel.fromMap({ displayName: "Ravi Kumar", role: "professional" }, "w1"));
   clearSnackBars();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi Kumar", role: "professional" }, "w1");
-  setAuthRepositoryOverride(repo, store);
   const links = new SocialLinks({
     customLinks: [
       new CustomWebLink({ id: "c_1", title: "Reviews", url: "https://g.page/ravi" }),
@@ -45,12 +41,7 @@ async function addMethod(title: string, upiId: string, primary?: boolean) {
 
 describe("PaymentsAndSocialLinksScreen", () => {
   it("refuses a UPI ID without @, adds two methods, moves the primary, and saves them with every stored link", async () => {
-    render(
-      <Provider store={store}>
-        <PaymentsAndSocialLinksScreen />
-        <OverlayHost />
-      </Provider>,
-    );
+    renderScreen(<PaymentsAndSocialLinksScreen />, { store });
     expect(screen.getByRole("textbox", { name: "Custom link URL" })).toHaveValue("https://g.page/ravi");
     await userEvent.click(screen.getByRole("switch", { name: "Enable Direct UPI Payment" }));
     await addMethod("Google Pay", "9876543210");

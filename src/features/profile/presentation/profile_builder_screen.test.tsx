@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
-import { OverlayHost } from "../../../core/ui/overlay_host";
+import type { AppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { UserModel } from "../../auth";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 import { myProfileNotifierProvider } from "../data/my_profile_notifier";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { PaymentInfo, ServiceItem, ServiceLocation, SocialLinks, WorkingHours } from "../domain/models/profile_nested_records";
@@ -16,11 +15,8 @@ let store: AppStore;
 const own = () => store.get(myProfileNotifierProvider)!;
 
 beforeEach(async () => {
-  store = resetAppStore();
+  store = screenStore(UserModel.fromMap({ displayName: "Ravi Kumar", role: "professional" }, "w1"));
   clearSnackBars();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi Kumar", role: "professional" }, "w1");
-  setAuthRepositoryOverride(repo, store);
   const stored = new ProfessionalProfileModel({
     uid: "w1",
     fullName: "Ravi Kumar",
@@ -37,13 +33,7 @@ beforeEach(async () => {
   await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(stored));
 });
 
-const renderBuilder = () =>
-  render(
-    <Provider store={store}>
-      <ProfileBuilderScreen />
-      <OverlayHost />
-    </Provider>,
-  );
+const renderBuilder = () => renderScreen(<ProfileBuilderScreen />, { store });
 
 describe("ProfileBuilderScreen", () => {
   it("Save & Next refuses a blank name, then saves the edits and keeps the hidden fields", async () => {

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore } from "../../../core/state/app_store";
-import { OverlayHost } from "../../../core/ui/overlay_host";
 import { currentSnackBar, clearSnackBars } from "../../../core/ui/snackbar";
 import { profileRepositoryProvider } from "../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../data/my_profile_notifier";
@@ -13,7 +10,8 @@ import { ShareDuveHelper } from "../../../core/utils/share_duve_helper";
 import { printHtmlDocument } from "../../../platform/printer";
 import { pickImage } from "../../../platform/image_picker";
 import { base64ToBytes, fileExists, memoryFilesBackend, saveImageToAppData, setDeviceFilesBackend } from "../../../platform/device_files";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { UserModel } from "../../auth";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 import { PublicProfileScreen } from "./public_profile_screen";
 import { SIGN_IN_TO_EDIT } from "./use_public_profile_actions";
 
@@ -24,31 +22,23 @@ const now = new Date(2026, 0, 1);
 const worker = (uid: string, fullName: string, prefs = new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: false })) =>
   new ProfessionalProfileModel({ uid, fullName, category: "Electrician", createdAt: now, updatedAt: now, contactPreferences: prefs });
 
-function setup() {
-  const store = resetAppStore();
+const account = (uid: string, isGuest = false) => UserModel.fromMap({ displayName: "Ravi Kumar", email: "ravi@example.com", isGuest }, uid);
+
+function setup(user: UserModel | null = null) {
+  const store = screenStore(user);
   clearSnackBars();
   const getProfile = vi.spyOn(store.get(profileRepositoryProvider), "readProfile");
-  const view = (props: Parameters<typeof PublicProfileScreen>[0]) => (
-    <Provider store={store}>
-      <PublicProfileScreen {...props} />
-      <OverlayHost />
-    </Provider>
-  );
-  return { store, getProfile, view };
-}
-
-function signInAs(store: ReturnType<typeof resetAppStore>, uid: string, isGuest = false): void {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi Kumar", email: "ravi@example.com", isGuest }, uid);
-  setAuthRepositoryOverride(repo, store);
+  const view = (props: Parameters<typeof PublicProfileScreen>[0]) => <PublicProfileScreen {...props} />;
+  const show = (props: Parameters<typeof PublicProfileScreen>[0]) => renderScreen(view(props), { store });
+  return { store, getProfile, view, show };
 }
 
 const buttonNames = () => screen.getAllByRole("button").map((b) => b.textContent);
 
 describe("PublicProfileScreen", () => {
   it("shows a visitor the allowed contact buttons and no owner tools", () => {
-    const { view } = setup();
-    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    const { show } = setup();
+    show({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") });
     expect(screen.getByTestId("public-profile")).toHaveAttribute("data-view", "visitor");
     const contact = screen.getByTestId("contact-row");
     expect(Array.from(contact.querySelectorAll("button")).map((b) => b.textContent)).toEqual(["Call", "WhatsApp"]);
@@ -57,9 +47,8 @@ describe("PublicProfileScreen", () => {
   });
 
   it("switches to the owner view when the own profile matches, but keeps edits for a signed-in account", async () => {
-    const { store, view } = setup();
-    signInAs(store, "w1", true);
-    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    const { store, show } = setup(account("w1", true));
+    show({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") });
     const mine = worker("w1", "Ravi Kumar");
     await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(mine));
     expect(screen.getByTestId("public-profile")).toHaveAttribute("data-view", "owner");
@@ -72,23 +61,23 @@ describe("PublicProfileScreen", () => {
   });
 
   it("shows the not-found state for a deleted profile", async () => {
-    const { store, view } = setup();
+    const { store, show } = setup();
     vi.spyOn(store.get(profileRepositoryProvider), "readProfile").mockResolvedValue({ profile: new ProfessionalProfileModel({ uid: "w9", fullName: "Gone", category: "Tailor", createdAt: now, updatedAt: now, isDeleted: true }), cloudAnswered: true });
-    render(view({ uid: "w9" }));
+    show({ uid: "w9" });
     expect(await screen.findByText("Profile not found")).toBeInTheDocument();
     expect(screen.queryByText("Gone")).toBeNull();
   });
 
   it.each(["", "a/b", "../users/x"])("shows the not-found state for the uid %j and reads nothing", (uid) => {
-    const { getProfile, view } = setup();
-    render(view({ uid }));
+    const { getProfile, show } = setup();
+    show({ uid });
     expect(screen.getByText("Profile not found")).toBeInTheDocument();
     expect(getProfile).not.toHaveBeenCalled();
   });
 
   it("fetches once per uid and takes a new initial profile without fetching", async () => {
-    const { getProfile, view } = setup();
-    const { rerender } = render(view({ uid: "nobody-1" }));
+    const { getProfile, view, show } = setup();
+    const { rerender } = show({ uid: "nobody-1" });
     // No made-up card while the fetch runs, and the not-found state when nothing is stored.
     expect(screen.getByTestId("profile-fetching")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Chat" })).toBeNull();
@@ -104,18 +93,18 @@ describe("PublicProfileScreen", () => {
   });
 
   it("asks the store for the alias when nobody is signed in and shows the placeholder as the owner", async () => {
-    const { getProfile, view } = setup();
-    render(view({ uid: "my_duve", isHomeTab: true }));
+    const { getProfile, show } = setup();
+    show({ uid: "my_duve", isHomeTab: true });
     await waitFor(() => expect(getProfile).toHaveBeenCalledWith("my_duve"));
     expect(screen.getByTestId("public-profile")).toHaveAttribute("data-view", "owner");
     expect(screen.getByTestId("duve-name")).toHaveTextContent("Professional");
   });
 
   it("starts one share for two quick taps", async () => {
-    const { view } = setup();
+    const { show } = setup();
     let answer: () => void = () => undefined;
     const share = vi.spyOn(ShareDuveHelper, "shareDuve").mockImplementation(() => new Promise((r) => (answer = () => r("shared"))));
-    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    show({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") });
     const button = screen.getByRole("button", { name: "Share Duve" });
     fireEvent.click(button);
     fireEvent.click(button);
@@ -131,9 +120,9 @@ describe("PublicProfileScreen", () => {
     ["downloadedAndCopied", "Duve card downloaded and the invitation text copied. Attach the card and paste the text in WhatsApp or any app."],
     ["copied", "Invitation text copied. Paste it in WhatsApp or any app to share your Duve."],
   ] as const)("says what a share ending in %s did", async (outcome, message) => {
-    const { view } = setup();
+    const { show } = setup();
     const share = vi.spyOn(ShareDuveHelper, "shareDuve").mockResolvedValue(outcome);
-    render(view({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") }));
+    show({ uid: "w1", initialProfile: worker("w1", "Ravi Kumar") });
     await userEvent.click(screen.getByRole("button", { name: "Share Duve" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Share Duve" })).toBeEnabled());
     expect(currentSnackBar()?.message ?? null).toBe(message);
@@ -141,11 +130,10 @@ describe("PublicProfileScreen", () => {
   });
 
   it("prints the captured card and confirms only a print that was handed over", async () => {
-    const { store, view } = setup();
-    signInAs(store, "w1");
+    const { store, show } = setup(account("w1"));
     const mine = worker("w1", "Ravi Kumar");
     await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(mine));
-    render(view({ uid: "w1" }));
+    show({ uid: "w1" });
     const capture = vi.spyOn(ShareDuveHelper, "captureDuvePng");
 
     capture.mockResolvedValueOnce(null);
@@ -171,12 +159,11 @@ describe("PublicProfileScreen", () => {
     ["refuses a program posing as a picture and leaves no file behind", program, "Upload failed: Security Violation: Windows executable/DLL file detected.", "error", false],
   ])("%s", async (_case, bytes, message, tone, kept) => {
     setDeviceFilesBackend(memoryFilesBackend());
-    const { store, view } = setup();
-    signInAs(store, "w1");
+    const { store, show } = setup(account("w1"));
     await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(worker("w1", "Ravi Kumar")));
     const path = await saveImageToAppData(bytes);
     vi.mocked(pickImage).mockResolvedValueOnce(path);
-    render(view({ uid: "w1" }));
+    show({ uid: "w1" });
 
     await userEvent.click(screen.getByRole("button", { name: "Work Photos" }));
     await userEvent.click(await screen.findByText("Choose Work Photo from Gallery"));

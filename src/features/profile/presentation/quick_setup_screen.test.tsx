@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
-import { OverlayHost } from "../../../core/ui/overlay_host";
+import type { AppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { pickImage } from "../../../platform/image_picker";
 import { memoryFilesBackend, saveImageToAppData, setDeviceFilesBackend } from "../../../platform/device_files";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { UserModel } from "../../auth";
 import { appLocaleProvider } from "../../../l10n/locale_notifier";
 import { myProfileNotifierProvider } from "../data/my_profile_notifier";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ServiceItem } from "../domain/models/profile_nested_records";
 import { indiaMidnight } from "../domain/india_age";
 import { LocationService } from "../../../core/services/location_service";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 import { QuickSetupScreen } from "./quick_setup_screen";
 
 vi.mock("../../../platform/image_picker", () => ({ pickImage: vi.fn() }));
@@ -22,28 +21,18 @@ const now = new Date(2026, 0, 1);
 let store: AppStore;
 
 async function signedIn(profile?: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]>) {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi Kumar", role: "professional" }, "w1");
-  setAuthRepositoryOverride(repo, store);
+  store = screenStore(UserModel.fromMap({ displayName: "Ravi Kumar", role: "professional" }, "w1"));
   if (profile) {
     const stored = new ProfessionalProfileModel({ uid: "w1", fullName: "Ravi Kumar", category: "", createdAt: now, updatedAt: now, ...profile });
     await act(() => store.get(myProfileNotifierProvider.notifier).updateProfile(stored));
   }
 }
 
-function view() {
-  return render(
-    <Provider store={store}>
-      <QuickSetupScreen />
-      <OverlayHost />
-    </Provider>,
-  );
-}
+const view = () => renderScreen(<QuickSetupScreen />, { store });
 
 const save = () => userEvent.click(screen.getByRole("button", { name: "Save & View Live Duve" }));
 
 beforeEach(() => {
-  store = resetAppStore();
   clearSnackBars();
   setDeviceFilesBackend(memoryFilesBackend());
 });

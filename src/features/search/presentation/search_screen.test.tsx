@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { setGeolocationBackend, type GeolocationBackend, type LocationPermission } from "../../../platform/geolocation";
 import { setSystemSettingsBackend } from "../../../platform/system_settings";
 import { openUrl } from "../../../platform/url_launcher";
 import { FirestoreProfileRepository, ProfessionalProfileModel, type ProfessionalProfileArgs, ContactPreferences, ServiceLocation } from "../../profile";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 import { searchCategoryProvider } from "./search_category_provider";
 import { SearchScreen } from "./search_screen";
 import { LOCATION_DENIED_FOREVER_MESSAGE } from "./use_search_location";
@@ -43,13 +42,9 @@ function device(permission: LocationPermission): GeolocationBackend {
 function show(profiles: ProfessionalProfileModel[], permission: LocationPermission, category?: string) {
   for (const p of profiles) FirestoreProfileRepository.inMemoryProfiles.set(p.uid, p);
   setGeolocationBackend(device(permission));
-  const store = resetAppStore();
+  const store = screenStore();
   if (category !== undefined) store.get(searchCategoryProvider.notifier).select(category);
-  render(
-    <Provider store={store}>
-      <SearchScreen isHomeTab />
-    </Provider>,
-  );
+  renderScreen(<SearchScreen isHomeTab />, { store });
   return store;
 }
 

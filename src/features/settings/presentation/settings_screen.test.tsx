@@ -1,29 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
+import type { AppStore } from "../../../core/state/app_store";
 import { closeTopOverlay } from "../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { setNotificationPermissionBackend } from "../../../platform/notifications";
 import { setShareBackend, type ShareRequest } from "../../../platform/share";
-import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, UserModel } from "../../auth";
 import { FirestoreProfileRepository, myProfileNotifierProvider, placeholderProfile } from "../../profile";
 import { ACCOUNT_DELETED_NOTICE, RECENT_LOGIN_NOTICE, SettingsScreen } from "./settings_screen";
-import { renderScreen } from "../../../test/render_screen";
+import { renderScreen, screenStore } from "../../../test/render_screen";
 
 const UID = "worker-1";
 let store: AppStore;
 let shared: ShareRequest[];
 
 async function mount(user: UserModel | null) {
-  const auth = new FirebaseAuthRepository();
-  auth.cachedUser = user;
-  setAuthRepositoryOverride(auth, store);
+  store = screenStore(user);
   if (user && !user.isGuest) {
     await store.get(myProfileNotifierProvider.notifier).updateProfile(placeholderProfile(UID).copyWith({ fullName: "Asha" }));
   }
-  renderScreen(<SettingsScreen />, { user, location: "/settings", store });
+  renderScreen(<SettingsScreen />, { location: "/settings", store });
 }
 
 const signedIn = () => UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, UID);
@@ -32,7 +30,6 @@ const message = () => currentSnackBar()?.message;
 
 beforeEach(() => {
   FirestoreProfileRepository.clearMemoryCache();
-  store = resetAppStore();
   clearSnackBars();
   shared = [];
   setShareBackend(async (r) => {

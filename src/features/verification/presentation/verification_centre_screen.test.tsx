@@ -1,24 +1,16 @@
 import { beforeEach, expect, it } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { UserModel } from "../../auth";
+import { renderScreen } from "../../../test/render_screen";
 import { VerificationCentreScreen } from "./verification_centre_screen";
 
 beforeEach(() => clearSnackBars());
 
 function mount(phoneNumber?: string) {
-  const store = resetAppStore();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi", role: "professional", ...(phoneNumber ? { phoneNumber } : {}) }, "w1");
-  setAuthRepositoryOverride(repo, store);
-  render(
-    <Provider store={store}>
-      <VerificationCentreScreen />
-    </Provider>,
-  );
+  const user = UserModel.fromMap({ displayName: "Ravi", role: "professional", ...(phoneNumber ? { phoneNumber } : {}) }, "w1");
+  renderScreen(<VerificationCentreScreen />, { user });
 }
 
 const said = async (message: string) => waitFor(() => expect(currentSnackBar()?.message).toBe(message));

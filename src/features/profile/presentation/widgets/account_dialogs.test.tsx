@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../../core/state/app_store";
-import { OverlayHost, closeTopOverlay } from "../../../../core/ui/overlay_host";
+import type { AppStore } from "../../../../core/state/app_store";
+import { closeTopOverlay } from "../../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
 import { appNavigator } from "../../../../core/navigation/navigator";
-import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, setAuthRepositoryOverride, UserModel } from "../../../auth";
+import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, UserModel } from "../../../auth";
+import { renderScreen, screenStore } from "../../../../test/render_screen";
 import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import { placeholderProfile } from "../public_profile_rules";
@@ -27,19 +27,10 @@ function Owner() {
 
 beforeEach(async () => {
   FirestoreProfileRepository.clearMemoryCache();
-  store = resetAppStore();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Owner", email: "o@example.com" }, UID);
-  setAuthRepositoryOverride(repo, store);
+  store = screenStore(UserModel.fromMap({ displayName: "Owner", email: "o@example.com" }, UID));
   await store.get(myProfileNotifierProvider.notifier).updateProfile(placeholderProfile(UID).copyWith({ fullName: "Asha" }));
   clearSnackBars();
-  appNavigator.start({ initialLocation: "/home", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-  render(
-    <Provider store={store}>
-      <Owner />
-      <OverlayHost />
-    </Provider>,
-  );
+  renderScreen(<Owner />, { store, location: "/home" });
 });
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../../core/state/app_store";
+import type { AppStore } from "../../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
-import { FirebaseAuthRepository, UserModel, setAuthRepositoryOverride } from "../../../auth";
+import { UserModel } from "../../../auth";
+import { renderScreen, screenStore } from "../../../../test/render_screen";
 import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import { indiaMidnight } from "../../domain/india_age";
@@ -21,11 +21,7 @@ const yearsAgo = (years: number) => {
 
 function mount(profile = placeholderProfile(UID)) {
   const events: string[] = [];
-  render(
-    <Provider store={store}>
-      <MandatoryComplianceGateDialog profile={profile} onConfirmed={() => events.push("confirmed")} close={() => events.push("closed")} />
-    </Provider>,
-  );
+  renderScreen(<MandatoryComplianceGateDialog profile={profile} onConfirmed={() => events.push("confirmed")} close={() => events.push("closed")} />, { store });
   return events;
 }
 
@@ -34,11 +30,8 @@ const declaration = () => screen.getByRole("checkbox", { name: gateTexts.declara
 
 beforeEach(() => {
   FirestoreProfileRepository.clearMemoryCache();
-  store = resetAppStore();
+  store = screenStore(UserModel.fromMap({ displayName: "Ravi" }, UID));
   clearSnackBars();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Ravi" }, UID);
-  setAuthRepositoryOverride(repo, store);
 });
 
 afterEach(() => clearSnackBars());

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { resetAppStore, type AppStore } from "../../../../../core/state/app_store";
-import { OverlayHost, closeTopOverlay } from "../../../../../core/ui/overlay_host";
+import type { AppStore } from "../../../../../core/state/app_store";
+import { closeTopOverlay } from "../../../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../../../core/ui/snackbar";
 import { LocationService } from "../../../../../core/services/location_service";
 import { GeoUtils } from "../../../../../core/utils/geo_utils";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../../../auth";
+import { UserModel } from "../../../../auth";
+import { renderScreen } from "../../../../../test/render_screen";
 import { FirestoreProfileRepository } from "../../../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../../../domain/models/professional_profile_model";
@@ -32,22 +32,11 @@ async function seed(profile: ProfessionalProfileModel): Promise<ProfessionalProf
   return profile;
 }
 
-function mount() {
-  render(
-    <Provider store={store}>
-      <OverlayHost />
-    </Provider>,
-  );
-}
-
 beforeEach(() => {
   FirestoreProfileRepository.clearMemoryCache();
-  store = resetAppStore();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Owner", email: "o@example.com" }, UID);
-  setAuthRepositoryOverride(repo, store);
   clearSnackBars();
-  mount();
+  // The sheets open on their own; only the overlay host is mounted.
+  store = renderScreen(null, { user: UserModel.fromMap({ displayName: "Owner", email: "o@example.com" }, UID) }).store;
 });
 
 afterEach(() => {
