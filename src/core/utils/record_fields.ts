@@ -132,8 +132,9 @@ const copied = <T>(v: readonly T[]): readonly T[] => [...v];
 /** Text; one that may be absent is stored as null. */
 export function text(): ReadField<string | undefined>;
 export function text<D extends string | null>(def: D): ReadField<string | D> & Defaulted<string | D>;
-export function text<D extends string | null>(def?: D): ReadField<string | D | undefined> & Defaulted<string | D | undefined> {
-  return { read: (m, k) => readText(m, k) ?? def, write: (v) => v ?? null, fallback: () => def };
+export function text<D extends string | null>(def?: D): ReadField<string | D | undefined> & Partial<Defaulted<string | D | undefined>> {
+  const field: ReadField<string | D | undefined> = { read: (m, k) => readText(m, k) ?? def, write: (v) => v ?? null };
+  return def === undefined ? field : { ...field, fallback: () => def };
 }
 
 export function bool(def: boolean): ReadField<boolean> & Defaulted<boolean> {
@@ -198,6 +199,12 @@ export function date(): ReadField<Date | undefined> {
 /** A date every record has; a missing or unreadable one is the moment of reading. */
 export function dateOrNow(): ReadField<Date> {
   return { read: (m, k, ctx) => toDateLenient(m[k]) ?? ctx.now, write: (v, form) => form.date(v) };
+}
+
+/** The same field without a constructor default: a constructor must give the value, and keeps what it gives. */
+export function required<T>(field: ReadField<T> & Defaulted<T>): ReadField<T> {
+  const { fallback: _unused, ...rest } = field;
+  return rest;
 }
 
 /** A value the caller gives (a document id), written as it is and never read from the map. */
