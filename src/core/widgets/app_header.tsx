@@ -9,7 +9,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "./app_tooltip";
 import { useTheme } from "@mui/material/styles";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
@@ -151,7 +151,7 @@ export function AppHeader(props: AppHeaderProps) {
         {leading ?? (showBack ? <BackButton navigator={navigator} sx={iconButton} /> : null)}
         <HeaderTitle isHindi={isHindi} foreground={foreground} spaced={Boolean(leading) || showBack} />
         {onMessagesTap ? (
-          <Tooltip title={t.messages}>
+          <AppTooltip title={t.messages}>
             <IconButton aria-label={t.messages} onClick={onMessagesTap} sx={iconButton}>
               <Badge
                 badgeContent={badge}
@@ -161,13 +161,13 @@ export function AppHeader(props: AppHeaderProps) {
                 <ChatBubbleOutline sx={{ fontSize: 20 }} />
               </Badge>
             </IconButton>
-          </Tooltip>
+          </AppTooltip>
         ) : null}
-        <Tooltip title={t.moreOptions}>
+        <AppTooltip title={t.moreOptions}>
           <IconButton aria-label={t.moreOptions} aria-haspopup="menu" onClick={openMenu} sx={iconButton}>
             <MoreVert sx={{ fontSize: 20 }} />
           </IconButton>
-        </Tooltip>
+        </AppTooltip>
         {menuUsed ? (
           <Suspense fallback={null}>
             <headerMenu.Component

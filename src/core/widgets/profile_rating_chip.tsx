@@ -3,7 +3,7 @@ import { useAtomValue, type Atom } from "jotai";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Fade from "@mui/material/Fade";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "./app_tooltip";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
 import StarIcon from "@mui/icons-material/Star";
@@ -44,7 +44,7 @@ export function ProfileRatingChip({ reviews, onTap }: ProfileRatingChipProps) {
   const Icon = content.icon === "star" ? StarIcon : CloudOffIcon;
   const tappable = onTap !== undefined;
   return (
-    <Tooltip title={content.spoken}>
+    <AppTooltip title={content.spoken}>
       <Button
         variant="outlined"
         size="small"
@@ -76,6 +76,6 @@ export function ProfileRatingChip({ reviews, onTap }: ProfileRatingChipProps) {
           </Box>
         </Fade>
       </Button>
-    </Tooltip>
+    </AppTooltip>
   );
 }

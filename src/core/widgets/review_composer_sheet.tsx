@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "./app_tooltip";
 import Typography from "@mui/material/Typography";
 import BadgeIcon from "@mui/icons-material/Badge";
 import BuildIcon from "@mui/icons-material/Build";
@@ -155,13 +155,13 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
         <Typography variant="h6" sx={{ fontWeight: 700, flexGrow: 1 }}>
           Write a review
         </Typography>
-        <Tooltip title="Close review">
+        <AppTooltip title="Close review">
           <span>
             <IconButton aria-label="Close review" disabled={busy} onClick={() => onClose(false)}>
               <CloseIcon />
             </IconButton>
           </span>
-        </Tooltip>
+        </AppTooltip>
       </Stack>
       {profile ? (
         <Box sx={{ mb: 2 }}>
@@ -191,7 +191,7 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
       </Typography>
       <Stack direction="row" role="radiogroup" aria-label="Overall rating">
         {[1, 2, 3, 4, 5].map((k) => (
-          <Tooltip key={k} title={starTooltip(k)}>
+          <AppTooltip key={k} title={starTooltip(k)}>
             <span>
               <IconButton
                 aria-label={starTooltip(k)}
@@ -208,7 +208,7 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
                 {k <= rating ? <StarIcon fontSize="large" /> : <StarBorderIcon fontSize="large" />}
               </IconButton>
             </span>
-          </Tooltip>
+          </AppTooltip>
         ))}
       </Stack>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }} data-testid="rating-label">

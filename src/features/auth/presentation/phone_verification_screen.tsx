@@ -7,7 +7,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../core/widgets/app_tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import ChatIcon from "@mui/icons-material/Chat";
@@ -272,11 +272,11 @@ export function PhoneVerificationScreen() {
                 ),
                 endAdornment: otpSent ? (
                   <InputAdornment position="end">
-                    <Tooltip title="Change Number">
+                    <AppTooltip title="Change Number">
                       <IconButton aria-label="Change Number" onClick={changeNumber} edge="end">
                         <EditIcon />
                       </IconButton>
-                    </Tooltip>
+                    </AppTooltip>
                   </InputAdornment>
                 ) : undefined,
               },

@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../core/widgets/app_tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
@@ -182,11 +182,11 @@ export function ReferralPremiumDashboardScreen({ isHomeTab = false }: ReferralPr
               </Typography>
               <ContentCopy sx={{ color: c.secondaryText }} />
             </Box>
-            <Tooltip title="Share Referral Link">
+            <AppTooltip title="Share Referral Link">
               <IconButton aria-label="Share Referral Link" onClick={() => void shareLink()} sx={{ border: `1px solid ${c.line}` }}>
                 <ShareOutlined />
               </IconButton>
-            </Tooltip>
+            </AppTooltip>
           </Box>
           <Typography sx={{ ...AppTypography.caption(c.secondaryText), mt: 1 }}>
             Earn 50 reward points whenever a referred skilled professional signs up and completes identity verification.

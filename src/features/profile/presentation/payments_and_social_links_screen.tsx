@@ -8,7 +8,7 @@ import IconButton from "@mui/material/IconButton";
 import Link from "@mui/material/Link";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../core/widgets/app_tooltip";
 import { useTheme } from "@mui/material/styles";
 import Add from "@mui/icons-material/Add";
 import CheckCircle from "@mui/icons-material/CheckCircle";
@@ -200,16 +200,16 @@ function MethodCard(props: { method: PaymentMethodItem; onEdit: () => void; onDe
           </Link>
         )}
       </Box>
-      <Tooltip title="Edit">
+      <AppTooltip title="Edit">
         <IconButton aria-label={`Edit ${m.title}`} onClick={onEdit}>
           <Edit />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="Delete">
+      </AppTooltip>
+      <AppTooltip title="Delete">
         <IconButton aria-label={`Delete ${m.title}`} onClick={onDelete} sx={{ color: tones.darkRed }}>
           <Delete />
         </IconButton>
-      </Tooltip>
+      </AppTooltip>
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import Slider from "@mui/material/Slider";
 import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../core/widgets/app_tooltip";
 import { alpha, useTheme } from "@mui/material/styles";
 import Clear from "@mui/icons-material/Clear";
 import GpsFixed from "@mui/icons-material/GpsFixed";
@@ -91,11 +91,11 @@ export const SearchField = memo(function SearchField({ mode, onChange }: { mode:
           ),
           endAdornment: active ? (
             <InputAdornment position="end">
-              <Tooltip title="Clear search">
+              <AppTooltip title="Clear search">
                 <IconButton aria-label="Clear search" edge="end" onClick={() => change("")}>
                   <Clear />
                 </IconButton>
-              </Tooltip>
+              </AppTooltip>
             </InputAdornment>
           ) : undefined,
         },

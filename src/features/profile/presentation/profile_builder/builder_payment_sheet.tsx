@@ -7,7 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../../core/widgets/app_tooltip";
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import BrokenImage from "@mui/icons-material/BrokenImage";
 import CloseIcon from "@mui/icons-material/Close";
@@ -112,11 +112,11 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
               ),
               endAdornment: (
                 <InputAdornment position="end">
-                  <Tooltip title="Test Launch">
+                  <AppTooltip title="Test Launch">
                     <IconButton aria-label="Test Launch" onClick={testLaunch} sx={{ color: tones.deepOrange }}>
                       <FlashOn />
                     </IconButton>
-                  </Tooltip>
+                  </AppTooltip>
                 </InputAdornment>
               ),
             },

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../../core/widgets/app_tooltip";
 import Add from "@mui/icons-material/Add";
 import AddCard from "@mui/icons-material/AddCard";
 import Delete from "@mui/icons-material/Delete";
@@ -108,16 +108,16 @@ export function UpiPaymentsTab({ copy, update }: BuilderTabProps) {
                   {m.accountHolderName !== "" && <Box sx={AppTypography.caption(c.secondaryText)}>{`A/C: ${m.accountHolderName}`}</Box>}
                 </Box>
                 <Box sx={{ display: "flex", flexDirection: "column" }}>
-                  <Tooltip title="Edit">
+                  <AppTooltip title="Edit">
                     <IconButton aria-label={`Edit ${m.title}`} onClick={() => void open(m, false)}>
                       <Edit />
                     </IconButton>
-                  </Tooltip>
-                  <Tooltip title="Remove">
+                  </AppTooltip>
+                  <AppTooltip title="Remove">
                     <IconButton aria-label={`Remove ${m.title}`} onClick={() => remove(m)} sx={{ color: tones.darkRed }}>
                       <Delete />
                     </IconButton>
-                  </Tooltip>
+                  </AppTooltip>
                 </Box>
               </Box>
             ))

@@ -7,7 +7,7 @@ import Checkbox from "@mui/material/Checkbox";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../../core/widgets/app_tooltip";
 import { useTheme } from "@mui/material/styles";
 import AddPhotoAlternate from "@mui/icons-material/AddPhotoAlternate";
 import CameraAlt from "@mui/icons-material/CameraAlt";
@@ -71,11 +71,11 @@ export function CardPhotoPanel(props: { hindi: boolean; photo: string | null; on
             {pick(photo === null ? t.uploadPhoto : t.changePhoto, hindi)}
           </Button>
           {photo !== null && (
-            <Tooltip title={pick(t.removePhoto, hindi)}>
+            <AppTooltip title={pick(t.removePhoto, hindi)}>
               <IconButton aria-label={pick(t.removePhoto, hindi)} onClick={onRemove} sx={{ color: tones.darkRed }}>
                 <Delete />
               </IconButton>
-            </Tooltip>
+            </AppTooltip>
           )}
         </Box>
       </Box>
@@ -202,11 +202,11 @@ export function CustomServiceCards(props: { services: readonly ServiceItem[]; on
             <Box sx={AppTypography.caption(c.secondaryText)}>Custom Service</Box>
           </Box>
           <PriceBadge free={s.isFree} text={s.isFree ? "FREE" : `₹${wholeNumberText(s.price)} / ${s.priceUnit}`} />
-          <Tooltip title="Remove">
+          <AppTooltip title="Remove">
             <IconButton aria-label={`Remove ${s.title}`} onClick={() => props.onRemove(i)} sx={{ color: tones.darkRed }}>
               <Delete />
             </IconButton>
-          </Tooltip>
+          </AppTooltip>
         </Box>
       ))}
     </>

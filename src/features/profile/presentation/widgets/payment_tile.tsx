@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../../core/widgets/app_tooltip";
 import Typography from "@mui/material/Typography";
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import BrokenImage from "@mui/icons-material/BrokenImage";
@@ -41,11 +41,11 @@ export function PaymentTile({ method, dark, onPay, onCopy }: PaymentTileProps) {
           <Typography sx={{ fontSize: 14, fontWeight: 700, wordBreak: "break-all" }}>{method.upiId}</Typography>
           {method.accountHolderName !== "" && <Typography sx={{ fontSize: 12, color: "text.secondary" }}>A/C: {method.accountHolderName}</Typography>}
         </Box>
-        <Tooltip title="Copy UPI ID">
+        <AppTooltip title="Copy UPI ID">
           <IconButton aria-label="Copy UPI ID" onClick={onCopy}>
             <ContentCopy sx={{ fontSize: 18 }} />
           </IconButton>
-        </Tooltip>
+        </AppTooltip>
       </Box>
       <Button fullWidth variant="contained" startIcon={<Bolt />} onClick={onPay} sx={{ bgcolor: tones.indiaGreen, fontWeight: 700 }}>
         Pay via UPI App ({method.title !== "" ? method.title : "Pay Now"})

@@ -8,7 +8,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../../core/widgets/app_tooltip";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import RefreshIcon from "@mui/icons-material/Refresh";
@@ -115,11 +115,11 @@ function AllReviewsSheet({ profile, screenUid, onClose }: { profile: Professiona
           <Typography variant="h6" sx={{ fontWeight: 700, flexGrow: 1 }}>
             Customer reviews
           </Typography>
-          <Tooltip title="Close reviews">
+          <AppTooltip title="Close reviews">
             <IconButton aria-label="Close reviews" onClick={onClose}>
               <CloseIcon />
             </IconButton>
-          </Tooltip>
+          </AppTooltip>
         </Stack>
       </Box>
       <Divider />

@@ -9,7 +9,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
+import { AppTooltip } from "../../../../../core/widgets/app_tooltip";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import BuildIcon from "@mui/icons-material/Build";
@@ -139,11 +139,11 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
                     {servicePriceLine(s)}
                   </Typography>
                 </Box>
-                <Tooltip title="Delete Service">
+                <AppTooltip title="Delete Service">
                   <IconButton aria-label={`Delete Service ${s.title}`} onClick={() => remove(s.id)} sx={{ color: tones.darkRed }}>
                     <DeleteIcon />
                   </IconButton>
-                </Tooltip>
+                </AppTooltip>
               </Paper>
             ))}
           </Stack>
