@@ -10,6 +10,6 @@ export function installAppServices(store: AppStore): void {
   store.set(headerAccountServicesProvider, {
     account: currentUserProfileProvider,
     signOut: (s) => s.get(authControllerProvider.notifier).signOut(),
-    openPaymentsAndSocialLinks: (navigator) => void navigator.pushScreen(<PaymentsAndSocialLinksScreen />),
+    openPaymentsAndSocialLinks: (navigator) => navigator.pushScreen(<PaymentsAndSocialLinksScreen />),
   });
 }

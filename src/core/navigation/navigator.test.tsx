@@ -20,30 +20,27 @@ describe("StackNavigator", () => {
     expect(started({ isAdmin: false }, "/").locations()).toEqual(["/home"]);
   });
 
-  it("pushes on top, pops back with a result, and goes by replacing the whole stack", async () => {
+  it("pushes on top, pops back one page at a time, and goes by replacing the whole stack", async () => {
     const { navigator, locations } = started({ isAdmin: false });
-    const result = navigator.push<string>("/settings");
-    const covered = navigator.push("/verification");
+    navigator.push("/settings");
+    navigator.push("/verification");
     await vi.waitFor(() => expect(locations()).toEqual(["/home", "/settings", "/verification"]));
-    navigator.back("ignored");
-    await expect(covered).resolves.toBe("ignored");
-    navigator.back("done");
-    await expect(result).resolves.toBe("done");
-    expect(locations()).toEqual(["/home"]);
+    navigator.back();
+    await vi.waitFor(() => expect(locations()).toEqual(["/home", "/settings"]));
+    navigator.back();
+    await vi.waitFor(() => expect(locations()).toEqual(["/home"]));
 
-    const left = navigator.push("/inbox");
+    navigator.push("/inbox");
     navigator.go("/profile/u1");
-    await expect(left).resolves.toBeUndefined();
-    expect(locations()).toEqual(["/profile/u1"]);
+    await vi.waitFor(() => expect(locations()).toEqual(["/profile/u1"]));
   });
 
   it("replaces the top page with a screen, so back goes to the page under it", async () => {
     const { navigator, locations } = started({ isAdmin: false });
-    const left = navigator.push("/quick-setup");
+    navigator.push("/quick-setup");
     await vi.waitFor(() => expect(locations()).toEqual(["/home", "/quick-setup"]));
     navigator.replaceScreen(<p>card</p>, "/profile/u1");
-    await expect(left).resolves.toBeUndefined();
-    expect(locations()).toEqual(["/home", "/profile/u1"]);
+    await vi.waitFor(() => expect(locations()).toEqual(["/home", "/profile/u1"]));
     expect(navigator.pages()[1].element).toBeDefined();
     navigator.back();
     await vi.waitFor(() => expect(locations()).toEqual(["/home"]));
@@ -51,12 +48,12 @@ describe("StackNavigator", () => {
 
   it("applies the redirect to pushes and goes, never to back", async () => {
     const { navigator, accounts, locations } = started({ isAdmin: false });
-    void navigator.push("/settings");
+    navigator.push("/settings");
     await vi.waitFor(() => expect(locations()).toEqual(["/home", "/settings"]));
     accounts.cachedUser = null;
     navigator.back();
     await vi.waitFor(() => expect(locations()).toEqual(["/home"]));
-    void navigator.push("/inbox");
+    navigator.push("/inbox");
     await vi.waitFor(() => expect(locations()).toEqual(["/home", "/sign-in"]));
     navigator.go("/admin");
     await vi.waitFor(() => expect(locations()).toEqual(["/home"]));
@@ -64,7 +61,7 @@ describe("StackNavigator", () => {
 
   it("closes the open sheet on back before popping the page under it", async () => {
     const { navigator, locations } = started({ isAdmin: false });
-    void navigator.push("/settings");
+    navigator.push("/settings");
     await vi.waitFor(() => expect(locations()).toHaveLength(2));
     const sheet = showSheet<string>(() => null);
     expect(openOverlayCount()).toBe(1);
@@ -78,10 +75,10 @@ describe("StackNavigator", () => {
   it("pops a page pushed over a sheet before closing the sheet", async () => {
     const { navigator, locations } = started({ isAdmin: false });
     const sheet = showSheet(() => null);
-    const screen = navigator.pushScreen(<p>details</p>);
+    navigator.pushScreen(<p>details</p>);
     await vi.waitFor(() => expect(locations()).toEqual(["/home", "/home"]));
     navigator.back();
-    await expect(screen).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(locations()).toEqual(["/home"]));
     expect(openOverlayCount()).toBe(1);
     navigator.back();
     await expect(sheet).resolves.toBeUndefined();

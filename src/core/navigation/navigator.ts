@@ -30,17 +30,16 @@ export interface PageEntry {
   extra?: NavigationExtra;
   element?: ReactElement;
   error?: string;
-  resolve?: (result: unknown) => void;
 }
 
 export interface AppNavigator {
   go(path: string, extra?: NavigationExtra): void;
-  push<T = unknown>(path: string, extra?: NavigationExtra): Promise<T | undefined>;
-  pushScreen<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  push(path: string, extra?: NavigationExtra): void;
+  pushScreen(element: ReactElement): void;
   /** Puts a screen in place of the top page (which leaves the stack), shown at `location` when given. */
   replaceScreen(element: ReactElement, location?: string): void;
-  /** Closes the open sheet or dialog, else pops the top page with an optional result. */
-  back(result?: unknown): void;
+  /** Closes the open sheet or dialog, else pops the top page. */
+  back(): void;
   canPop(): boolean;
   /** Lets the root page take back before the app is left; see StackNavigator.interceptRootBack. */
   interceptRootBack(handler: () => boolean): () => void;
@@ -113,20 +112,18 @@ export class StackNavigator implements AppNavigator {
     this.enqueue(async () => {
       const page = this.makePage(path, extra);
       await this.unwindTo(0);
-      const root = this.entries[0];
-      if (root?.kind === "page") root.page.resolve?.(undefined);
       this.entries = [{ kind: "page", page }];
       this.writeHistory("replace", 0);
       this.changed();
     });
   }
 
-  push<T = unknown>(path: string, extra?: NavigationExtra): Promise<T | undefined> {
-    return this.pushPage<T>(() => this.makePage(path, extra));
+  push(path: string, extra?: NavigationExtra): void {
+    this.pushPage(() => this.makePage(path, extra));
   }
 
-  pushScreen<T = unknown>(element: ReactElement): Promise<T | undefined> {
-    return this.pushPage<T>(() => ({ key: this.nextKey++, location: this.currentLocation, routed: false, element }));
+  pushScreen(element: ReactElement): void {
+    this.pushPage(() => ({ key: this.nextKey++, location: this.currentLocation, routed: false, element }));
   }
 
   replaceScreen(element: ReactElement, location?: string): void {
@@ -140,11 +137,10 @@ export class StackNavigator implements AppNavigator {
       this.entries = [...this.entries.slice(0, index), { kind: "page", page }];
       this.writeHistory("replace", index);
       this.changed();
-      replaced.page.resolve?.(undefined);
     });
   }
 
-  back(result?: unknown): void {
+  back(): void {
     if (closeTopOverlay()) return;
     this.enqueue(async () => {
       const top = this.entries.length - 1;
@@ -153,10 +149,7 @@ export class StackNavigator implements AppNavigator {
         if (top === 0 && !this.rootBackHandled()) this.onRootBack();
         return;
       }
-      const resolve = entry.page.resolve;
-      entry.page.resolve = undefined;
       await this.unwindTo(top - 1);
-      resolve?.(result);
     });
   }
 
@@ -177,15 +170,11 @@ export class StackNavigator implements AppNavigator {
     return false;
   }
 
-  private pushPage<T>(make: () => PageEntry): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.enqueue(async () => {
-        const page = make();
-        page.resolve = resolve as (r: unknown) => void;
-        this.entries = [...this.entries, { kind: "page", page }];
-        this.writeHistory("push", this.entries.length - 1);
-        this.changed();
-      });
+  private pushPage(make: () => PageEntry): void {
+    this.enqueue(async () => {
+      this.entries = [...this.entries, { kind: "page", page: make() }];
+      this.writeHistory("push", this.entries.length - 1);
+      this.changed();
     });
   }
 
@@ -211,7 +200,7 @@ export class StackNavigator implements AppNavigator {
     for (const l of this.listeners) l();
   }
 
-  /** Drops every entry above `index` (pages resolve undefined, overlays close) and steps the history back. */
+  /** Drops every entry above `index` (overlays close) and steps the history back. */
   private async unwindTo(index: number): Promise<void> {
     const top = this.entries.length - 1;
     if (top <= index) return;
@@ -223,10 +212,7 @@ export class StackNavigator implements AppNavigator {
   }
 
   private release(dropped: StackEntry[]): void {
-    for (const e of dropped.reverse()) {
-      if (e.kind === "overlay") dismissOverlayFromHistory(e.id);
-      else e.page.resolve?.(undefined);
-    }
+    for (const e of dropped.reverse()) if (e.kind === "overlay") dismissOverlayFromHistory(e.id);
   }
 
   private overlayOpened(id: number): void {

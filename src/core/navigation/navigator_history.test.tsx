@@ -19,8 +19,8 @@ describe("StackNavigator over the browser history", () => {
     expect(window.location.pathname).toBe("/home");
     const start = window.history.length;
 
-    void navigator.push("/settings");
-    void navigator.push("/inbox");
+    navigator.push("/settings");
+    navigator.push("/inbox");
     await expect.poll(() => window.location.pathname).toBe("/inbox");
 
     // The browser's own back pops the top page.

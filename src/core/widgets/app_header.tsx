@@ -107,9 +107,9 @@ export function AppHeader(props: AppHeaderProps) {
     // A guest counts as signed in, so "/sign-in" would send them home: end the guest session first.
     signIn: () => (user?.isGuest ? void signOut(paths.signIn.href()) : navigator.go(paths.signIn.href())),
     payments: () => services?.openPaymentsAndSocialLinks(navigator),
-    verification: () => void navigator.push(paths.verification.href()),
-    admin: () => void navigator.push(paths.admin.href()),
-    settings: () => void navigator.push(paths.settings.href()),
+    verification: () => navigator.push(paths.verification.href()),
+    admin: () => navigator.push(paths.admin.href()),
+    settings: () => navigator.push(paths.settings.href()),
     signOut: () => (onSignOut ? onSignOut() : void confirmSignOut()),
   };
 

@@ -31,13 +31,13 @@ it("keeps screens still to be built reachable and leavable: header menu on home,
   expect(await screen.findByRole("menuitem", { name: "Sign Out" })).toBeInTheDocument();
   await userEvent.keyboard("{Escape}");
 
-  await act(async () => void appNavigator.push("/dashboard"));
+  await act(async () => appNavigator.push("/dashboard"));
   await screen.findByText("Your Referral Code");
   await userEvent.click(screen.getByRole("button", { name: "Back" }));
   await screen.findByRole("button", { name: "Home" });
   expect(appNavigator.currentLocation).toBe("/home");
 
-  await act(async () => void appNavigator.pushScreen(<ReferralPremiumDashboardScreen isHomeTab />));
+  await act(async () => appNavigator.pushScreen(<ReferralPremiumDashboardScreen isHomeTab />));
   await screen.findByText("Your Referral Code");
   expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
 }, 30000);

@@ -194,7 +194,7 @@ export function ChatConversationScreen({ chatId, recipientId: given, recipientNa
             label: t.viewDuve,
             icon: <BadgeOutlined />,
             onTap: () =>
-              void navigator.pushScreen(
+              navigator.pushScreen(
                 <Suspense fallback={null}>
                   <PublicProfileScreen uid={recipientId} initialProfile={profile ?? undefined} isHomeTab={false} />
                 </Suspense>,

@@ -129,7 +129,7 @@ export function ChatInboxScreen() {
 
   const open = (c: ChatConversation) => {
     store.get(chatRepositoryProvider).markConversationAsRead(c.id);
-    void navigator.pushScreen(
+    navigator.pushScreen(
       <ChatConversationScreen chatId={c.id} recipientId={c.getOtherParticipantId(userId)} recipientName={c.getOtherParticipantName(userId)} serviceTitle={c.serviceTitle ?? undefined} />,
     );
   };

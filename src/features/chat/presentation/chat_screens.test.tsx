@@ -43,7 +43,7 @@ describe("ChatInboxScreen", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("lists the demonstration conversations without a sign-in, and a tap clears the unread marks and opens the conversation", async () => {
-    const push = vi.spyOn(appNavigator, "pushScreen").mockResolvedValue(undefined);
+    const push = vi.spyOn(appNavigator, "pushScreen").mockReturnValue(undefined);
     await mount(<ChatInboxScreen />);
     const tile = screen.getByTestId("conversation-chat_demo_customer_inquiry");
     expect(within(tile).getByText("Semor Qulani (Customer Inquiry)")).toBeInTheDocument();

@@ -56,7 +56,7 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
   const guest = user === null || user.isGuest;
   const shown = profile ?? (user ? feedPlaceholderProfile(user) : null);
   const verified = shown?.verificationStatus === "verified";
-  const openVerification = () => void navigator.pushScreen(<PhoneVerificationScreen.Component />);
+  const openVerification = () => navigator.pushScreen(<PhoneVerificationScreen.Component />);
 
   const copyNumber = async (number: string) => {
     if (await copyText(number)) showSnackBar({ message: `Duve number copied: ${number}`, durationMs: 1000 });

@@ -96,7 +96,7 @@ export function HomeShellScreen() {
         <AppHeader
           automaticallyImplyLeading={false}
           primary
-          onMessagesTap={() => void navigator.pushScreen(<ChatInboxScreen.Component />)}
+          onMessagesTap={() => navigator.pushScreen(<ChatInboxScreen.Component />)}
           unreadMessagesCount={unread}
         />
       )}

@@ -105,7 +105,7 @@ export function ProfileBuilderScreen() {
     await save(false);
     const profile = store.get(myProfileNotifierProvider);
     if (!stillShown() || profile === null) return;
-    void navigator.pushScreen(<PublicProfileScreen uid={profile.uid} initialProfile={profile} isHomeTab={false} />);
+    navigator.pushScreen(<PublicProfileScreen uid={profile.uid} initialProfile={profile} isHomeTab={false} />);
   };
 
   const onTouchStart = (e: TouchEvent) => {

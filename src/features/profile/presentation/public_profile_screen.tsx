@@ -194,8 +194,8 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
     if (canEdit()) run();
     else showSnackBar({ message: SIGN_IN_TO_EDIT });
   };
-  const openPayments = () => void navigator.pushScreen(<PaymentsAndSocialLinksScreen />);
-  const openSettings = () => void navigator.pushScreen(<SettingsScreen />);
+  const openPayments = () => navigator.pushScreen(<PaymentsAndSocialLinksScreen />);
+  const openSettings = () => navigator.pushScreen(<SettingsScreen />);
 
   // The card tab comes back where it was left; pages pushed by path open at the top.
   const rootRef = useRef<HTMLDivElement | null>(null);
@@ -212,7 +212,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
 
   const menuEntries: AppHeaderMenuEntry[] = isOwner
     ? [
-        { label: "Edit Full Profile", icon: <EditNote />, onTap: whenEditable(() => void navigator.push(paths.profileBuilder.href())) },
+        { label: "Edit Full Profile", icon: <EditNote />, onTap: whenEditable(() => navigator.push(paths.profileBuilder.href())) },
         { label: "Direct Payments & UPI QR", icon: <CurrencyRupee />, onTap: openPayments },
         { label: "Settings & Privacy", icon: <Settings />, onTap: openSettings },
         { label: "Delete Account & Purge Data", icon: <DeleteForever />, onTap: whenEditable(accountDialogs.confirmDeleteAccount) },
@@ -249,7 +249,7 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
             />
           </Box>
 
-          {isOwner && !profile.isPhoneVerified && <VerifyMobileButton onClick={() => void navigator.pushScreen(<PhoneVerificationScreen />)} />}
+          {isOwner && !profile.isPhoneVerified && <VerifyMobileButton onClick={() => navigator.pushScreen(<PhoneVerificationScreen />)} />}
 
           <ShareRows
             isOwner={isOwner}

@@ -335,7 +335,7 @@ function QuickSetupForm() {
           />
         </Box>
 
-        <UpiTile hindi={hindi} onOpen={() => void navigator.pushScreen(<PaymentsAndSocialLinksScreen />)} />
+        <UpiTile hindi={hindi} onOpen={() => navigator.pushScreen(<PaymentsAndSocialLinksScreen />)} />
 
         <AgeConsentSection
           hindi={hindi}

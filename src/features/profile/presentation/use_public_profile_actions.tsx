@@ -130,7 +130,7 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
     (profile: ProfessionalProfileModel) => {
       const me = store.get(currentUserProfileProvider);
       const chatId = conversationIdFor(me?.uid, profile.uid);
-      void navigator.pushScreen(<ChatConversationScreen chatId={chatId} recipientId={profile.uid} recipientName={profile.fullName} />);
+      navigator.pushScreen(<ChatConversationScreen chatId={chatId} recipientId={profile.uid} recipientName={profile.fullName} />);
     },
     [navigator, store],
   );

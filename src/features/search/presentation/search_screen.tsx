@@ -85,10 +85,10 @@ export function SearchScreen(_props: SearchScreenProps) {
 
   const handlers: CardHandlers = useMemo(
     () => ({
-      onOpen: (p: ProfessionalProfileModel) => void navigator.pushScreen(<PublicProfileScreen.Component uid={p.uid} initialProfile={p} isHomeTab={false} />),
+      onOpen: (p: ProfessionalProfileModel) => navigator.pushScreen(<PublicProfileScreen.Component uid={p.uid} initialProfile={p} isHomeTab={false} />),
       onChat: (p: ProfessionalProfileModel) => {
         const me = store.get(currentUserProfileProvider)?.uid ?? SIGNED_OUT_USER_ID;
-        void navigator.pushScreen(<ChatConversationScreen.Component chatId={pairConversationId(me, p.uid)} recipientId={p.uid} recipientName={p.fullName} />);
+        navigator.pushScreen(<ChatConversationScreen.Component chatId={pairConversationId(me, p.uid)} recipientId={p.uid} recipientName={p.fullName} />);
       },
       onCall: (p: ProfessionalProfileModel) => {
         const link = telephoneLink(p.contactPreferences.displayPhone, { keepPlus: true });

@@ -250,7 +250,7 @@ export function SettingsScreen() {
       <Box component="main" sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
         <SectionHeading>Payments &amp; Online Presence</SectionHeading>
         <Card variant="outlined">
-          <ListItemButton onClick={() => void navigator.pushScreen(<PaymentsAndSocialLinksScreen />)}>
+          <ListItemButton onClick={() => navigator.pushScreen(<PaymentsAndSocialLinksScreen />)}>
             <ListItemIcon>
               <QrCode2Icon sx={{ color: tones.indiaGreen }} />
             </ListItemIcon>

@@ -47,7 +47,7 @@ export function ServicesTab({ copy, update }: BuilderTabProps) {
       <Box
         component="button"
         type="button"
-        onClick={() => void navigator.push(paths.quickSetup.href())}
+        onClick={() => navigator.push(paths.quickSetup.href())}
         sx={{ width: "100%", display: "flex", gap: 1.5, alignItems: "center", p: 2, mb: 2, borderRadius: 3, border: `1px solid ${indiaGreen}`, bgcolor: c.card, cursor: "pointer", textAlign: "left", font: "inherit" }}
       >
         <FlashOn sx={{ color: indiaGreen }} />
