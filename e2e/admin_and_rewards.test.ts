@@ -10,6 +10,7 @@ import { ServiceLocation } from "../src/features/profile/domain/models/profile_n
 import { publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
 import { AUTH_PORT, EMU_HOST } from "../src/test/emulator_env";
 import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, seedAccount, seedDocument, seedWorker, waitForPath, type OpenApp, type TestGoogleAccount } from "./harness";
+import { AdminPage, DashboardPage } from "./pages/admin_pages";
 import { openSignedIn } from "./pages/sign_in_page";
 
 const run = promisify(execFile);
@@ -75,6 +76,7 @@ describe("administration and rewards in the browser", () => {
     await run("node", ["scripts/grant_admin.mjs", adminAccount.email], { env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: `${EMU_HOST}:${AUTH_PORT}`, GCLOUD_PROJECT: "demo-vesra" } });
     page = await signedInAt(adminAccount, "/admin");
     await waitForPath(page, "/admin");
+    const admin = new AdminPage(page);
 
     const score = async () => {
       const v = field(await readDocument(`professional_profiles/${workerUid}`), "searchScore") as { integerValue?: string; doubleValue?: number } | undefined;
@@ -83,7 +85,7 @@ describe("administration and rewards in the browser", () => {
     await eventually(score).not.toBeNaN();
     const scoreBefore = await score();
 
-    const card = page.getByTestId(`request-${workerUid}`);
+    const card = admin.request(workerUid);
     await expect.poll(() => card.textContent(), { timeout: 20_000 }).toContain("PENDING");
     await card.getByRole("button", { name: "Approve & Verify" }).click();
     await page.getByText(`Approved ${worker.name} - Duve is now Verified!`).waitFor();
@@ -95,17 +97,17 @@ describe("administration and rewards in the browser", () => {
     // See all ranks by the server-kept score, which the approval raises.
     await eventually(score).toBeGreaterThan(scoreBefore);
 
-    await page.getByRole("tab", { name: "Grievances / Complaints" }).click();
-    const complaint = page.getByTestId("complaint-GRV-654321");
+    await admin.showTab("Grievances / Complaints");
+    const complaint = admin.complaint("GRV-654321");
     await complaint.getByRole("button", { name: "Mark Investigating" }).click();
     await expect.poll(() => complaint.textContent(), { timeout: 20_000 }).toContain("INVESTIGATING");
     await complaint.getByRole("button", { name: "Resolve" }).click();
     await page.getByText("Complaint GRV-654321 marked as Resolved.").waitFor();
     await eventually(async () => field(await readDocument("complaints/GRV-654321"), "status")).toEqual({ stringValue: "resolved" });
 
-    await page.getByRole("tab", { name: "Audit Trail" }).click();
-    await expect.poll(() => page.getByTestId("audit-entry").count()).toBe(2);
-    expect(await page.getByTestId("audit-entry").first().textContent()).toContain(`Target Request: ${workerUid}`);
+    await admin.showTab("Audit Trail");
+    await expect.poll(() => admin.auditEntries.count()).toBe(2);
+    expect(await admin.auditEntries.first().textContent()).toContain(`Target Request: ${workerUid}`);
     await app.close();
 
     // Anyone now sees the worker's card with the ID-verified badge.
@@ -116,21 +118,22 @@ describe("administration and rewards in the browser", () => {
   it("shows the referral code, copies the link and redeems server points into an active premium", async () => {
     await seedDocument(`reward_wallets/${workerUid}`, { availablePoints: 250, pendingPoints: 0 });
     const page = await signedInAt(worker, "/dashboard");
+    const dashboard = new DashboardPage(page);
     await app.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(appUrl("/")).origin });
-    await expect.poll(() => page.getByTestId("available-points").textContent(), { timeout: 20_000 }).toBe("250");
-    const code = (await page.getByTestId("referral-code").textContent()) ?? "";
+    await expect.poll(() => dashboard.points.textContent(), { timeout: 20_000 }).toBe("250");
+    const code = (await dashboard.referralCode.textContent()) ?? "";
     expect(code).toMatch(/^VPC\d{5}$/);
-    await page.getByRole("button", { name: "Share Referral Link" }).click();
+    await dashboard.shareReferral.click();
     await page.getByText(`Referral link copied: `).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/download?ref=${code}`);
-    await expect.poll(() => page.getByText("INACTIVE", { exact: true }).count()).toBe(1);
+    await expect.poll(() => dashboard.premium("INACTIVE").count()).toBe(1);
 
-    await page.getByRole("button", { name: "Redeem 199 Pts" }).click();
+    await dashboard.redeem.click();
     await page.getByText("199 Points redeemed! Premium activated for 30 days.").waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.getByTestId("available-points").textContent()).toBe("51");
-    await page.getByText("ACTIVE", { exact: true }).waitFor();
-    expect(await page.getByTestId("ledger-row").textContent()).toContain("-199 pts");
+    await expect.poll(() => dashboard.points.textContent()).toBe("51");
+    await dashboard.premium("ACTIVE").waitFor();
+    expect(await dashboard.ledgerRow.textContent()).toContain("-199 pts");
     expect(field(await readDocument(`professional_profiles/${workerUid}`), "isPremiumActive")).toEqual({ booleanValue: true });
-    expect(await page.getByRole("button", { name: "Redeem 199 Pts" }).isDisabled()).toBe(true);
+    expect(await dashboard.redeem.isDisabled()).toBe(true);
   });
 });

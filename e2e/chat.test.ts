@@ -2,6 +2,9 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
 import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedWorker, type TestGoogleAccount } from "./harness";
+import { AppHeader } from "./pages/app_header";
+import { ConversationPage, InboxPage } from "./pages/chat_pages";
+import { ProfilePage } from "./pages/profile_page";
 import { SignInPage } from "./pages/sign_in_page";
 
 browserForFile();
@@ -17,7 +20,6 @@ const stranger: TestGoogleAccount = { email: "chat.stranger@example.com", name: 
 /** Signs in through the sign-in screen with the emulator's Google account `account`. */
 const signIn = (page: Page, account: TestGoogleAccount) => new SignInPage(page).signInAs(account);
 
-const bubble = (page: Page, text: string) => page.locator('[data-testid^="message-"]', { hasText: text });
 
 describe("chat between a customer and a worker", () => {
   it("a customer starts a chat from the profile, the worker answers from the inbox, and another account sees none of it", async () => {
@@ -35,52 +37,50 @@ describe("chat between a customer and a worker", () => {
 
     const customerPage = (await openApp(null)).page;
     const workerPage = (await openApp(null)).page;
+    const [customerChat, workerChat] = [new ConversationPage(customerPage), new ConversationPage(workerPage)];
 
     await signIn(customerPage, customer);
     await customerPage.goto(appUrl(`/profile/${workerUid}`));
-    await customerPage.getByTestId("contact-row").getByRole("button", { name: "Chat" }).click();
+    await new ProfilePage(customerPage).contactRow.getByRole("button", { name: "Chat" }).click();
     await customerPage.getByText("Start conversation with Ravi Kumar").waitFor();
     await customerPage.getByTestId("peer-verified").waitFor();
     await customerPage.getByRole("button", { name: "Are you available today?" }).click();
-    await bubble(customerPage, "Are you available today?").getByTestId("tick-sent").waitFor();
+    await customerChat.bubble("Are you available today?").getByTestId("tick-sent").waitFor();
 
     await signIn(workerPage, worker);
     await workerPage.goto(appUrl("/inbox"));
-    const tile = workerPage.locator('[data-testid^="conversation-chat_"]');
+    const tile = new InboxPage(workerPage).tiles;
     await tile.getByText("Meera Customer").waitFor();
     expect(await tile.getByText("1", { exact: true }).isVisible()).toBe(true);
     expect(await tile.getByTestId("unread-dot").count()).toBe(1);
     await screenshot(workerPage, "chat-inbox-unread");
     await tile.click();
-    await bubble(workerPage, "Are you available today?").waitFor();
-    const box = workerPage.getByRole("textbox", { name: "Type a message..." });
-    await box.fill("Yes, I can come at 5 pm.");
-    await box.press("Enter");
-    await bubble(workerPage, "Yes, I can come at 5 pm.").getByTestId("tick-sent").waitFor();
+    await workerChat.bubble("Are you available today?").waitFor();
+    await workerChat.send("Yes, I can come at 5 pm.");
+    await workerChat.bubble("Yes, I can come at 5 pm.").getByTestId("tick-sent").waitFor();
 
-    await bubble(customerPage, "Yes, I can come at 5 pm.").waitFor();
-    await bubble(customerPage, "Are you available today?").getByTestId("tick-read").waitFor();
+    await customerChat.bubble("Yes, I can come at 5 pm.").waitFor();
+    await customerChat.bubble("Are you available today?").getByTestId("tick-read").waitFor();
     await screenshot(customerPage, "chat-conversation");
     // The same conversation in Hindi, at a phone's width.
-    await workerPage.getByRole("button", { name: "More Options" }).click();
-    await workerPage.getByRole("menuitem", { name: "हिन्दी" }).click();
-    await workerPage.getByRole("textbox", { name: "संदेश टाइप करें..." }).waitFor();
+    const workerHeader = new AppHeader(workerPage);
+    await workerHeader.chooseMenuEntry("हिन्दी");
+    await workerChat.box("संदेश टाइप करें...").waitFor();
     await workerPage.getByRole("button", { name: "बुकिंग कन्फर्म करें।" }).scrollIntoViewIfNeeded();
     expect(await workerPage.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(VIEWPORT.width);
     await screenshot(workerPage, "chat-conversation-hindi");
-    await workerPage.getByRole("button", { name: "Back" }).click();
-    await eventually(() => workerPage.locator('[data-testid^="conversation-chat_"]').getByTestId("unread-dot").count()).toBe(0);
+    await workerHeader.back.click();
+    await eventually(() => tile.getByTestId("unread-dot").count()).toBe(0);
 
     // The same phone, another account: none of the first account's chats.
+    const customerInbox = new InboxPage(customerPage);
     await customerPage.goto(appUrl("/inbox"));
-    await customerPage.locator('[data-testid^="conversation-chat_"]').getByText("Yes, I can come at 5 pm.").waitFor();
-    await customerPage.getByRole("button", { name: "More Options" }).click();
-    await customerPage.getByRole("menuitem", { name: "Sign Out" }).click();
-    await customerPage.getByRole("dialog").getByRole("button", { name: "Sign Out" }).click();
+    await customerInbox.tiles.getByText("Yes, I can come at 5 pm.").waitFor();
+    await new AppHeader(customerPage).signOut();
     await eventually(() => customerPage.evaluate(() => window.location.pathname)).not.toBe("/inbox");
     await signIn(customerPage, stranger);
     await customerPage.goto(appUrl("/inbox"));
-    await customerPage.getByText("No Conversations Yet").waitFor();
+    await customerInbox.empty.waitFor();
     expect(await customerPage.getByText("Yes, I can come at 5 pm.").count()).toBe(0);
   });
 });

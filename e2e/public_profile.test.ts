@@ -3,6 +3,9 @@ import type { Locator, Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, PaymentInfo, PaymentMethodItem, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
 import { appUrl, browserForFile, clearEmulators, openApp, openedUrls, seedAccount, seedProfile } from "./harness";
+import { AppHeader } from "./pages/app_header";
+import { pickImageFile } from "./pages/pickers";
+import { ProfilePage } from "./pages/profile_page";
 import { openSignedIn } from "./pages/sign_in_page";
 
 browserForFile();
@@ -37,8 +40,6 @@ const eventually = <T,>(read: () => Promise<T> | T) => expect.poll(read, { timeo
 // mouse input to it; a dispatched click still reaches the app's handlers.
 const tap = (target: Locator) => target.dispatchEvent("click");
 
-const card = (page: Page) => page.getByTestId("duve-card");
-
 async function lastOpened(page: Page, count: number): Promise<string> {
   await eventually(async () => (await openedUrls(page)).length).toBe(count);
   return (await openedUrls(page))[count - 1];
@@ -65,17 +66,18 @@ describe("public profile in the browser", () => {
     await seedProfile(ravi);
     await seedProfile(asha);
     const { page, context } = await openApp(`/profile/${ravi.uid}`);
+    const profile = new ProfilePage(page);
     // Web links open a new tab in the browser; close it so the app's tab keeps the input.
     context.on("page", (p) => void p.close());
 
-    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Ravi Kumar");
+    await eventually(() => profile.name.textContent()).toBe("Ravi Kumar");
     expect(await page.getByTestId("duve-profession").textContent()).toBe("Profession: Electrician");
     expect(await page.getByTestId("duve-number").textContent()).toBe("4821 3907");
     expect(await page.getByTestId("duve-status-pill").textContent()).toBe("VERIFIED");
-    expect(await card(page).getByLabel("ID Verified").isVisible()).toBe(true);
-    expect(await page.getByTestId("public-profile").getAttribute("data-view")).toBe("visitor");
+    expect(await profile.card.getByLabel("ID Verified").isVisible()).toBe(true);
+    expect(await profile.viewKind()).toBe("visitor");
 
-    const contact = page.getByTestId("contact-row");
+    const contact = profile.contactRow;
     await tap(contact.getByRole("button", { name: "Call" }));
     expect(await lastOpened(page, 1)).toBe("tel:9876543210");
     await tap(contact.getByRole("button", { name: "WhatsApp" }));
@@ -95,20 +97,20 @@ describe("public profile in the browser", () => {
     expect(await lastOpened(page, 4)).toBe("https://www.google.com/maps/dir/?api=1&destination=18.5204,73.8567");
 
     await page.goto(appUrl(`/profile/${asha.uid}`));
-    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("आशा देवी");
+    await eventually(() => profile.name.textContent()).toBe("आशा देवी");
     expect(await page.getByTestId("coverage-line").textContent()).toBe("Jaipur, Rajasthan (Serving within 15 km)");
     await tap(page.getByRole("button", { name: "Get Directions" }));
     expect(await lastOpened(page, 1)).toBe("https://www.google.com/maps/dir/?api=1&destination=Jaipur%2C%20Rajasthan");
-    await tap(page.getByTestId("contact-row").getByRole("button", { name: "WhatsApp" }));
+    await tap(profile.contactRow.getByRole("button", { name: "WhatsApp" }));
     expect(await lastOpened(page, 2)).toContain("?text=Hello%20%E0%A4%86%E0%A4%B6%E0%A4%BE%20%E0%A4%A6%E0%A5%87%E0%A4%B5%E0%A5%80%20ji%2C");
   });
 
   it.each(["light", "dark"] as const)("draws the card in the %s theme", async (colorScheme) => {
     await seedProfile(ravi);
-    const { page } = await openApp(`/profile/${ravi.uid}`, { colorScheme });
-    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Ravi Kumar");
-    await page.getByTestId("duve-initials").waitFor();
-    await card(page).screenshot({ path: `test-results/screenshots/duve_card_${colorScheme}.png` });
+    const profile = new ProfilePage((await openApp(`/profile/${ravi.uid}`, { colorScheme })).page);
+    await eventually(() => profile.name.textContent()).toBe("Ravi Kumar");
+    await profile.page.getByTestId("duve-initials").waitFor();
+    await profile.card.screenshot({ path: `test-results/screenshots/duve_card_${colorScheme}.png` });
   });
 
   it("lets the owner add a work photo from a file that is still shown after a reload", async () => {
@@ -116,33 +118,27 @@ describe("public profile in the browser", () => {
     const uid = await seedAccount(account);
     await seedProfile(worker(uid, "Meena Sharma", new ServiceLocation({ city: "Indore", state: "Madhya Pradesh" })));
     const { page } = await openSignedIn(account, `/profile/${uid}`);
-    await eventually(() => page.getByTestId("public-profile").getAttribute("data-view")).toBe("owner");
-    await eventually(() => page.getByTestId("duve-name").textContent()).toBe("Meena Sharma");
-    await page.getByRole("button", { name: "More Options" }).click();
+    const [profile, header] = [new ProfilePage(page), new AppHeader(page)];
+    await eventually(() => profile.viewKind()).toBe("owner");
+    await eventually(() => profile.name.textContent()).toBe("Meena Sharma");
+    await header.openMenu();
     for (const entry of ["Direct Payments & UPI QR", "Settings & Privacy", "Delete Account & Purge Data"]) {
       // The menu's code may still be loading when it is first opened: wait for each entry to show.
-      await page.getByRole("menuitem", { name: entry }).first().waitFor();
+      await header.menuEntry(entry).first().waitFor();
     }
     await page.keyboard.press("Escape");
     await page.getByTestId("portfolio-empty").waitFor();
 
     await page.getByRole("button", { name: "Work Photos" }).click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByText("Choose Work Photo from Gallery").click();
-    await (await chooser).setFiles({ name: "shop.png", mimeType: "image/png", buffer: tinyPng() });
+    await pickImageFile(page, page.getByText("Choose Work Photo from Gallery"), "shop.png");
     await page.getByText("Work photo added to portfolio successfully!").waitFor();
-    await eventually(() => page.getByTestId("work-photo-tile").locator("img").count()).toBe(1);
+    await eventually(() => profile.workPhotos.locator("img").count()).toBe(1);
     expect(await page.getByText("1 Work Done").isVisible()).toBe(true);
 
     await page.reload();
-    await eventually(() => page.getByTestId("public-profile").getAttribute("data-view")).toBe("owner");
-    await eventually(() => page.getByTestId("work-photo-tile").locator("img").count()).toBe(1);
+    await eventually(() => profile.viewKind()).toBe("owner");
+    await eventually(() => profile.workPhotos.locator("img").count()).toBe(1);
     // Uploaded when picked, so the stored entry is the download address that other phones can load.
-    await eventually(() => page.getByTestId("work-photo-tile").locator("[data-image-kind]").getAttribute("data-image-kind")).toBe("network");
+    await eventually(() => profile.workPhotos.locator("[data-image-kind]").getAttribute("data-image-kind")).toBe("network");
   });
 });
-
-/** An 8x8 saffron PNG. */
-function tinyPng(): Buffer {
-  return Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=", "base64");
-}

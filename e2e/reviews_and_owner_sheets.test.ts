@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 import { ServiceItem, ServiceLocation, WorkingHours } from "../src/features/profile/domain/models/profile_nested_records";
-import { browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedAccount, seedProfile, waitForAnimations, type TestGoogleAccount } from "./harness";
+import { browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedAccount, seedProfile } from "./harness";
+import { ProfilePage } from "./pages/profile_page";
 import { openSignedIn } from "./pages/sign_in_page";
 
 const WORKER = "worker-ravi";
@@ -32,44 +32,31 @@ function workerProfile(uid: string, extra: Partial<ConstructorParameters<typeof 
   });
 }
 
-async function signIn(path: string, account: TestGoogleAccount): Promise<Page> {
-  return (await openSignedIn(account, path)).page;
-}
-
-async function saveReview(page: Page, stars: number, comment: string): Promise<void> {
-  const sheet = page.getByTestId("review-composer");
-  await sheet.getByRole("radio", { name: `${stars} stars` }).click();
-  await sheet.getByLabel("Your feedback *").fill(comment);
-  await sheet.getByRole("button", { name: "Save review" }).click();
-  await page.getByText("Review saved. Any previous review from you for this professional is updated.").waitFor();
-  await sheet.waitFor({ state: "detached" });
-}
-
 describe("reviews on the public profile", () => {
   it("a customer reviews a worker, then edits the review; a signed-out visitor is asked to sign in", async () => {
     await seedProfile(workerProfile(WORKER));
     const customerUid = await seedAccount(customer, { role: "customer" });
-    const page = await signIn(`/profile/${WORKER}`, customer);
-    const reviews = page.getByRole("region", { name: "Ratings & Reviews" });
+    const profile = new ProfilePage((await openSignedIn(customer, `/profile/${WORKER}`)).page);
+    const { page, reviews } = profile;
 
-    await reviews.getByRole("button", { name: "Rate Professional Now" }).click();
+    await reviews.root.getByRole("button", { name: "Rate Professional Now" }).click();
     await page.getByText("Plindo Duve ID: 1234 5678").waitFor();
-    await saveReview(page, 4, "Neat wiring, on time.");
-    await reviews.getByText("1 rating · 1 written review").waitFor();
-    await reviews.getByText("4.0", { exact: true }).waitFor();
-    await reviews.getByText("Neat wiring, on time.").waitFor();
-    await page.getByRole("button", { name: "4.0 out of 5, 1 rating" }).waitFor();
+    await reviews.save(4, "Neat wiring, on time.");
+    await reviews.root.getByText("1 rating · 1 written review").waitFor();
+    await reviews.root.getByText("4.0", { exact: true }).waitFor();
+    await reviews.root.getByText("Neat wiring, on time.").waitFor();
+    await profile.ratingChip("4.0 out of 5, 1 rating").waitFor();
 
-    await reviews.getByRole("button", { name: "Write Review" }).click();
-    await saveReview(page, 5, "Came back the next day to fix a switch.");
-    await reviews.getByText("5.0", { exact: true }).waitFor();
-    await page.getByRole("button", { name: "5.0 out of 5, 1 rating" }).waitFor();
-    expect(await reviews.getByTestId("review-card").count()).toBe(1);
-    await reviews.getByText("1 rating · 1 written review").waitFor();
-    await reviews.scrollIntoViewIfNeeded();
+    await reviews.root.getByRole("button", { name: "Write Review" }).click();
+    await reviews.save(5, "Came back the next day to fix a switch.");
+    await reviews.root.getByText("5.0", { exact: true }).waitFor();
+    await profile.ratingChip("5.0 out of 5, 1 rating").waitFor();
+    expect(await reviews.cards.count()).toBe(1);
+    await reviews.root.getByText("1 rating · 1 written review").waitFor();
+    await reviews.root.scrollIntoViewIfNeeded();
     await screenshot(page, "reviews-section");
 
-    await page.getByRole("button", { name: "5.0 out of 5, 1 rating" }).click();
+    await profile.ratingChip("5.0 out of 5, 1 rating").click();
     const sheet = page.getByTestId("all-reviews-sheet");
     await sheet.getByText("All ratings").waitFor();
     await sheet.getByText("Came back the next day to fix a switch.").waitFor();
@@ -82,10 +69,10 @@ describe("reviews on the public profile", () => {
     };
     expect([stored.fields.rating.integerValue, stored.fields.comment.stringValue]).toEqual(["5", "Came back the next day to fix a switch."]);
 
-    const visitor = (await openApp(`/profile/${WORKER}`)).page;
-    await visitor.getByRole("region", { name: "Ratings & Reviews" }).getByRole("button", { name: "Write Review" }).click();
-    await visitor.getByText("Sign in to write a review. Guest reviews are not supported.").waitFor();
-    expect(await visitor.getByTestId("review-composer").count()).toBe(0);
+    const visitor = new ProfilePage((await openApp(`/profile/${WORKER}`)).page);
+    await visitor.reviews.root.getByRole("button", { name: "Write Review" }).click();
+    await visitor.page.getByText("Sign in to write a review. Guest reviews are not supported.").waitFor();
+    expect(await visitor.reviews.composer.count()).toBe(0);
   });
 });
 
@@ -96,22 +83,6 @@ async function cloudServiceTitles(uid: string): Promise<string[]> {
     fields?: { services?: { arrayValue?: { values?: RestService[] } } };
   } | null;
   return (doc?.fields?.services?.arrayValue?.values ?? []).map((v) => v.mapValue.fields.title.stringValue);
-}
-
-async function pickTime(page: Page, tile: string, hour: number, minutes: number): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`^${tile}:`) }).click();
-  const picker = page.getByRole("dialog").filter({ has: page.getByRole("listbox") });
-  const hourOption = picker.getByRole("option", { name: `${hour} hours` });
-  // The clock face reads the pointer's place through a mask laid over its numbers, so a forced
-  // click lands right only once the dialog has faded in and the hours face has left.
-  await hourOption.waitFor();
-  await waitForAnimations(page);
-  await hourOption.click({ force: true });
-  await hourOption.waitFor({ state: "detached" });
-  await waitForAnimations(page);
-  await picker.getByRole("option", { name: `${minutes} minutes` }).click({ force: true });
-  await picker.getByRole("button", { name: "OK" }).click();
-  await picker.waitFor({ state: "detached" });
 }
 
 describe("the owner's edit sheets", () => {
@@ -127,12 +98,11 @@ describe("the owner's edit sheets", () => {
         ],
       }),
     );
-    const page = await signIn(`/profile/${uid}`, owner);
+    const profile = new ProfilePage((await openSignedIn(owner, `/profile/${uid}`)).page);
+    const { page } = profile;
     await page.getByText("Mon - Sat: 09:00 to 18:00").waitFor();
 
-    await page.getByRole("button", { name: "Edit", exact: true }).click();
-    await pickTime(page, "Open Time", 9, 30);
-    await page.getByRole("button", { name: "Save Working Hours" }).click();
+    await profile.editOpenTime(9, 30);
     await page.getByText("Working hours updated!").waitFor();
     await page.getByText("Mon - Sat: 9:30 AM to 18:00").waitFor();
     // A message under the resting pointer keeps its time paused; let it go before the next one.
@@ -150,17 +120,16 @@ describe("the owner's edit sheets", () => {
     await page.getByText("Service area updated successfully!").waitFor();
     await page.getByText("Noida, Uttar Pradesh (Serving within 20 km)").waitFor();
 
-    await page.getByRole("button", { name: "Edit / Add" }).click();
-    await page.getByText("Current Services (2)").waitFor();
-    await page.getByLabel("Service Name *").fill("Geyser Repair");
-    await page.getByLabel("Price (₹) *").fill("450");
-    await page.getByRole("button", { name: "Add Service" }).click();
+    const services = await profile.openServices();
+    await services.count(2).waitFor();
+    await services.fill("Geyser Repair", "450");
+    await services.addButton.click();
     await page.getByText("Service added successfully!").waitFor();
-    await page.getByText("Current Services (3)").waitFor();
-    await page.getByRole("button", { name: "Delete Service Fan Repair" }).click();
-    await page.getByText("Current Services (2)").waitFor();
+    await services.count(3).waitFor();
+    await services.delete("Fan Repair");
+    await services.count(2).waitFor();
     await eventually(() => cloudServiceTitles(uid)).toEqual(["Switch Board Fitting", "Geyser Repair"]);
-    await page.getByRole("button", { name: "Close" }).click();
+    await services.closeButton.click();
 
     await page.reload();
     await page.getByText("Mon - Sat: 9:30 AM to 18:00").waitFor();

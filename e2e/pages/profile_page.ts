@@ -7,6 +7,7 @@ export class ProfilePage {
   readonly card: Locator;
   readonly name: Locator;
   readonly contactRow: Locator;
+  readonly workPhotos: Locator;
   readonly reviews: ReviewsSection;
 
   constructor(readonly page: Page) {
@@ -14,6 +15,7 @@ export class ProfilePage {
     this.card = page.getByTestId("duve-card");
     this.name = page.getByTestId("duve-name");
     this.contactRow = page.getByTestId("contact-row");
+    this.workPhotos = page.getByTestId("work-photo-tile");
     this.reviews = new ReviewsSection(page);
   }
 
