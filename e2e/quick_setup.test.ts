@@ -5,6 +5,10 @@ import type { Page } from "playwright-core";
 import { CustomWebLink, ServiceLocation, SocialLinks } from "../src/features/profile/domain/models/profile_nested_records";
 import { publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
 import { appUrl, browserForFile, clearEmulators, eventually, readDocument, screenshot, seedDocument, seedWorker, waitForPath, type SeedWorkerProfile } from "./harness";
+import { AppHeader } from "./pages/app_header";
+import { ProfilePage } from "./pages/profile_page";
+import { QuickSetupPage } from "./pages/quick_setup_page";
+import { PaymentsAndLinksPage } from "./pages/settings_page";
 import { openSignedIn } from "./pages/sign_in_page";
 
 const account = { email: "sunil.worker@example.com", name: "Sunil Verma" };
@@ -37,13 +41,6 @@ async function signedInAt(path: string): Promise<Page> {
   return (await openSignedIn(account, path)).page;
 }
 
-async function pickFromGallery(page: Page, opener: string, galleryRow: string, name: string): Promise<void> {
-  await page.getByRole("button", { name: opener }).click();
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByText(galleryRow).click();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: tinyPng() });
-}
-
 async function storedObjectExists(objectPath: string): Promise<boolean> {
   const res = await fetch(`http://127.0.0.1:${inject("storagePort")}/v0/b/demo-vesra.appspot.com/o/${encodeURIComponent(objectPath)}`);
   return res.ok;
@@ -53,35 +50,26 @@ describe("quick setup", () => {
   it("turns a new worker's picks into a live card with a filed verification request, and an ordinary edit does not refile it", async () => {
     const uid = await seedNewWorker();
     const page = await signedInAt("/quick-setup");
+    const setup = new QuickSetupPage(page);
     // The stored profile has arrived when its city shows.
-    await eventually(() => page.getByRole("textbox", { name: "City / Market *" }).inputValue()).toBe("Lucknow");
+    await eventually(() => setup.city.inputValue()).toBe("Lucknow");
 
-    await page.getByRole("button", { name: "Electrician", exact: true }).click();
-    await page.getByRole("checkbox", { name: "Switchboard & Socket Installation" }).uncheck();
-    await page.getByRole("button", { name: "Add Service", exact: true }).click();
-    const sheet = page.getByTestId("custom-service-sheet");
-    await sheet.getByRole("textbox", { name: "Service Name *" }).fill("Gate Motor Repair");
-    await sheet.getByRole("textbox", { name: "Rate (INR) *" }).fill("650");
-    await sheet.getByRole("button", { name: "Add Service to Duve" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await setup.craft("Electrician").click();
+    await setup.service("Switchboard & Socket Installation").uncheck();
+    await setup.addCustomService("Gate Motor Repair", "650");
     await page.getByText("₹650 / per visit").waitFor();
 
-    await pickFromGallery(page, "Upload Photo", "Choose from Gallery", "me.png");
-    await page.getByRole("button", { name: "Remove Photo" }).waitFor();
-    await pickFromGallery(page, "Add Work Photo", "Select from Gallery (गैलरी से चुनें)", "panel.png");
-    await page.getByText("1 Photos Added").waitFor();
+    await setup.pickFromGallery("Upload Photo", "Choose from Gallery", "me.png");
+    await setup.removePhoto.waitFor();
+    await setup.pickFromGallery("Add Work Photo", "Select from Gallery (गैलरी से चुनें)", "panel.png");
+    await setup.photoCount(1).waitFor();
 
-    await page.getByRole("button", { name: /^Date of Birth \(DOB\)/ }).click();
-    await page.getByRole("radio", { name: "1990" }).click();
-    await page.getByRole("gridcell", { name: "15" }).click();
-    await page.getByRole("button", { name: "OK" }).click();
-    await page.getByTestId("age-line").getByText(/Legally eligible to work/).waitFor();
-    await page.getByRole("checkbox", { name: /I declare and confirm/ }).check();
+    await setup.declareAdult(1990);
     await screenshot(page, "quick-setup-filled");
 
     await page.getByRole("button", { name: "Save & View Live Duve" }).click();
     await waitForPath(page, `/profile/${uid}`);
-    const card = page.getByTestId("duve-card");
+    const { card } = new ProfilePage(page);
     await eventually(() => card.getByTestId("duve-status-pill").textContent()).toBe("PENDING");
     await eventually(() => card.getByTestId("duve-photo").locator("img").count()).toBe(1);
     const services = await page.getByTestId("service-tile").allTextContents();
@@ -104,17 +92,16 @@ describe("quick setup", () => {
     expect(avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/demo-vesra\.appspot\.com\/o\/users%2F/);
 
     await page.goto(appUrl("/quick-setup"));
-    await eventually(() => page.getByRole("button", { name: "Electrician", exact: true }).getAttribute("aria-pressed")).toBe("true");
-    expect(await page.getByRole("checkbox", { name: "Switchboard & Socket Installation" }).isChecked()).toBe(false);
-    expect(await page.getByRole("checkbox", { name: "Ceiling Fan Repair & Fitting" }).isChecked()).toBe(true);
+    await eventually(() => setup.craft("Electrician").getAttribute("aria-pressed")).toBe("true");
+    expect(await setup.service("Switchboard & Socket Installation").isChecked()).toBe(false);
+    expect(await setup.service("Ceiling Fan Repair & Fitting").isChecked()).toBe(true);
     await page.getByText("Gate Motor Repair").waitFor();
-    await page.getByText("1 Photos Added").waitFor();
-    await page.getByRole("button", { name: "Remove Photo" }).waitFor();
-    expect(await page.getByRole("checkbox", { name: /I declare and confirm/ }).isChecked()).toBe(true);
+    await setup.photoCount(1).waitFor();
+    await setup.removePhoto.waitFor();
+    expect(await setup.declaration.isChecked()).toBe(true);
 
     // In Hindi the page keeps to the phone's width.
-    await page.getByRole("button", { name: "More Options" }).click();
-    await page.getByRole("menuitem", { name: "हिन्दी" }).click();
+    await new AppHeader(page).chooseMenuEntry("हिन्दी");
     await page.getByText("1. अपना पेशा / प्लिंडो चुनें *").waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await screenshot(page, "quick-setup-hindi");
@@ -142,42 +129,32 @@ describe("payments and social links", () => {
       }),
     });
     const page = await signedInAt("/settings");
-    await page.getByText("UPI Payments & Social Links").click();
-    const screen = page.getByTestId("payments-and-links");
-    await eventually(() => screen.getByRole("textbox", { name: "Custom link URL" }).inputValue()).toBe("https://g.page/sunil");
+    const screen = new PaymentsAndLinksPage(page);
+    await screen.open();
+    await eventually(() => screen.customLinkUrl.inputValue()).toBe("https://g.page/sunil");
 
-    await screen.getByRole("switch", { name: "Enable Direct UPI Payment" }).check();
-    for (const [preset, upiId] of [
-      ["Google Pay", "9876500011@okaxis"],
-      ["PhonePe", "sunil@ybl"],
-    ]) {
-      await screen.getByRole("button", { name: /Add UPI \/ QR/ }).click();
-      const sheet = page.getByTestId("payment-method-sheet");
-      await sheet.getByRole("button", { name: preset }).click();
-      await sheet.getByRole("textbox", { name: "UPI ID (VPA) *" }).fill(upiId);
-      await sheet.getByRole("button", { name: "Add Payment Method" }).click();
-      await sheet.waitFor({ state: "detached" });
-    }
-    await eventually(() => screen.getByTestId("payment-method-card").count()).toBe(2);
-    await screen.getByRole("button", { name: "Set as Primary" }).click();
-    await screen.getByRole("textbox", { name: "Custom link title" }).fill("My Google Review");
-    await screen.getByRole("textbox", { name: "Custom link URL" }).fill("https://g.page/sunil-electric");
-    await screen.getByRole("textbox", { name: "Instagram Profile URL" }).fill("https://instagram.com/sunil.electric");
+    await screen.root.getByRole("switch", { name: "Enable Direct UPI Payment" }).check();
+    await screen.addUpi("Google Pay", "9876500011@okaxis");
+    await screen.addUpi("PhonePe", "sunil@ybl");
+    await eventually(() => screen.methodCards.count()).toBe(2);
+    await screen.root.getByRole("button", { name: "Set as Primary" }).click();
+    await screen.customLinkTitle.fill("My Google Review");
+    await screen.customLinkUrl.fill("https://g.page/sunil-electric");
+    await screen.instagram.fill("https://instagram.com/sunil.electric");
     await screenshot(page, "payments-and-links");
-    await screen.getByRole("button", { name: "Save Changes" }).click();
+    await screen.root.getByRole("button", { name: "Save Changes" }).click();
     await page.getByText("Payment methods and links updated successfully!").waitFor();
-    await screen.waitFor({ state: "detached" });
+    await screen.root.waitFor({ state: "detached" });
 
     await page.reload();
-    await page.getByText("UPI Payments & Social Links").click();
-    const again = page.getByTestId("payments-and-links");
-    await eventually(() => again.getByTestId("payment-method-card").count()).toBe(2);
-    const cards = await again.getByTestId("payment-method-card").allTextContents();
+    await screen.open();
+    await eventually(() => screen.methodCards.count()).toBe(2);
+    const cards = await screen.methodCards.allTextContents();
     expect(cards[0]).toContain("9876500011@okaxis");
     expect(cards[1]).toContain("sunil@ybl");
     expect(cards[1]).toContain("PRIMARY");
-    expect(await again.getByRole("textbox", { name: "Custom link URL" }).inputValue()).toBe("https://g.page/sunil-electric");
-    expect(await again.getByRole("textbox", { name: "Instagram Profile URL" }).inputValue()).toBe("https://instagram.com/sunil.electric");
+    expect(await screen.customLinkUrl.inputValue()).toBe("https://g.page/sunil-electric");
+    expect(await screen.instagram.inputValue()).toBe("https://instagram.com/sunil.electric");
     const stored = (await readDocument(`professional_profiles/${uid}`)) as {
       fields: { socialLinks: { mapValue: { fields: { customLinks: { arrayValue: { values: { mapValue: { fields: { url: { stringValue: string } } } }[] } } } } } };
     };
@@ -185,8 +162,3 @@ describe("payments and social links", () => {
     expect(urls).toEqual(["https://g.page/sunil-electric", "https://shop.example/sunil"]);
   });
 });
-
-/** An 8x8 saffron PNG. */
-function tinyPng(): Buffer {
-  return Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=", "base64");
-}

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startOtpGatewayStandin, type OtpGatewayStandin } from "../scripts/otp_gateway_standin.mjs";
 import { browserForFile, clearEmulators, eventually, readDocument, seedAccount } from "./harness";
 import { openSignedIn } from "./pages/sign_in_page";
+import { VerificationPage } from "./pages/verification_page";
 
 const MOBILE = "9876505678";
 const account = { email: "farah.tutor@example.com", name: "Farah Tutor" };
@@ -13,7 +14,6 @@ let uid: string;
 
 type RestFields = Record<string, { stringValue?: string }>;
 const fieldsOf = async (path: string) => ((await readDocument(path)) as { fields?: RestFields } | null)?.fields ?? {};
-const tinyPng = () => Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4P9MYK2IYWhIACWtywZPdJPQAAAAASUVORK5CYII=", "base64");
 
 browserForFile();
 
@@ -34,33 +34,23 @@ beforeEach(async () => {
 describe("verification centre in the browser", () => {
   it("confirms the mobile number only with the server's code and files both requests for review", async () => {
     const { page } = await openSignedIn(account, "/verification");
-    const badges = page.getByTestId("badges");
+    const verification = new VerificationPage(page);
+    const { badges } = verification;
     await expect.poll(() => badges.textContent(), { timeout: 20_000 }).toContain("Mobile Unverified");
 
-    await page.getByRole("textbox", { name: "Mobile number" }).fill(`+91 ${MOBILE}`);
-    await page.getByRole("button", { name: "Send Verification OTP" }).click();
-    const codeField = page.getByRole("textbox", { name: "6-digit OTP" });
-    await codeField.waitFor({ timeout: 20_000 });
+    await verification.sendCode(`+91 ${MOBILE}`);
+    await verification.codeField.waitFor({ timeout: 20_000 });
     const code = standin.lastCode(MOBILE);
     expect(code).toMatch(/^\d{6}$/);
-    const wrong = code === "111111" ? "222222" : "111111";
-    await codeField.fill(wrong);
-    await page.getByRole("button", { name: "Confirm & Link Mobile" }).click();
+    await verification.enterCode(code === "111111" ? "222222" : "111111");
     await page.getByText(/^Invalid OTP code\./).waitFor({ timeout: 20_000 });
     expect(await badges.textContent()).toContain("Mobile Unverified");
-    await codeField.fill(code!);
-    await page.getByRole("button", { name: "Confirm & Link Mobile" }).click();
+    await verification.enterCode(code!);
     await page.getByText("Mobile number verified successfully!").waitFor({ timeout: 20_000 });
-    await page.getByRole("img", { name: "Mobile Verified" }).waitFor();
+    await verification.mobileVerified.waitFor();
     await eventually(async () => (await fieldsOf(`users/${uid}`)).phoneNumber?.stringValue).toBe(`+91${MOBILE}`);
 
-    await page.getByRole("checkbox").check();
-    await page.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" }).fill("XXXX-XXXX-4321");
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByText("Upload Document Image or PDF (Max 10MB)").click();
-    await (await chooser).setFiles({ name: "aadhaar.png", mimeType: "image/png", buffer: tinyPng() });
-    await page.getByText("Document Attached (government_id_masked.pdf)").waitFor();
-    await page.getByRole("button", { name: "Submit Identity Document" }).click();
+    await verification.submitIdentity("XXXX-XXXX-4321");
     await page.getByText("Identity verification submitted for review.").waitFor({ timeout: 20_000 });
     const request = await fieldsOf(`verification_requests/${uid}`);
     expect(request.status?.stringValue).toBe("pending");
@@ -68,9 +58,7 @@ describe("verification centre in the browser", () => {
     expect(request.documentPhoto?.stringValue).toMatch(new RegExp(`^secure_identity_docs/${uid}/govt_id_\\d+\\.\\w+$`));
     expect(await badges.textContent()).toContain("ID: Pending Review");
 
-    await page.getByRole("textbox", { name: "Qualification / Trade Name" }).fill("B.Ed. Teacher Certificate");
-    await page.getByRole("textbox", { name: "License / Certificate Number" }).fill("UP-BED-2019-0042");
-    await page.getByRole("button", { name: "Submit Qualification Proof" }).click();
+    await verification.submitQualification("B.Ed. Teacher Certificate", "UP-BED-2019-0042");
     await page.getByText("Trade qualification submitted for review.").waitFor({ timeout: 20_000 });
     const qualification = await fieldsOf(`verification_requests/${uid}_qualification`);
     expect(qualification.requestType?.stringValue).toBe("qualification");
@@ -80,6 +68,6 @@ describe("verification centre in the browser", () => {
     await page.reload();
     await expect.poll(() => badges.textContent(), { timeout: 20_000 }).toContain("Profession: Pending Review");
     expect(await badges.textContent()).toContain("ID: Pending Review");
-    await page.getByRole("img", { name: "Mobile Verified" }).waitFor();
+    await verification.mobileVerified.waitFor();
   });
 });
