@@ -1,7 +1,7 @@
 // Settings and privacy: payments entry, the own card's privacy switches, alert switches, the
 // data-governance notice with the data export, and account management.
-import { useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { useAtomValue, useStore } from "jotai";
+import { useState, type ReactNode } from "react";
+import { atom, useAtomValue, useStore, type PrimitiveAtom } from "jotai";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -64,21 +64,6 @@ export const RECENT_LOGIN_NOTICE = "Security requirement: Please sign out and si
 export const ACCOUNT_DELETED_NOTICE =
   "Account deleted. Profile removed from public view; data retained for 180 days before permanent deletion.";
 
-/** A flag the screen and its deletion dialog both follow. */
-class BusyFlag {
-  private value = false;
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  readonly get = (): boolean => this.value;
-  set(next: boolean): void {
-    this.value = next;
-    for (const l of this.listeners) l();
-  }
-}
-
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
     <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
@@ -121,8 +106,8 @@ function SignOutDialog({ close }: { close: OverlayClose<boolean> }) {
   );
 }
 
-function DeleteAccountDialog({ busy, close, onConfirm }: { busy: BusyFlag; close: OverlayClose<void>; onConfirm: () => void }) {
-  const deleting = useSyncExternalStore(busy.subscribe, busy.get, busy.get);
+function DeleteAccountDialog({ busy, close, onConfirm }: { busy: PrimitiveAtom<boolean>; close: OverlayClose<void>; onConfirm: () => void }) {
+  const deleting = useAtomValue(busy);
   return (
     <>
       <DialogTitle>Delete Account &amp; Request Data Erasure?</DialogTitle>
@@ -157,7 +142,8 @@ export function SettingsScreen() {
   const profile = useAtomValue(myProfileNotifierProvider);
   const [customerEnquiryAlerts, setCustomerEnquiryAlerts] = useState(true);
   const [referralRewardUpdates, setReferralRewardUpdates] = useState(true);
-  const busy = useRef(new BusyFlag()).current;
+  // The screen and its deletion dialog both follow this.
+  const [busy] = useState(() => atom(false));
 
   const changeProfile = async (change: (current: ProfessionalProfileModel) => ProfessionalProfileModel, message: string | null) => {
     try {
@@ -214,7 +200,7 @@ export function SettingsScreen() {
     let dialogOpen = true;
     let closeDialog: OverlayClose<void> = () => {};
     const runDeletion = async () => {
-      busy.set(true);
+      store.set(busy, true);
       const nav = navigator;
       try {
         await deleteOwnAccount(store);
@@ -222,7 +208,7 @@ export function SettingsScreen() {
         showSnackBar({ message: ACCOUNT_DELETED_NOTICE, tone: "nearBlack", durationMs: 4000 });
         if (stillShown()) nav.go(paths.signIn.href());
       } catch (e) {
-        busy.set(false);
+        store.set(busy, false);
         if (dialogOpen) closeDialog();
         const text = failureText(e);
         showSnackBar({
@@ -236,7 +222,7 @@ export function SettingsScreen() {
         closeDialog = close;
         return <DeleteAccountDialog busy={busy} close={close} onConfirm={() => void runDeletion()} />;
       },
-      { dismissible: !busy.get() },
+      { dismissible: !store.get(busy) },
     ).then(() => {
       dialogOpen = false;
     });

@@ -1,12 +1,12 @@
 // The owner's sign-out and account-deletion confirmations on the public profile.
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useCallback, useState } from "react";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useStore } from "jotai";
+import { atom, useAtomValue, useStore, type PrimitiveAtom } from "jotai";
 import { showDialog } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar";
 import { useStillShown } from "../../../../core/ui/still_shown";
@@ -32,24 +32,6 @@ const DELETION_LINES = [
   "",
   "This action cannot be undone.",
 ];
-
-/** A flag the dialog follows while it is open; it may close before the deletion ends. */
-class DeletingFlag {
-  private value: boolean;
-  private readonly listeners = new Set<() => void>();
-  constructor(initial: boolean) {
-    this.value = initial;
-  }
-  get = (): boolean => this.value;
-  set(next: boolean): void {
-    this.value = next;
-    for (const l of this.listeners) l();
-  }
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
 
 export function deletionFailureText(error: unknown): string {
   const text = errorText(error);
@@ -93,11 +75,12 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
   }, [navigator, stillShown, store]);
 
   const confirmDeleteAccount = useCallback(() => {
-    const flag = new DeletingFlag(isDeleting);
+    // The dialog follows this while it is open; it may close before the deletion ends.
+    const flag = atom(isDeleting);
     let dialogOpen = true;
     let closeDialog: (() => void) | null = null;
     const start = async () => {
-      flag.set(true);
+      store.set(flag, true);
       setIsDeleting(true);
       const router = navigator;
       try {
@@ -106,7 +89,7 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
         showSnackBar({ message: ACCOUNT_DELETED, tone: "nearBlack", durationMs: 4000 });
         if (stillShown()) router.go(paths.signIn.href());
       } catch (error) {
-        if (dialogOpen) flag.set(false);
+        if (dialogOpen) store.set(flag, false);
         if (stillShown()) setIsDeleting(false);
         if (dialogOpen) closeDialog?.();
         showSnackBar({ message: deletionFailureText(error), tone: "darkRed" });
@@ -126,8 +109,8 @@ export function useAccountDialogs(): { confirmSignOut: () => void; confirmDelete
   return { confirmSignOut, confirmDeleteAccount, isDeleting };
 }
 
-function DeletionDialogBody({ flag, onCancel, onConfirm }: { flag: DeletingFlag; onCancel: () => void; onConfirm: () => void }) {
-  const deleting = useSyncExternalStore(flag.subscribe, flag.get, flag.get);
+function DeletionDialogBody({ flag, onCancel, onConfirm }: { flag: PrimitiveAtom<boolean>; onCancel: () => void; onConfirm: () => void }) {
+  const deleting = useAtomValue(flag);
   return (
     <>
       <DialogTitle>Delete Account & Request Data Erasure?</DialogTitle>
