@@ -20,6 +20,7 @@ import { PlindoDuveApp } from "./app/plindo_duve_app";
 import { installAppServices } from "./app/app_services";
 import { appRouterProvider } from "./routes/app_router";
 import { preloadScreen } from "./routes/route_table";
+import { AppTheme } from "./core/theme/app_theme";
 
 /** No start-up step may hold the first frame longer than this. */
 const STEP_LIMIT_MS = 8000;
@@ -35,6 +36,10 @@ async function main(): Promise<void> {
   // The first run's screen loads while the account is looked up; a failed load is left to the router.
   const preload = (path: string) => preloadScreen(path).catch(() => undefined);
   const languageScreen = preload(paths.languageSelect.href());
+
+  // The first frame's theme is made while the device's storage answers.
+  if (window.matchMedia("(prefers-color-scheme: dark)").matches) AppTheme.darkTheme();
+  else AppTheme.lightTheme();
 
   // Without a stored session or a user kept by Auth, no answer of the cloud can move the first
   // screen off the language screen: it is drawn at once and the cloud settles behind it.

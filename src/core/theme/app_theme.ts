@@ -228,10 +228,23 @@ function build(mode: "light" | "dark", localeTexts: object[]): Theme {
   );
 }
 
+// Built once: the first frame's theme can then be made while start-up waits on the device.
+const withoutLocaleTexts = new Map<"light" | "dark", Theme>();
+
+function themeOf(mode: "light" | "dark", localeTexts: object[]): Theme {
+  if (localeTexts.length > 0) return build(mode, localeTexts);
+  let theme = withoutLocaleTexts.get(mode);
+  if (!theme) {
+    theme = build(mode, []);
+    withoutLocaleTexts.set(mode, theme);
+  }
+  return theme;
+}
+
 export const AppTheme = {
   /** `localeTexts`: the toolkit's own texts for the app locale (MUI and date-picker locales). */
-  lightTheme: (...localeTexts: object[]): Theme => build("light", localeTexts),
-  darkTheme: (...localeTexts: object[]): Theme => build("dark", localeTexts),
+  lightTheme: (...localeTexts: object[]): Theme => themeOf("light", localeTexts),
+  darkTheme: (...localeTexts: object[]): Theme => themeOf("dark", localeTexts),
 };
 
 /** The neutrals of a brightness, for code that knows the brightness but not the theme. */
