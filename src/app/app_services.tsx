@@ -2,7 +2,7 @@
 import { lazy } from "react";
 import type { AppStore } from "../core/state/app_store";
 import { headerAccountServicesProvider } from "../core/widgets/app_header_account";
-import { authControllerProvider, currentUserProfileProvider } from "../features/auth";
+import { authControllerProvider, currentUserProfileProvider } from "../features/auth/state/auth_controller";
 
 const PaymentsAndSocialLinksScreen = lazy(() => import("../features/profile/presentation/payments_and_social_links_screen"));
 
