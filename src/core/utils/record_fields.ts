@@ -133,8 +133,8 @@ const copied = <T>(v: readonly T[]): readonly T[] => [...v];
 export function text(): ReadField<string | undefined>;
 export function text<D extends string | null>(def: D): ReadField<string | D> & Defaulted<string | D>;
 export function text<D extends string | null>(def?: D): ReadField<string | D | undefined> & Partial<Defaulted<string | D | undefined>> {
-  const field: ReadField<string | D | undefined> = { read: (m, k) => readText(m, k) ?? def, write: (v) => v ?? null };
-  return def === undefined ? field : { ...field, fallback: () => def };
+  const plain: ReadField<string | D | undefined> = { read: (m, k) => readText(m, k) ?? def, write: (v) => v ?? null };
+  return def === undefined ? plain : { ...plain, fallback: () => def };
 }
 
 export function bool(def: boolean): ReadField<boolean> & Defaulted<boolean> {
@@ -202,9 +202,16 @@ export function dateOrNow(): ReadField<Date> {
 }
 
 /** The same field without a constructor default: a constructor must give the value, and keeps what it gives. */
-export function required<T>(field: ReadField<T> & Defaulted<T>): ReadField<T> {
-  const { fallback: _unused, ...rest } = field;
+export function required<T>(f: ReadField<T> & Defaulted<T>): ReadField<T> {
+  const { fallback: _unused, ...rest } = f;
   return rest;
+}
+
+/** A field written out in the table itself, for one read or written in its own way. */
+export function field<T>(f: ReadField<T> & Defaulted<T>): ReadField<T> & Defaulted<T>;
+export function field<T>(f: ReadField<T>): ReadField<T>;
+export function field<T>(f: ReadField<T>): ReadField<T> {
+  return f;
 }
 
 /** A value the caller gives (a document id), written as it is and never read from the map. */
@@ -212,6 +219,7 @@ export function given<T>(): Field<T> {
   return { write: (v) => v };
 }
 
+/** A key written from the record's fields (a constant, or another field under an older name). */
 export function storedOnly<R extends object>(write: (record: R) => unknown): StoredOnly {
   return { storedOnly: true, write };
 }

@@ -1,14 +1,21 @@
 // The account record: memory form, `users` document (toMap) and device session text (toJson).
+import { isDataMap, readBool, readText, type DataMap } from "../../../../core/utils/map_readers";
 import {
-  readBool,
-  readText,
-  readTextList,
-  toDateLenient,
-  toLocalIso,
-  toCloudDate,
-  isDataMap,
-  type DataMap,
-} from "../../../../core/utils/map_readers";
+  CLOUD_FORM,
+  DEVICE_FORM,
+  bool,
+  dateOrNow,
+  field,
+  given,
+  givenValues,
+  readRecord,
+  recordClass,
+  required,
+  text,
+  textList,
+  writeRecord,
+  type RecordOf,
+} from "../../../../core/utils/record_fields";
 
 export type UserRole = "customer" | "professional";
 
@@ -21,24 +28,28 @@ export const UserRole = {
   },
 };
 
-export interface UserModelFields {
-  uid: string;
-  email: string | null;
-  phoneNumber: string | null;
-  displayName: string;
-  photoUrl: string | null;
-  role: UserRole;
-  preferredLanguage: string;
-  referralCode: string;
-  referredByCode: string | null;
-  referredByUid: string | null;
-  hasCompletedVerification: boolean;
-  isGuest: boolean;
-  isAdmin: boolean;
-  fcmTokens: readonly string[];
-  createdAt: Date;
-  updatedAt: Date;
-}
+// An account record is always built whole: no field has a constructor default.
+const USER_FIELDS = {
+  uid: given<string>(),
+  email: required(text(null)),
+  phoneNumber: required(text(null)),
+  displayName: required(text("")),
+  photoUrl: required(text(null)),
+  role: field<UserRole>({ read: (m, k) => UserRole.fromString(readText(m, k)), write: (v) => v }),
+  preferredLanguage: required(text("hi")),
+  referralCode: required(text("")),
+  referredByCode: required(text(null)),
+  referredByUid: required(text(null)),
+  hasCompletedVerification: required(bool(false)),
+  isGuest: required(bool(false)),
+  // Older documents marked an administrator only by the role "admin"; a stored flag decides.
+  isAdmin: field<boolean>({ read: (m, k) => readBool(m, k) ?? readText(m, "role") === "admin", write: (v) => v }),
+  fcmTokens: required(textList([])),
+  createdAt: dateOrNow(),
+  updatedAt: dateOrNow(),
+};
+
+export type UserModelFields = RecordOf<typeof USER_FIELDS>;
 
 export interface UserCopyArgs {
   phoneNumber?: string | null;
@@ -47,70 +58,16 @@ export interface UserCopyArgs {
   updatedAt?: Date | null;
 }
 
-function readDate(map: DataMap, key: string): Date {
-  return toDateLenient(map[key]) ?? new Date();
-}
-
-export class UserModel implements UserModelFields {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly displayName: string;
-  readonly photoUrl: string | null;
-  readonly role: UserRole;
-  readonly preferredLanguage: string;
-  readonly referralCode: string;
-  readonly referredByCode: string | null;
-  readonly referredByUid: string | null;
-  readonly hasCompletedVerification: boolean;
-  readonly isGuest: boolean;
-  readonly isAdmin: boolean;
-  readonly fcmTokens: readonly string[];
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
+export class UserModel extends recordClass(USER_FIELDS) {
   constructor(f: UserModelFields) {
-    this.uid = f.uid;
-    this.email = f.email;
-    this.phoneNumber = f.phoneNumber;
-    this.displayName = f.displayName;
-    this.photoUrl = f.photoUrl;
-    this.role = f.role;
-    this.preferredLanguage = f.preferredLanguage;
-    this.referralCode = f.referralCode;
-    this.referredByCode = f.referredByCode;
-    this.referredByUid = f.referredByUid;
-    this.hasCompletedVerification = f.hasCompletedVerification;
-    this.isGuest = f.isGuest;
-    this.isAdmin = f.isAdmin;
-    this.fcmTokens = Object.freeze([...f.fcmTokens]);
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
+    super(f);
+    Object.freeze(this.fcmTokens);
     Object.freeze(this);
   }
 
   /** Reads a `users` document or a decoded session object; a value of the wrong kind throws a TypeError. */
   static fromMap(map: DataMap, uid: string): UserModel {
-    const adminFlag = readBool(map, "isAdmin");
-    const roleText = readText(map, "role");
-    return new UserModel({
-      uid,
-      email: readText(map, "email") ?? null,
-      phoneNumber: readText(map, "phoneNumber") ?? null,
-      displayName: readText(map, "displayName") ?? "",
-      photoUrl: readText(map, "photoUrl") ?? null,
-      role: UserRole.fromString(roleText),
-      preferredLanguage: readText(map, "preferredLanguage") ?? "hi",
-      referralCode: readText(map, "referralCode") ?? "",
-      referredByCode: readText(map, "referredByCode") ?? null,
-      referredByUid: readText(map, "referredByUid") ?? null,
-      hasCompletedVerification: readBool(map, "hasCompletedVerification") ?? false,
-      isGuest: readBool(map, "isGuest") ?? false,
-      isAdmin: adminFlag ?? roleText === "admin",
-      fcmTokens: readTextList(map, "fcmTokens") ?? [],
-      createdAt: readDate(map, "createdAt"),
-      updatedAt: readDate(map, "updatedAt"),
-    });
+    return new UserModel({ ...readRecord(USER_FIELDS, map), uid });
   }
 
   /** Reads the session text; the uid comes from its `uid` entry ("" when missing). */
@@ -122,43 +79,19 @@ export class UserModel implements UserModelFields {
     return UserModel.fromMap(decoded, uid ?? "");
   }
 
-  private baseMap(): DataMap {
-    return {
-      uid: this.uid,
-      email: this.email,
-      phoneNumber: this.phoneNumber,
-      displayName: this.displayName,
-      photoUrl: this.photoUrl,
-      role: this.role,
-      preferredLanguage: this.preferredLanguage,
-      referralCode: this.referralCode,
-      referredByCode: this.referredByCode,
-      referredByUid: this.referredByUid,
-      hasCompletedVerification: this.hasCompletedVerification,
-      isGuest: this.isGuest,
-      isAdmin: this.isAdmin,
-      fcmTokens: [...this.fcmTokens],
-    };
-  }
-
   /** The `users` document: all sixteen keys, dates as database timestamps. */
   toMap(): DataMap {
-    return { ...this.baseMap(), createdAt: toCloudDate(this.createdAt), updatedAt: toCloudDate(this.updatedAt) };
+    return writeRecord(USER_FIELDS, this, CLOUD_FORM);
   }
 
   /** The session record's text: the cloud form with dates as local ISO-8601 text. */
   toJson(): string {
-    return JSON.stringify({ ...this.baseMap(), createdAt: toLocalIso(this.createdAt), updatedAt: toLocalIso(this.updatedAt) });
+    return JSON.stringify(writeRecord(USER_FIELDS, this, DEVICE_FORM));
   }
 
   copyWith(c: UserCopyArgs = {}): UserModel {
-    return new UserModel({
-      ...this,
-      phoneNumber: c.phoneNumber ?? this.phoneNumber,
-      role: c.role ?? this.role,
-      hasCompletedVerification: c.hasCompletedVerification ?? this.hasCompletedVerification,
-      updatedAt: c.updatedAt ?? this.updatedAt,
-    });
+    const { phoneNumber, role, hasCompletedVerification, updatedAt } = c;
+    return new UserModel({ ...this, ...givenValues({ phoneNumber, role, hasCompletedVerification, updatedAt }) });
   }
 
   /** The same record with the administrator flag the ID token's claim decides. */

@@ -6,6 +6,7 @@ import {
   bool,
   date,
   dateOrNow,
+  field,
   given,
   givenValues,
   int,
@@ -20,8 +21,6 @@ import {
   textList,
   writeRecord,
   type ArgsOf,
-  type MapForm,
-  type ReadContext,
   type ReadField,
   type RecordOf,
 } from "../../../../core/utils/record_fields";
@@ -91,10 +90,10 @@ const PROFILE_FIELDS = {
   contactPreferences: nested(ContactPreferences),
   socialLinks: nested(SocialLinks),
   paymentInfo: nested(PaymentInfo),
-  services: { ...serviceList, read: (m: DataMap, k: string, ctx: ReadContext) => dedupeServices(serviceList.read(m, k, ctx)) },
+  services: field<readonly ServiceItem[]>({ ...serviceList, read: (m, k, ctx) => dedupeServices(serviceList.read(m, k, ctx)) }),
   isPublished: bool(true),
   // A profile without a stored card number stores the one derived from its uid.
-  duveNumber: { ...text(), write: (v: string | undefined, _f: MapForm, r: { readonly uid: string }) => v ?? derivedDuveNumber(r.uid) },
+  duveNumber: field<string | undefined>({ ...text(), write: (v, _form, r: { readonly uid: string }) => v ?? derivedDuveNumber(r.uid) }),
   hideInSearch: bool(false),
   hidePaymentInfo: bool(false),
   isDeleted: bool(false),
@@ -109,11 +108,10 @@ const PROFILE_FIELDS = {
   idVerificationSubmittedAt: date(),
   isPremiumActive: bool(false),
   // A stored expiry that cannot be read counts as ending at the moment of reading.
-  premiumExpiresAt: {
+  premiumExpiresAt: field<Date | undefined>({
     ...date(),
-    read: (m: DataMap, k: string, ctx: ReadContext) =>
-      m[k] === undefined || m[k] === null ? undefined : (toDateLenient(m[k]) ?? ctx.now),
-  },
+    read: (m, k, ctx) => (m[k] === undefined || m[k] === null ? undefined : (toDateLenient(m[k]) ?? ctx.now)),
+  }),
   rankingScore: real(0),
   searchKeywords: textList([]),
   customRating: reviewFigure(readNumber, "rating"),

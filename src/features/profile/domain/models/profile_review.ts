@@ -1,5 +1,17 @@
 // One customer review of a worker, its device-copy form, and the summary of a list of reviews.
-import { toDateLenient, toLocalIso, type DataMap } from "../../../../core/utils/map_readers";
+import type { DataMap } from "../../../../core/utils/map_readers";
+import {
+  DEVICE_FORM,
+  date,
+  field,
+  given,
+  readRecord,
+  recordClass,
+  storedOnly,
+  writeRecord,
+  type ArgsOf,
+  type ReadField,
+} from "../../../../core/utils/record_fields";
 import { tallyStars } from "../../../../core/utils/star_mean";
 
 function textOf(v: unknown): string {
@@ -30,39 +42,35 @@ function base64Url(text: string): string {
 /** Reviewer uids that stand for no real account, so their reviews are never merged. */
 const SHARED_REVIEWER_IDS = new Set(["guest", "current_user"]);
 
-export interface ProfileReviewFields {
-  id: string;
-  targetUid: string;
-  reviewerId: string;
-  reviewerName: string;
-  rating: number;
-  comment: string;
-  service: string;
-  createdAt?: Date;
-  updatedAt?: Date;
+/** Trimmed text, else the trimmed text under the older key, else `ifBlank`; anything but text reads as blank. */
+function looseText(opts: { olderKey?: string; ifBlank?: string } = {}): ReadField<string> {
+  const { olderKey, ifBlank = "" } = opts;
+  return {
+    read: (m, k) => textOf(m[k]).trim() || (olderKey === undefined ? "" : textOf(m[olderKey]).trim()) || ifBlank,
+    write: (v) => v,
+  };
 }
 
-export class ProfileReview implements ProfileReviewFields {
-  readonly id: string;
-  readonly targetUid: string;
-  readonly reviewerId: string;
-  readonly reviewerName: string;
-  readonly rating: number;
-  readonly comment: string;
-  readonly service: string;
-  readonly createdAt?: Date;
-  readonly updatedAt?: Date;
+const REVIEW_FIELDS = {
+  id: given<string>(),
+  targetUid: looseText({ olderKey: "workerUid" }),
+  // The device copy repeats the worker under the older key.
+  workerUid: storedOnly((r: { readonly targetUid: string }) => r.targetUid),
+  reviewerId: looseText({ olderKey: "userId" }),
+  reviewerName: looseText({ ifBlank: "Customer" }),
+  // A rating that is not a whole star from 1 to 5 reads as 0, which no review has.
+  rating: field<number>({ read: (m, k) => ratingOf(m[k]) ?? 0, write: (v) => v }),
+  comment: looseText(),
+  service: looseText({ olderKey: "serviceTaken" }),
+  createdAt: date(),
+  updatedAt: date(),
+};
 
+export type ProfileReviewFields = ArgsOf<typeof REVIEW_FIELDS>;
+
+export class ProfileReview extends recordClass(REVIEW_FIELDS) {
   constructor(f: ProfileReviewFields) {
-    this.id = f.id;
-    this.targetUid = f.targetUid;
-    this.reviewerId = f.reviewerId;
-    this.reviewerName = f.reviewerName;
-    this.rating = f.rating;
-    this.comment = f.comment;
-    this.service = f.service;
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
+    super(f);
     Object.freeze(this);
   }
 
@@ -73,21 +81,9 @@ export class ProfileReview implements ProfileReviewFields {
 
   /** A review from a document, a memory entry or a device-copy object; null when it is not a valid review. */
   static tryFromMap(map: DataMap, id: string): ProfileReview | null {
-    const rating = ratingOf(map.rating);
-    if (rating === null) return null;
-    const targetUid = textOf(map.targetUid).trim() || textOf(map.workerUid).trim();
-    if (targetUid === "") return null;
-    return new ProfileReview({
-      id,
-      targetUid,
-      reviewerId: textOf(map.reviewerId).trim() || textOf(map.userId).trim(),
-      reviewerName: textOf(map.reviewerName).trim() || "Customer",
-      rating,
-      comment: textOf(map.comment).trim(),
-      service: textOf(map.service).trim() || textOf(map.serviceTaken).trim(),
-      createdAt: toDateLenient(map.createdAt),
-      updatedAt: toDateLenient(map.updatedAt),
-    });
+    const fields = readRecord(REVIEW_FIELDS, map);
+    if (fields.rating === 0 || fields.targetUid === "") return null;
+    return new ProfileReview({ ...fields, id });
   }
 
   /** The profile's reviews, one per reviewer (the canonical document first, else the newest), newest first. */
@@ -128,18 +124,7 @@ export class ProfileReview implements ProfileReviewFields {
 
   /** The device-copy object. */
   toMap(): DataMap {
-    return {
-      id: this.id,
-      targetUid: this.targetUid,
-      workerUid: this.targetUid,
-      reviewerId: this.reviewerId,
-      reviewerName: this.reviewerName,
-      rating: this.rating,
-      comment: this.comment,
-      service: this.service,
-      createdAt: this.createdAt ? toLocalIso(this.createdAt) : null,
-      updatedAt: this.updatedAt ? toLocalIso(this.updatedAt) : null,
-    };
+    return writeRecord(REVIEW_FIELDS, this, DEVICE_FORM);
   }
 }
 
