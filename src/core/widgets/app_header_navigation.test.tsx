@@ -17,7 +17,7 @@ function Pages() {
   return <NavigatorHost build={(page) => router.build(page)} />;
 }
 
-it("keeps screens still to be built reachable and leavable: header menu on home, back arrow on a pushed page, none on a tab", async () => {
+it("keeps every screen reachable and leavable: header menu on home, back arrow on a pushed page, none on a tab", async () => {
   const store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "customer" }, "u1"));
   // A declared adult, so the home shell's compliance gate stays shut.
   const declared = placeholderProfile("u1").copyWith({ dateOfBirth: indiaMidnight({ year: 1990, month: 5, day: 1 }), hasConfirmedAgeConsent: true, consentVersion: 1 });
