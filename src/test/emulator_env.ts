@@ -12,18 +12,22 @@ export const AUTH_PORT = envPort("EMU_AUTH_PORT", 9099);
 export const FIRESTORE_PORT = envPort("EMU_FIRESTORE_PORT", 8080);
 export const FUNCTIONS_PORT = envPort("EMU_FUNCTIONS_PORT", 5001);
 
-export const testSettings = readSettings({
+const emulatorVars = {
   VITE_USE_EMULATORS: "true",
   VITE_FIREBASE_PROJECT_ID: TEST_PROJECT_ID,
   VITE_GOOGLE_SIGN_IN: "emulator",
   VITE_AUTH_EMULATOR_PORT: String(AUTH_PORT),
   VITE_FIRESTORE_EMULATOR_PORT: String(FIRESTORE_PORT),
   VITE_FUNCTIONS_EMULATOR_PORT: String(FUNCTIONS_PORT),
-});
+};
+export const testSettings = readSettings(emulatorVars);
 
-/** Initialise the cloud with Firestore and Functions loaded, so tests may use the plain accessors. */
-export async function initTestFirebase(): Promise<void> {
-  await initFirebase(testSettings);
+/**
+ * Initialise the cloud with Firestore and Functions loaded, so tests may use the plain accessors;
+ * `storagePort` points Cloud Storage at a local stand-in.
+ */
+export async function initTestFirebase(storagePort?: number): Promise<void> {
+  await initFirebase(storagePort === undefined ? testSettings : readSettings({ ...emulatorVars, VITE_STORAGE_EMULATOR_PORT: String(storagePort) }));
   await Promise.all([cloudFirestoreReady(), cloudFunctionsReady()]);
 }
 

@@ -1,14 +1,14 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { disableNetwork, doc, enableNetwork, getDoc, setDoc, type DocumentData, type Firestore } from "firebase/firestore";
-import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { disableNetwork, enableNetwork } from "firebase/firestore";
+import { signOut } from "firebase/auth";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { httpsCallable } from "firebase/functions";
 import { cloudAuth, cloudDb, cloudFunctions } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { keyValueStore, memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
-import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
+import { AUTH_PORT, EMU_HOST, TEST_PROJECT_ID } from "../../../test/emulator_env";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "../state/auth_controller";
 import {
   ACCOUNT_LOOKUP_FAILED_MESSAGE,
@@ -21,7 +21,7 @@ import {
 import { UserModel } from "../domain/models/user_model";
 import { EmulatorGoogleSignInClient, type EmulatorGoogleAccount } from "./google_sign_in_client";
 
-let admin: RulesTestEnvironment;
+const { seed, stored, signIn } = setUpEmulatorSuite();
 const repos: FirebaseAuthRepository[] = [];
 
 /** The account the emulator's Google chooser picks next; null closes the chooser. */
@@ -38,27 +38,7 @@ function makeRepo(options: FirebaseAuthRepositoryOptions = {}): FirebaseAuthRepo
   return repo;
 }
 
-async function stored(path: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, path))).data();
-  });
-  return data;
-}
-
-beforeAll(async () => {
-  await initTestFirebase();
-  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-});
-
-afterAll(async () => {
-  await admin.cleanup();
-});
-
-beforeEach(async () => {
-  await signOut(cloudAuth());
-  await Promise.all([clearFirestore(), clearAuth()]);
-  setKeyValueBackend(memoryBackend());
+beforeEach(() => {
   FirebaseAuthRepository.clearRegisteredUsersForTests();
   picked = asha;
 });
@@ -109,12 +89,9 @@ describe("sign-in", () => {
 
   it("after a failed read signs a known account in from its session, and creates no account over a possible one", async () => {
     // An account made on another device: this client has never read its document.
-    const uid = (await signInWithCredential(cloudAuth(), GoogleAuthProvider.credential(JSON.stringify({ ...asha, email_verified: true })))).user.uid;
+    const uid = await signIn(asha.sub, asha.name, asha.email);
     await signOut(cloudAuth());
-    const elsewhere = { ...sampleAccount(uid).toMap(), displayName: "Asha from the tablet" };
-    await admin.withSecurityRulesDisabled(async (ctx) => {
-      await setDoc(doc(ctx.firestore() as unknown as Firestore, "users", uid), elsewhere);
-    });
+    await seed(`users/${uid}`, { ...sampleAccount(uid).toMap(), displayName: "Asha from the tablet" });
     const before = await stored(`users/${uid}`);
     await disableNetwork(cloudDb());
     try {
@@ -178,10 +155,7 @@ describe("account deletion", () => {
     const repo = makeRepo();
     const user = await repo.createAccountWithGoogle(null);
     const profile = { uid: user.uid, fullName: "Asha", isPublished: true, isDeleted: false, verificationStatus: "verified" };
-    await admin.withSecurityRulesDisabled(async (ctx) => {
-      const db = ctx.firestore() as unknown as Firestore;
-      await Promise.all(["professional_profiles", "professionals"].map((c) => setDoc(doc(db, c, user.uid), profile)));
-    });
+    await Promise.all(["professional_profiles", "professionals"].map((c) => seed(`${c}/${user.uid}`, profile)));
     expect(await repo.hasRecentLogin()).toBe(true);
     await repo.deleteAccount();
     expect(await stored(`users/${user.uid}`)).toBeUndefined();

@@ -1,38 +1,17 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { disableNetwork, doc, enableNetwork, getDoc, setDoc, type DocumentData, type Firestore } from "firebase/firestore";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { signOut } from "firebase/auth";
+import { disableNetwork, enableNetwork } from "firebase/firestore";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { setLogSink } from "../../../core/log/debug_log";
-import { memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
-import { clearAuth, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import type { Observable } from "../../../core/utils/observable";
 import { ChatMessage } from "../domain/models/chat_message";
 import { pairConversationId } from "../domain/chat_ids";
 import { FirestoreChatRepository } from "./firestore_chat_repository";
 
-let admin: RulesTestEnvironment;
+const { seed, stored, signIn } = setUpEmulatorSuite();
 let logs: string[];
 const stops: (() => void)[] = [];
-
-async function signInAs(sub: string): Promise<string> {
-  const token = JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name: sub });
-  return (await signInWithCredential(cloudAuth(), GoogleAuthProvider.credential(token))).user.uid;
-}
-
-async function seed(path: string, data: DocumentData): Promise<void> {
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(ctx.firestore() as unknown as Firestore, path), data);
-  });
-}
-
-async function stored(path: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, path))).data();
-  });
-  return data;
-}
 
 /** The first value of a stream that satisfies `ok`. */
 function until<T>(o: Observable<T>, ok: (v: T) => boolean): Promise<T> {
@@ -49,20 +28,7 @@ function until<T>(o: Observable<T>, ok: (v: T) => boolean): Promise<T> {
 const msg = (id: string, from: string, to: string, text = `text of ${id}`) =>
   new ChatMessage({ id, senderId: from, senderName: "Asha", receiverId: to, text, timestamp: new Date(), isRead: false, serviceContext: null });
 
-beforeAll(async () => {
-  await initTestFirebase();
-  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-});
-
-afterAll(async () => {
-  await admin.cleanup();
-});
-
-beforeEach(async () => {
-  await admin.clearFirestore();
-  await clearAuth();
-  await signOut(cloudAuth());
-  setKeyValueBackend(memoryBackend());
+beforeEach(() => {
   logs = [];
   return setLogSink((line) => logs.push(line));
 });
@@ -73,7 +39,7 @@ afterEach(() => {
 
 describe("chat store with the cloud", () => {
   it("skips a malformed document and keeps showing the rest of the conversation", async () => {
-    const ravi = await signInAs("ravi");
+    const ravi = await signIn("ravi");
     const asha = "asha-uid";
     const chatId = pairConversationId(asha, ravi);
     await seed(`chats/${chatId}`, { id: chatId, participantIds: [asha, ravi].sort(), participantNames: { [asha]: "Asha" }, lastMessage: "Hello", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: { [ravi]: 2 } });
@@ -91,7 +57,7 @@ describe("chat store with the cloud", () => {
   });
 
   it("keeps an offline send queued and delivers it after reconnect", async () => {
-    const asha = await signInAs("asha");
+    const asha = await signIn("asha");
     const chatId = pairConversationId(asha, "ravi-uid");
     const repo = new FirestoreChatRepository(asha);
     await repo.loaded;
@@ -107,7 +73,7 @@ describe("chat store with the cloud", () => {
   });
 
   it("delivers a send from an account whose name and service title run past what the cloud takes, cut to fit", async () => {
-    const asha = await signInAs("asha");
+    const asha = await signIn("asha");
     const chatId = pairConversationId(asha, "ravi-uid");
     const repo = new FirestoreChatRepository(asha);
     const long = msg("msg_15", asha, "ravi-uid").copyWith({ senderName: "A".repeat(150), serviceContext: "W".repeat(250) });
@@ -118,7 +84,7 @@ describe("chat store with the cloud", () => {
   });
 
   it("shows a refused send as not sent and delivers it on retry", async () => {
-    const asha = await signInAs("asha");
+    const asha = await signIn("asha");
     const chatId = pairConversationId(asha, "ravi-uid");
     // A summary the rules cannot extend, until it is put right.
     await seed(`chats/${chatId}`, { id: chatId, participantIds: [asha, "ravi-uid"].sort(), participantNames: {}, lastMessage: "x", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: "broken" });
@@ -132,16 +98,16 @@ describe("chat store with the cloud", () => {
   });
 
   it("carries the unread count and read flags between the two participants, and each account sees only its own chats", async () => {
-    const ravi = await signInAs("ravi");
+    const ravi = await signIn("ravi");
     await signOut(cloudAuth());
-    const asha = await signInAs("asha");
+    const asha = await signIn("asha");
     const chatId = pairConversationId(asha, ravi);
     const repo = new FirestoreChatRepository(asha);
     expect(await repo.sendMessage(chatId, msg("msg_1", asha, ravi, "Are you available today?"), null)).toBe("recorded");
     await repo.flushed();
 
     await signOut(cloudAuth());
-    await signInAs("ravi");
+    await signIn("ravi");
     repo.useAccount(ravi);
     expect(repo.getInitialMessages(chatId)).toEqual([]);
     const inbox = await until(repo.streamConversations(ravi), (l) => l.some((c) => c.unreadCount === 1));
@@ -153,14 +119,14 @@ describe("chat store with the cloud", () => {
     expect((await stored(`chats/${chatId}`))?.unreadCounts).toEqual({ [ravi]: 0 });
 
     await signOut(cloudAuth());
-    await signInAs("asha");
+    await signIn("asha");
     repo.useAccount(asha);
     const seen = await until(repo.streamMessages(chatId), (l) => l[0]?.isRead === true);
     expect(seen.map((m) => [m.id, m.sendState])).toEqual([["msg_1", "sent"]]);
   });
 
   it("runs one listener per conversation, stops it when the last screen closes, and stops all at an account change", async () => {
-    const asha = await signInAs("asha");
+    const asha = await signIn("asha");
     const chatId = pairConversationId(asha, "ravi-uid");
     const repo = new FirestoreChatRepository(asha);
     const a = repo.streamMessages(chatId).subscribe({});

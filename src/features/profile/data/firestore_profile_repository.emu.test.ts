@@ -1,29 +1,17 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { createUserWithEmailAndPassword, signOut } from "firebase/auth";
-import {
-  deleteDoc,
-  disableNetwork,
-  doc,
-  enableNetwork,
-  getDoc,
-  onSnapshot,
-  setDoc,
-  type DocumentData,
-  type Firestore,
-} from "firebase/firestore";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
+import { deleteDoc, disableNetwork, doc, enableNetwork, onSnapshot, setDoc, type DocumentData } from "firebase/firestore";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { cloudDb } from "../../../core/firebase/firebase_app";
 import { setLogSink } from "../../../core/log/debug_log";
 import { memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
-import { clearAuth, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domain/models/professional_profile_model";
 import { ContactPreferences, PaymentInfo, PaymentMethodItem, ServiceItem, ServiceLocation } from "../domain/models/profile_nested_records";
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
 
 // Made before the cloud starts, so it stays a device-only store for the whole run.
 const deviceOnly = new FirestoreProfileRepository();
+const { asAdmin, seed, stored: read, signIn } = setUpEmulatorSuite();
 let repo: FirestoreProfileRepository;
-let admin: RulesTestEnvironment;
 let device: ReturnType<typeof memoryBackend>;
 let me: string;
 let logs: string[];
@@ -34,21 +22,6 @@ const t1 = new Date(2026, 5, 1, 10, 0, 0);
 
 function profile(uid: string, extra: Partial<ProfessionalProfileArgs> = {}): ProfessionalProfileModel {
   return new ProfessionalProfileModel({ uid, fullName: "Ravi", category: "Electrician", createdAt: t0, updatedAt: t0, ...extra });
-}
-
-/** Writes past the rules, as the server or an administrator does. */
-async function seed(path: string, data: DocumentData): Promise<void> {
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(ctx.firestore() as unknown as Firestore, path), data);
-  });
-}
-
-async function read(path: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, path))).data();
-  });
-  return data;
 }
 
 /** Resolves once the document satisfies the predicate. */
@@ -70,29 +43,19 @@ function device_(uid: string): string | undefined {
   return device.data.get(PROFILE_CACHE_PREFIX + uid);
 }
 
-beforeAll(async () => {
-  await initTestFirebase();
+beforeAll(() => {
   repo = new FirestoreProfileRepository();
-  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
 });
 
 afterEach(() => {
   for (const stop of stopAfterTest.splice(0)) stop();
 });
 
-afterAll(async () => {
-  await admin.cleanup();
-});
-
 beforeEach(async () => {
-  await admin.clearFirestore();
-  await clearAuth();
-  await signOut(cloudAuth());
   // Anonymous accounts may not write profiles; the owner is a signed-in account.
-  me = (await createUserWithEmailAndPassword(cloudAuth(), `owner${Date.now()}@example.com`, "secret-pass")).user.uid;
+  me = await signIn("owner");
   device = memoryBackend();
   setKeyValueBackend(device);
-  FirestoreProfileRepository.clearMemoryCache();
   logs = [];
   return setLogSink((line) => logs.push(line));
 });
@@ -386,8 +349,7 @@ describe("live profile lists", () => {
 describe("soft delete", () => {
   it("drops the profile from memory and the device and marks the cloud, even without a mirror document", async () => {
     await repo.saveProfile(profile(me));
-    await admin.withSecurityRulesDisabled(async (ctx) => {
-      const db = ctx.firestore() as unknown as Firestore;
+    await asAdmin(async (db) => {
       await deleteDoc(doc(db, "professionals", me));
       await setDoc(doc(db, "users", me), { uid: me });
     });

@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { disableNetwork, doc, enableNetwork, getDoc, setDoc, waitForPendingWrites, type DocumentData, type Firestore } from "firebase/firestore";
-import { cloudAuth, cloudDb, cloudFirestoreReady, resetFirestoreForTests } from "../../../core/firebase/firebase_app";
+import { disableNetwork, enableNetwork, waitForPendingWrites, type DocumentData } from "firebase/firestore";
+import { cloudDb } from "../../../core/firebase/firebase_app";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { resetAppStore, type AppStore } from "../../../core/state/app_store";
-import { closeTopOverlay, OverlayHost } from "../../../core/ui/overlay_host";
+import type { AppStore } from "../../../core/state/app_store";
+import { closeTopOverlay } from "../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../platform/key_value_store";
-import { clearAuth, clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
-import { FirebaseAuthRepository, OtpSendResult, WhatsAppOtpService, UserModel, setAuthRepositoryOverride } from "../../auth";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
+import { renderScreen, screenStore } from "../../../test/render_screen";
+import { OtpSendResult, WhatsAppOtpService, UserModel } from "../../auth";
 import { PhoneVerificationScreen } from "../../auth/presentation/phone_verification_screen";
 import { SettingsScreen } from "../../settings/presentation/settings_screen";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
@@ -27,7 +25,7 @@ import { openEditWorkingHoursSheet } from "../presentation/widgets/owner_edit_sh
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
 import { myProfileNotifierProvider, OWN_PROFILE_UNAVAILABLE } from "./my_profile_notifier";
 
-let admin: RulesTestEnvironment;
+const suite = setUpEmulatorSuite({ freshClient: true });
 let uid: string;
 let store: AppStore;
 const day = new Date(2026, 0, 1);
@@ -45,13 +43,7 @@ const storedProfile = () =>
     updatedAt: day,
   });
 
-async function cloudProfile(): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, "professional_profiles", uid))).data();
-  });
-  return data;
-}
+const cloudProfile = () => suite.stored(`professional_profiles/${uid}`);
 
 const unchanged = (d: DocumentData | undefined) => [d?.fullName, d?.category, d?.bio, d?.services?.length, d?.serviceLocation?.city];
 const STORED = ["Asha Stored", "Tailor", "Stitching since 2010", 1, "Patna"];
@@ -72,18 +64,12 @@ function slowDevice(): KeyValueBackend & { open(): void } {
 }
 
 function signInAccount(): void {
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, uid);
-  setAuthRepositoryOverride(repo, store);
+  store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, uid));
 }
 
-function mount(screenNode: React.ReactNode): void {
-  render(
-    <Provider store={store}>
-      {screenNode}
-      <OverlayHost />
-    </Provider>,
-  );
+/** `location`: where the navigator stands, for a screen that goes on from there. */
+function mount(screenNode: React.ReactNode, location?: string): void {
+  renderScreen(screenNode, { store, location });
 }
 
 /** With the network off and nothing on the device, the first load of the own profile fails. */
@@ -101,27 +87,10 @@ async function expectStoredAfterReconnect(): Promise<void> {
   expect(unchanged(await cloudProfile())).toEqual(STORED);
 }
 
-beforeAll(async () => {
-  await initTestFirebase();
-  await clearFirestore();
-  await clearAuth();
-  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-  const credential = GoogleAuthProvider.credential(JSON.stringify({ sub: "asha-guard", email: "asha@example.com", email_verified: true, name: "Asha" }));
-  uid = (await signInWithCredential(cloudAuth(), credential)).user.uid;
-});
-
 beforeEach(async () => {
-  // A fresh database client each time, so no copy an earlier test read sits in its cache.
-  await resetFirestoreForTests();
-  await cloudFirestoreReady();
-  FirestoreProfileRepository.clearMemoryCache();
-  setKeyValueBackend(memoryBackend());
+  uid = await suite.signIn("asha-guard", "Asha", "asha@example.com");
   clearSnackBars();
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore() as unknown as Firestore;
-    for (const collection of ["professional_profiles", "professionals"]) await setDoc(doc(db, collection, uid), storedProfile().toMap());
-  });
-  store = resetAppStore();
+  await suite.seedProfile(storedProfile(), { mirror: true });
 });
 
 afterEach(async () => {
@@ -132,17 +101,12 @@ afterEach(async () => {
   await enableNetwork(cloudDb());
 });
 
-afterAll(async () => {
-  await signOut(cloudAuth());
-  await admin.cleanup();
-});
 
 describe("phone verification after a correct code", () => {
   async function verifyNumber(): Promise<void> {
     vi.spyOn(WhatsAppOtpService.prototype, "sendWhatsAppOtp").mockResolvedValue(OtpSendResult.success("WhatsApp OTP sent successfully."));
     vi.spyOn(WhatsAppOtpService.prototype, "verifyWhatsAppOtp").mockResolvedValue({ verified: true, message: "", phoneNumber: "+919876543210" });
-    appNavigator.start({ initialLocation: "/phone-verification", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-    mount(<PhoneVerificationScreen />);
+    mount(<PhoneVerificationScreen />, "/phone-verification");
     await userEvent.type(screen.getByRole("textbox", { name: "WhatsApp Mobile Number" }), "9876543210");
     await userEvent.click(screen.getByRole("button", { name: "Send WhatsApp OTP" }));
     await userEvent.type(await screen.findByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }), "482913");
@@ -226,8 +190,7 @@ describe("owner sheets after a failed load", () => {
 describe("a settings switch", () => {
   it("after a failed load is refused, and once the network is back lands on the stored profile", async () => {
     await failFirstLoad();
-    appNavigator.start({ initialLocation: "/settings", resolve: (path) => ({ location: path }) }, { mode: "memory" });
-    mount(<SettingsScreen />);
+    mount(<SettingsScreen />, "/settings");
     await userEvent.click(screen.getByRole("switch", { name: "Hide UPI ID & QR Code" }));
     await waitFor(() => expect(currentSnackBar()?.message).toBe(OWN_PROFILE_UNAVAILABLE));
     await expectStoredAfterReconnect();

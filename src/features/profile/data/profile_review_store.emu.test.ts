@@ -1,11 +1,10 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { disableNetwork, doc, enableNetwork, getDoc, setDoc, Timestamp, type DocumentData, type Firestore } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { signOut } from "firebase/auth";
+import { disableNetwork, enableNetwork, Timestamp, type Firestore } from "firebase/firestore";
+import { beforeEach, describe, expect, it } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { setLogSink } from "../../../core/log/debug_log";
-import { keyValueStore, memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
-import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "../../../test/emulator_env";
+import { keyValueStore } from "../../../platform/key_value_store";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ProfileReview } from "../domain/models/profile_review";
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
@@ -19,7 +18,7 @@ import {
   streamReviews,
 } from "./profile_review_store";
 
-let admin: RulesTestEnvironment;
+const { seed, stored, signIn } = setUpEmulatorSuite();
 let reviewer: string;
 let store: FirestoreProfileRepository;
 
@@ -32,25 +31,6 @@ const worker = (uid: string, patch: Partial<ConstructorParameters<typeof Profess
     updatedAt: new Date(2026, 0, 1),
     ...patch,
   });
-
-async function seed(path: string, data: DocumentData): Promise<void> {
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(ctx.firestore() as unknown as Firestore, path), data);
-  });
-}
-
-async function stored(path: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, path))).data();
-  });
-  return data;
-}
-
-async function signInAs(sub: string, name: string): Promise<string> {
-  const token = JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true, name });
-  return (await signInWithCredential(cloudAuth(), GoogleAuthProvider.credential(token))).user.uid;
-}
 
 /** The lists a stream yields, until `done` holds for the last one. */
 async function firstListWhere(uid: string, done: (list: ProfileReview[]) => boolean, db: Firestore | null = cloudDb()): Promise<ProfileReview[]> {
@@ -70,21 +50,8 @@ async function firstListWhere(uid: string, done: (list: ProfileReview[]) => bool
 const record = (target: string, rating: number, comment = "", name = "", service = "") =>
   recordReviewForProfile(cloudDb(), target, rating, comment, name, service);
 
-beforeAll(async () => {
-  await initTestFirebase();
-  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-});
-
-afterAll(async () => {
-  await admin.cleanup();
-});
-
 beforeEach(async () => {
-  await signOut(cloudAuth());
-  await Promise.all([clearFirestore(), clearAuth()]);
-  setKeyValueBackend(memoryBackend());
-  FirestoreProfileRepository.clearMemoryCache();
-  reviewer = await signInAs("asha-1", "Asha Devi");
+  reviewer = await signIn("asha-1", "Asha Devi");
   store = new FirestoreProfileRepository();
   // A review names a profile that exists in the cloud.
   await seed("professional_profiles/ravi", publicSaveMap(worker("ravi")));

@@ -1,13 +1,12 @@
 // Search's bounded cloud reads against the Firestore and Functions emulators: the near-me cells,
 // the first page of the ranking, and the server-kept score.
-import { createUserWithEmailAndPassword, signOut } from "firebase/auth";
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, updateDoc, writeBatch, type Firestore, type QuerySnapshot } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { signOut } from "firebase/auth";
+import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, updateDoc, writeBatch, type QuerySnapshot } from "firebase/firestore";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { GeoUtils } from "../../../core/utils/geo_utils";
-import { clearAuth, clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../test/emulator_env";
+import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import { rankingCalculator } from "../../search";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../domain/models/profile_nested_records";
@@ -18,16 +17,8 @@ import { ProfileSearchSource, searchSourceLimits } from "./profile_search_source
 const DELHI = { lat: 28.6139, lon: 77.209 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const t0 = new Date(2026, 0, 1);
-let env: RulesTestEnvironment;
-
-/** Past the rules, as the server or an administrator reads and writes. */
-async function asServer<T>(work: (db: Firestore) => Promise<T>): Promise<T> {
-  let out: T | undefined;
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    out = await work(ctx.firestore() as unknown as Firestore);
-  });
-  return out as T;
-}
+// The scored profiles take long to seed, so every test reads the one set.
+const { asAdmin: asServer, signIn } = setUpEmulatorSuite({ reset: "once" });
 
 const allStored = (): Promise<QuerySnapshot> => asServer((db) => getDocs(collection(db, PROFILES_COLLECTION)));
 
@@ -107,9 +98,6 @@ function newSource(limits = searchSourceLimits) {
 const held = () => new Set(FirestoreProfileRepository.getAllCachedProfiles().map((p) => p.uid));
 
 beforeAll(async () => {
-  await initTestFirebase();
-  env = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-  await clearFirestore();
   await asServer(async (db) => {
     const batch = writeBatch(db);
     for (const p of models) batch.set(doc(db, PROFILES_COLLECTION, p.uid), cloudMap(p));
@@ -125,12 +113,6 @@ beforeAll(async () => {
   );
 }, 90_000);
 
-afterAll(async () => {
-  await signOut(cloudAuth());
-  await env.cleanup();
-});
-
-beforeEach(() => FirestoreProfileRepository.clearMemoryCache());
 
 describe("near me", () => {
   it.each([10, 25])("holds every listed worker within %i km and none of the far ones", async (radiusKm) => {
@@ -213,8 +195,7 @@ describe("the server score", () => {
   });
 
   it("follows an owner's change, and an owner may not write it", async () => {
-    await clearAuth();
-    const uid = (await createUserWithEmailAndPassword(cloudAuth(), "search-owner@example.com", "secret-pass")).user.uid;
+    const uid = await signIn("search-owner");
     const own = model(uid, { at: fromDelhi(2, 0), verificationLevel: "none", languages: [] });
     const ref = doc(cloudDb(), PROFILES_COLLECTION, uid);
     await setDoc(ref, { ...publicSaveMap(own), updatedAt: serverTimestamp() });
@@ -225,7 +206,7 @@ describe("the server score", () => {
     await expect(updateDoc(ref, { searchScore: 220, updatedAt: serverTimestamp() })).rejects.toMatchObject({ code: "permission-denied" });
     const other = model("w-new", { at: fromDelhi(2, 0) });
     await signOut(cloudAuth());
-    const second = (await createUserWithEmailAndPassword(cloudAuth(), "search-new@example.com", "secret-pass")).user.uid;
+    const second = await signIn("search-new");
     await expect(setDoc(doc(cloudDb(), PROFILES_COLLECTION, second), { ...publicSaveMap(other), uid: second, searchScore: 220, updatedAt: serverTimestamp() })).rejects.toMatchObject({
       code: "permission-denied",
     });

@@ -1,25 +1,23 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { disableNetwork, doc, enableNetwork, getDoc, setDoc, waitForPendingWrites, type DocumentData, type Firestore } from "firebase/firestore";
-import { cloudAuth, cloudDb, cloudFirestoreReady, resetFirestoreForTests } from "../../../../core/firebase/firebase_app";
-import { resetAppStore, type AppStore } from "../../../../core/state/app_store";
-import { closeTopOverlay, OverlayHost } from "../../../../core/ui/overlay_host";
+import { disableNetwork, enableNetwork, waitForPendingWrites, type DocumentData } from "firebase/firestore";
+import { cloudDb, cloudFirestoreReady, resetFirestoreForTests } from "../../../../core/firebase/firebase_app";
+import type { AppStore } from "../../../../core/state/app_store";
+import { closeTopOverlay } from "../../../../core/ui/overlay_host";
 import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../../platform/key_value_store";
-import { clearAuth, clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../../test/emulator_env";
-import { FirebaseAuthRepository, UserModel, setAuthRepositoryOverride } from "../../../auth";
+import { setUpEmulatorSuite } from "../../../../test/emulator_suite";
+import { renderScreen } from "../../../../test/render_screen";
+import { UserModel } from "../../../auth";
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "../../data/firestore_profile_repository";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
 import { ServiceItem, ServiceLocation } from "../../domain/models/profile_nested_records";
 import { ProfileBuilderScreen } from "../profile_builder_screen";
 
-let admin: RulesTestEnvironment;
+const suite = setUpEmulatorSuite({ freshClient: true });
 let uid: string;
 let store: AppStore;
 let device: KeyValueBackend;
@@ -40,59 +38,26 @@ const storedProfile = () =>
     updatedAt: day,
   });
 
-async function cloudProfile(): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, "professional_profiles", uid))).data();
-  });
-  return data;
-}
+const cloudProfile = () => suite.stored(`professional_profiles/${uid}`);
 
 function openBuilder(): void {
-  store = resetAppStore();
-  const repo = new FirebaseAuthRepository();
-  repo.cachedUser = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid);
-  setAuthRepositoryOverride(repo, store);
-  render(
-    <Provider store={store}>
-      <ProfileBuilderScreen />
-      <OverlayHost />
-    </Provider>,
-  );
+  const user = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid);
+  store = renderScreen(<ProfileBuilderScreen />, { user }).store;
 }
 
 const titles = (d: DocumentData | undefined) => (d?.services as { title: string }[] | undefined)?.map((s) => s.title);
 
-beforeAll(async () => {
-  await initTestFirebase();
-  await clearFirestore();
-  await clearAuth();
-  admin = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
-  const credential = GoogleAuthProvider.credential(JSON.stringify({ sub: "asha-builder", email: "asha@example.com", email_verified: true, name: "Asha" }));
-  uid = (await signInWithCredential(cloudAuth(), credential)).user.uid;
-});
-
 beforeEach(async () => {
-  await resetFirestoreForTests();
-  await cloudFirestoreReady();
-  FirestoreProfileRepository.clearMemoryCache();
+  uid = await suite.signIn("asha-builder", "Asha", "asha@example.com");
   device = memoryBackend();
   setKeyValueBackend(device);
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore() as unknown as Firestore;
-    for (const collection of ["professional_profiles", "professionals"]) await setDoc(doc(db, collection, uid), storedProfile().toMap());
-  });
+  await suite.seedProfile(storedProfile(), { mirror: true });
 });
 
 afterEach(async () => {
   while (closeTopOverlay());
   cleanup();
   await enableNetwork(cloudDb());
-});
-
-afterAll(async () => {
-  await signOut(cloudAuth());
-  await admin.cleanup();
 });
 
 describe("profile builder saves against the emulators", () => {

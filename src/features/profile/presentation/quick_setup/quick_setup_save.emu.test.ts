@@ -1,14 +1,11 @@
 // Quick setup's save against the Auth and Firestore emulators (with the rules) and a local
 // stand-in for Cloud Storage.
-import { createUserWithEmailAndPassword, signOut } from "firebase/auth";
 import { doc, getDoc } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { cloudAuth, cloudDb, initFirebase, cloudFirestoreReady } from "../../../../core/firebase/firebase_app";
-import { readSettings } from "../../../../core/config/settings";
+import { beforeEach, describe, expect, it } from "vitest";
+import { cloudDb } from "../../../../core/firebase/firebase_app";
 import { StorageService } from "../../../../core/services/storage_service";
 import { memoryFilesBackend, saveFileToAppData, setDeviceFilesBackend } from "../../../../platform/device_files";
-import { startStorageStandIn, type StorageStandIn } from "../../../../test/storage_stand_in";
-import { AUTH_PORT, clearAuth, clearFirestore, FIRESTORE_PORT, TEST_PROJECT_ID } from "../../../../test/emulator_env";
+import { setUpEmulatorSuite } from "../../../../test/emulator_suite";
 import { UserModel } from "../../../auth";
 import { VerificationRequestStore } from "../../data/verification_request_store";
 import { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
@@ -17,7 +14,7 @@ import { saveQuickSetup, saveRefusal, type QuickSetupSaveDeps } from "./quick_se
 import { prefillQuickSetup, type QuickSetupValues } from "./quick_setup_values";
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-let stand: StorageStandIn;
+const suite = setUpEmulatorSuite({ storage: true });
 let n = 0;
 const picked = () => {
   const bytes = new Uint8Array(64);
@@ -65,35 +62,9 @@ const deps = (changeProfile: QuickSetupSaveDeps["changeProfile"]): QuickSetupSav
 
 const requestOf = async (uid: string) => (await getDoc(doc(cloudDb(), "verification_requests", uid))).data();
 
-beforeAll(async () => {
-  stand = await startStorageStandIn();
-  await initFirebase(
-    readSettings({
-      VITE_USE_EMULATORS: "true",
-      VITE_FIREBASE_PROJECT_ID: TEST_PROJECT_ID,
-      VITE_AUTH_EMULATOR_PORT: String(AUTH_PORT),
-      VITE_FIRESTORE_EMULATOR_PORT: String(FIRESTORE_PORT),
-      VITE_STORAGE_EMULATOR_PORT: String(stand.port),
-    }),
-  );
-  await cloudFirestoreReady();
-});
-afterAll(async () => {
-  await signOut(cloudAuth());
-  await stand.close();
-});
-beforeEach(async () => {
-  setDeviceFilesBackend(memoryFilesBackend());
-  stand.objects.clear();
-  await clearFirestore();
-  await clearAuth();
-});
+beforeEach(() => setDeviceFilesBackend(memoryFilesBackend()));
 
-async function signedInWorker(): Promise<UserModel> {
-  await signOut(cloudAuth());
-  const cred = await createUserWithEmailAndPassword(cloudAuth(), `w${++n}@example.com`, "secret-pass");
-  return account(cred.user.uid);
-}
+const signedInWorker = async (): Promise<UserModel> => account(await suite.signIn("ravi", "Ravi"));
 
 function ready(values: QuickSetupValues): QuickSetupValues {
   return { ...values, dateOfBirth: adultBirth, ageConsentConfirmed: true };
@@ -118,7 +89,7 @@ describe("saveQuickSetup", () => {
 
     const docPath = box.stored.idDocumentPhoto ?? "";
     expect(docPath).toMatch(new RegExp(`^secure_identity_docs/${user.uid}/govt_id_\\d+\\.png$`));
-    expect(stand.objects.has(docPath)).toBe(true);
+    expect(suite.storage().objects.has(docPath)).toBe(true);
     expect(box.stored.profileImageUrl).toMatch(/^http/);
     expect(box.stored.portfolioImages[0]).toMatch(/^Kitchen wiring\|\|\|http/);
     expect(box.stored.portfolioImages[1]).toBe("https://cdn.example/old.jpg");
@@ -127,10 +98,10 @@ describe("saveQuickSetup", () => {
     expect(filed).toMatchObject({ userId: user.uid, documentPhoto: docPath, documentNumber: "1234 5678 9012", status: "pending", fullName: "Ravi" });
 
     // An ordinary edit: nothing is uploaded again and the request on file stays as it was.
-    const uploads = stand.objects.size;
+    const uploads = suite.storage().objects.size;
     const edited = { ...ready(prefillQuickSetup(box.stored, user)), bio: "Twenty years of wiring" };
     const second = await saveQuickSetup(edited, user, deps(changeProfile));
-    expect([stand.objects.size, second.requestNotSent, box.stored.bio]).toEqual([uploads, false, "Twenty years of wiring"]);
+    expect([suite.storage().objects.size, second.requestNotSent, box.stored.bio]).toEqual([uploads, false, "Twenty years of wiring"]);
     expect((await requestOf(user.uid))?.submittedAt).toEqual(filed?.submittedAt);
 
     // A new number is a new document: the request is filed again.

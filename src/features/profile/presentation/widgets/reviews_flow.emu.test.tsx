@@ -1,72 +1,35 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { readFileSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { GoogleAuthProvider, signInWithCredential, signOut } from "firebase/auth";
-import { collection, disableNetwork, enableNetwork, getDocs, limit, query, where, type Firestore } from "firebase/firestore";
-import { cloudAuth, cloudDb } from "../../../../core/firebase/firebase_app";
-import { resetAppStore } from "../../../../core/state/app_store";
-import { OverlayHost, closeTopOverlay } from "../../../../core/ui/overlay_host";
+import { collection, disableNetwork, enableNetwork, getDocs, limit, query, where } from "firebase/firestore";
+import { cloudDb } from "../../../../core/firebase/firebase_app";
+import { closeTopOverlay } from "../../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
 import { REVIEW_SAVED, REVIEW_SAVED_ON_DEVICE } from "../../../../core/widgets/review_composer_sheet";
-import { clearAuth, clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../../../test/emulator_env";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../../auth";
+import { setUpEmulatorSuite } from "../../../../test/emulator_suite";
+import { renderScreen } from "../../../../test/render_screen";
+import { UserModel } from "../../../auth";
 import { FirestoreProfileRepository } from "../../data/firestore_profile_repository";
 import { placeholderProfile } from "../public_profile_rules";
 import { ReviewsSection } from "./reviews_section";
 
 const WORKER = "worker-review-flow";
 const worker = placeholderProfile(WORKER).copyWith({ fullName: "Ravi Kumar", category: "Electrician", duveNumber: "12345678" });
-let admin: RulesTestEnvironment;
+const suite = setUpEmulatorSuite();
 
-beforeAll(async () => {
-  await initTestFirebase();
-  await clearFirestore();
-  await clearAuth();
-  admin = await initializeTestEnvironment({
-    projectId: TEST_PROJECT_ID,
-    firestore: { host: EMU_HOST, port: FIRESTORE_PORT, rules: readFileSync("firestore.rules", "utf8") },
-  });
-  await admin.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore() as unknown as Firestore;
-    const { doc, setDoc } = await import("firebase/firestore");
-    await setDoc(doc(db, "professional_profiles", WORKER), worker.toMap());
-  });
-});
+beforeEach(() => suite.seedProfile(worker));
 
 afterEach(() => {
   while (closeTopOverlay());
   cleanup();
 });
 
-afterAll(async () => {
-  await signOut(cloudAuth());
-  await admin.cleanup();
-});
-
-async function signInCustomer(): Promise<string> {
-  const credential = GoogleAuthProvider.credential(
-    JSON.stringify({ sub: "meera-sub", email: "meera@example.com", email_verified: true, name: "Meera" }),
-  );
-  const { user } = await signInWithCredential(cloudAuth(), credential);
-  return user.uid;
-}
+const signInCustomer = () => suite.signIn("meera-sub", "Meera", "meera@example.com");
 
 function showSectionAs(uid: string): void {
-  const store = resetAppStore();
-  const accounts = new FirebaseAuthRepository();
-  accounts.cachedUser = UserModel.fromMap({ displayName: "Meera", email: "meera@example.com" }, uid);
-  setAuthRepositoryOverride(accounts, store);
-  render(
-    <Provider store={store}>
-      <ReviewsSection profile={worker} isOwner={false} />
-      <OverlayHost />
-    </Provider>,
-  );
+  renderScreen(<ReviewsSection profile={worker} isOwner={false} />, { user: UserModel.fromMap({ displayName: "Meera", email: "meera@example.com" }, uid) });
 }
 
 async function writeReview(stars: number, comment: string, closing = REVIEW_SAVED): Promise<void> {
