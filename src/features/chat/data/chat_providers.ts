@@ -8,6 +8,7 @@ import type { UserModel } from "../../auth";
 import type { ChatConversation } from "../domain/models/chat_conversation";
 import { SIGNED_OUT_USER_ID } from "../domain/chat_ids";
 import { FirestoreChatRepository } from "./firestore_chat_repository";
+import { followedAtom } from "../../../core/state/followed_atom";
 
 /** The chat user id of an account, or "current_user" without one. */
 export function chatUserIdOf(user: UserModel | null): string {
@@ -28,20 +29,9 @@ export const chatRepositoryProvider = atom<FirestoreChatRepository>((get) => {
 type ConversationList = readonly ChatConversation[] | undefined;
 
 /** The conversations of one chat user: `undefined` until the store's first list. Listens while watched. */
-const conversationsOf = atomFamily((userId: string): Atom<ConversationList> => {
-  const latest = atom<ConversationList>(undefined);
-  const follow = atom(
-    (get) => get(latest),
-    (get, set) => {
-      const sub = get(chatRepositoryProvider)
-        .streamConversations(userId)
-        .subscribe({ next: (list) => set(latest, list) });
-      return () => sub.unsubscribe();
-    },
-  );
-  follow.onMount = (listen) => listen();
-  return follow;
-});
+const conversationsOf = atomFamily((userId: string): Atom<ConversationList> =>
+  followedAtom((get) => get(chatRepositoryProvider).streamConversations(userId)),
+);
 
 /** The signed-in user's conversation list (`undefined` while loading); follows account changes. */
 export const userConversationsStreamProvider = atom<ConversationList>((get) =>

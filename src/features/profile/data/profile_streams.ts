@@ -4,6 +4,7 @@ import { atom, type Atom } from "jotai";
 import { atomFamily } from "jotai-family";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { profileRepositoryProvider } from "./firestore_profile_repository";
+import { followedAtom } from "../../../core/state/followed_atom";
 
 type VisibleProfiles = readonly ProfessionalProfileModel[] | undefined;
 
@@ -31,17 +32,6 @@ verifiedProfilesStreamProvider.onMount = (follow) => follow();
  * One profile followed live (cloud document merged with the device copy): `undefined` before the
  * first value, `null` when there is no such profile. Listens only while watched.
  */
-export const profileStreamProvider = atomFamily((uid: string): Atom<ProfessionalProfileModel | null | undefined> => {
-  const latest = atom<ProfessionalProfileModel | null | undefined>(undefined);
-  const follow = atom(
-    (get) => get(latest),
-    (get, set) => {
-      const sub = get(profileRepositoryProvider)
-        .streamProfile(uid)
-        .subscribe({ next: (p) => set(latest, p) });
-      return () => sub.unsubscribe();
-    },
-  );
-  follow.onMount = (listen) => listen();
-  return follow;
-});
+export const profileStreamProvider = atomFamily((uid: string): Atom<ProfessionalProfileModel | null | undefined> =>
+  followedAtom((get) => get(profileRepositoryProvider).streamProfile(uid)),
+);
