@@ -70,17 +70,28 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // The page reports its first render through a binding: polling with an evaluated function would
+  // run Playwright's helper script in the page right after the load event, inside the start-up of a
+  // page that draws a turn after it, and not of one that drew before.
+  let reported: (at: number) => void = () => undefined;
+  const firstRender = new Promise<number>((done) => (reported = done));
+  await page.exposeBinding("__firstRenderSeen", (_source, at: number) => reported(at));
   await page.addInitScript((marker: string) => {
-    const w = window as unknown as { __firstRender?: number };
-    const seen = () => {
-      if (w.__firstRender === undefined && document.querySelector(marker)) w.__firstRender = performance.now();
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    const w = window as unknown as { __firstRender?: number; __firstRenderSeen: (at: number) => void };
+    const observer = new MutationObserver(() => {
+      if (w.__firstRender !== undefined || !document.querySelector(marker)) return;
+      w.__firstRender = performance.now();
+      observer.disconnect();
+      w.__firstRenderSeen(w.__firstRender);
+    });
+    observer.observe(document, { childList: true, subtree: true });
   }, MARKER);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstRender?: number }).__firstRender !== undefined, undefined, {
-    timeout: 60_000,
-  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    firstRender,
+    new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`no first render at ${url}`)), 60_000))),
+  ]).finally(() => clearTimeout(timer));
   const result = await page.evaluate(() => {
     const at = (window as unknown as { __firstRender: number }).__firstRender;
     const scripts = performance
