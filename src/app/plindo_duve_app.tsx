@@ -6,7 +6,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { AppTheme } from "../core/theme/app_theme";
 import { NavigatorHost } from "../core/navigation/navigator_host";
 import { OverlayHost } from "../core/ui/overlay_host";
-import { SnackBarHost } from "../core/ui/snackbar";
+import { SnackBarSlot } from "../core/ui/snackbar_slot";
 import { appLocaleProvider } from "../l10n/locale_notifier";
 import { AppLocalizationsContext, LocaleContext, isSupportedLocale, lookupAppLocalizations } from "../l10n/app_localizations";
 import { appRouterProvider } from "../routes/app_router";
@@ -43,7 +43,7 @@ export function PlindoDuveApp() {
           <CssBaseline enableColorScheme />
           <NavigatorHost build={(page) => router.build(page)} />
           <OverlayHost />
-          <SnackBarHost />
+          <SnackBarSlot />
         </ThemeProvider>
       </AppLocalizationsContext.Provider>
     </LocaleContext.Provider>

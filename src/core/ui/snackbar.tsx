@@ -5,22 +5,11 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { openOverlayCount } from "./overlay_host";
 import { MESSAGE_GAP_PX, observeHeight, setMessageHeight, useOverlayLayout } from "./overlay_layout";
+import { advanceSnackBar, closeSnackBar, snackBarState, subscribeSnackBarHost, type SnackBarTone } from "./snackbar_queue";
 import { tones } from "../theme/app_tones";
 
-export type SnackBarTone = "error" | "darkRed" | "success" | "info" | "black" | "nearBlack" | "whatsApp";
-
-export interface SnackBarRequest {
-  message: string;
-  /** Absent: the theme's default snack-bar colours. */
-  tone?: SnackBarTone;
-  durationMs?: number;
-  /** A message with the same key replaces the one on screen (and any waiting) at once. */
-  key?: string;
-}
-
-interface QueuedSnackBar extends SnackBarRequest {
-  id: number;
-}
+// The queue with its host, for code that drives both.
+export { clearSnackBars, currentSnackBar, hideCurrentSnackBar, showSnackBar, type SnackBarRequest, type SnackBarTone } from "./snackbar_queue";
 
 const DEFAULT_DURATION_MS = 4000;
 
@@ -34,67 +23,6 @@ export const snackBarToneColours: Record<SnackBarTone, { background: string; tex
   nearBlack: { background: "rgba(0, 0, 0, 0.87)", text: tones.white },
   whatsApp: { background: tones.whatsApp, text: tones.onWhatsApp },
 };
-
-let queue: QueuedSnackBar[] = [];
-let open = true;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of listeners) l();
-}
-
-/** Shows a message; messages shown while one is up wait their turn. */
-export function showSnackBar(request: SnackBarRequest): void {
-  const entry = { ...request, id: nextId++ };
-  if (request.key !== undefined && queue.some((q) => q.key === request.key)) {
-    const replacesCurrent = queue[0].key === request.key;
-    const rest = queue.filter((q) => q.key !== request.key);
-    queue = replacesCurrent ? [entry, ...rest] : [...rest, entry];
-    if (replacesCurrent) open = true;
-  } else {
-    queue = [...queue, entry];
-    if (queue.length === 1) open = true;
-  }
-  emit();
-}
-
-/** Closes the message on screen now; the next queued one follows. */
-export function hideCurrentSnackBar(): void {
-  if (queue.length === 0) return;
-  if (listeners.size === 0) queue = queue.slice(1);
-  else open = false;
-  emit();
-}
-
-/** Tests: the message on screen, if any. */
-export function currentSnackBar(): SnackBarRequest | null {
-  return queue[0] ?? null;
-}
-
-/** Tests: drop every message. */
-export function clearSnackBars(): void {
-  queue = [];
-  open = true;
-  emit();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): { current: QueuedSnackBar | undefined; open: boolean } {
-  return cached.current === queue[0] && cached.open === open ? cached : (cached = { current: queue[0], open });
-}
-let cached: { current: QueuedSnackBar | undefined; open: boolean } = { current: undefined, open: true };
-
-function advance(id: number): void {
-  if (queue[0]?.id !== id) return;
-  queue = queue.slice(1);
-  open = true;
-  emit();
-}
 
 const CONTROLS = 'button, a[href], input, textarea, select, [role="alert"], [role="button"], [role="switch"], [role="tab"], [role="checkbox"]';
 
@@ -132,7 +60,7 @@ function uncoverPage(messageHeight: number, host: HTMLElement | null): number {
 }
 
 export function SnackBarHost() {
-  const { current, open: isOpen } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const { current, open: isOpen } = useSyncExternalStore(subscribeSnackBarHost, snackBarState, snackBarState);
   const { sheetHeight, messageHeight } = useOverlayLayout();
   const [content, setContent] = useState<HTMLElement | null>(null);
   const [pageLift, setPageLift] = useState(MESSAGE_GAP_PX);
@@ -154,11 +82,7 @@ export function SnackBarHost() {
   const durationMs = current?.durationMs ?? DEFAULT_DURATION_MS;
   useEffect(() => {
     if (currentId === undefined || !isOpen) return;
-    const timer = setTimeout(() => {
-      if (queue[0]?.id !== currentId) return;
-      open = false;
-      emit();
-    }, durationMs);
+    const timer = setTimeout(() => closeSnackBar(currentId), durationMs);
     return () => clearTimeout(timer);
   }, [currentId, isOpen, durationMs]);
 
@@ -184,10 +108,9 @@ export function SnackBarHost() {
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         onClose={(_event, reason) => {
           if (reason === "clickaway") return;
-          open = false;
-          emit();
+          closeSnackBar(current.id);
         }}
-        slotProps={{ transition: { onExited: () => advance(current.id) } }}
+        slotProps={{ transition: { onExited: () => advanceSnackBar(current.id) } }}
         sx={{ bottom }}
       >
         <SnackbarContent

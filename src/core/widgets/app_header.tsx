@@ -3,10 +3,6 @@ import { useAtomValue, useStore } from "jotai";
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { AppTooltip } from "./app_tooltip";
@@ -18,7 +14,7 @@ import { appLocaleProvider } from "../../l10n/locale_notifier";
 import { useNavigator, usePageStack, type AppNavigator } from "../navigation/navigator";
 import { showDialog } from "../ui/overlay_host";
 import { deferredComponent } from "../ui/deferred_component";
-import { showSnackBar } from "../ui/snackbar";
+import { showSnackBar } from "../ui/snackbar_queue";
 import { useStillShown } from "../ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../theme/app_theme";
 import { paths } from "../navigation/paths";
@@ -30,6 +26,7 @@ import { tones } from "../theme/app_tones";
 export type { AppHeaderMenuEntry } from "./app_header_entries";
 
 const headerMenu = deferredComponent(() => import("./app_header_menu"));
+const signOutDialog = deferredComponent(() => import("./app_header_sign_out_dialog"));
 
 export interface AppHeaderBottom {
   element: ReactNode;
@@ -79,7 +76,10 @@ export function AppHeader(props: AppHeaderProps) {
   const [menu, setMenu] = useState<{ anchor: HTMLElement; entries: AppHeaderMenuEntry[] } | null>(null);
   // Mounted from its first opening on, so its closing animation runs; loaded once the screen shows.
   const [menuUsed, setMenuUsed] = useState(false);
-  useEffect(() => headerMenu.preloadWhenIdle(), []);
+  useEffect(() => {
+    headerMenu.preloadWhenIdle();
+    signOutDialog.preloadWhenIdle();
+  }, []);
 
   const t = headerTexts(isHindi);
   const foreground = c.mainText;
@@ -97,7 +97,7 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   const confirmSignOut = async () => {
-    const answer = await showDialog<boolean>((close) => <SignOutDialog isHindi={isHindi} close={close} />);
+    const answer = await showDialog<boolean>((close) => <signOutDialog.Component isHindi={isHindi} close={close} />);
     if (answer !== true || !stillShown()) return;
     await signOut(paths.signIn.href());
   };
@@ -215,23 +215,5 @@ function HeaderTitle({ isHindi, foreground, spaced }: { isHindi: boolean; foregr
         <span style={{ color: indiaGreen }}>{third}</span>
       </Box>
     </Box>
-  );
-}
-
-function SignOutDialog({ isHindi, close }: { isHindi: boolean; close: (answer?: boolean) => void }) {
-  const t = headerTexts(isHindi);
-  return (
-    <>
-      <DialogTitle>{t.signOutTitle}</DialogTitle>
-      <DialogContent>{t.signOutBody}</DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={{ width: "auto" }} onClick={() => close(false)}>
-          {t.cancel}
-        </Button>
-        <Button variant="contained" sx={{ width: "auto" }} onClick={() => close(true)}>
-          {t.signOut}
-        </Button>
-      </DialogActions>
-    </>
   );
 }

@@ -16,7 +16,7 @@ import RateReviewIcon from "@mui/icons-material/RateReview";
 import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import { showSheet } from "../ui/overlay_host";
-import { showSnackBar } from "../ui/snackbar";
+import { showSnackBar } from "../ui/snackbar_queue";
 import { checkFeedbackField, checkWorkerField, ratingLabel, reviewSaveErrorText, starTooltip } from "./review_composer_texts";
 
 /** "saved": the review reached the cloud; "savedOnDevice": it is kept on this device only. */

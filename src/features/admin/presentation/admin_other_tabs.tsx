@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import Star from "@mui/icons-material/Star";
 import StarBorder from "@mui/icons-material/StarBorder";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { tones } from "../../../core/theme/app_tones";
 import { debugLog } from "../../../core/log/debug_log";

@@ -17,7 +17,7 @@ import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import ZoomIn from "@mui/icons-material/ZoomIn";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { showDialog } from "../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { tones } from "../../../core/theme/app_tones";
 import { adminReviewStore, type Decision } from "../data/admin_review_store";

@@ -23,7 +23,7 @@ import ShieldIcon from "@mui/icons-material/Shield";
 import { AppButton } from "../../../core/widgets/app_button";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_localizations";
 import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLimit } from "../data/whatsapp_otp_service";

@@ -19,7 +19,7 @@ import { AppButton } from "../../../core/widgets/app_button";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { PlatformDisclaimer } from "../../../core/widgets/platform_disclaimer";
 import { useNavigator } from "../../../core/navigation/navigator";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { authControllerProvider } from "../state/auth_controller";

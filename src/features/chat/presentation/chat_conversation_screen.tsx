@@ -19,7 +19,7 @@ import Bolt from "@mui/icons-material/Bolt";
 import { isSameDay } from "date-fns";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";

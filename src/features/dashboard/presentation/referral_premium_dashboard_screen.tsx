@@ -25,7 +25,7 @@ import { AppTypography } from "../../../core/typography/app_typography";
 import { appColours } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { useNavigator } from "../../../core/navigation/navigator";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { settings } from "../../../core/config/settings";
 import { copyText } from "../../../platform/clipboard";

@@ -19,7 +19,7 @@ import Person from "@mui/icons-material/Person";
 import Shield from "@mui/icons-material/Shield";
 import type { AppStore } from "../../../core/state/app_store";
 import { showDialog, showSheet } from "../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";

@@ -21,7 +21,7 @@ import { StatusChip, VerificationStatusType } from "../../../core/widgets/status
 import { useNavigator } from "../../../core/navigation/navigator";
 import { deferredComponent } from "../../../core/ui/deferred_component";
 import { useHorizontalScrollStorage } from "../../../core/ui/page_storage";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";

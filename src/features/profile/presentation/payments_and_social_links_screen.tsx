@@ -22,7 +22,7 @@ import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
 import { ProfileImage } from "../../../core/widgets/profile_image";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { appColours, indiaGreen } from "../../../core/theme/app_theme";
 import { indiaGreenTint, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";

@@ -12,7 +12,7 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { currentUserProfileProvider } from "../../auth";

@@ -58,7 +58,7 @@ import { openEditServiceAreaSheet } from "./widgets/owner_edit_sheets/service_ar
 import { openManageServicesSheet } from "./widgets/owner_edit_sheets/services_sheet";
 import { openEditWorkingHoursSheet } from "./widgets/owner_edit_sheets/working_hours_sheet";
 import { ReviewsSection, openReviewsModal } from "./widgets/reviews_section";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { cardTones } from "../../../core/theme/app_tones";
 
 export interface PublicProfileScreenProps {

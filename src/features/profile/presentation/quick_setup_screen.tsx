@@ -20,7 +20,7 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { StorageService } from "../../../core/services/storage_service";
 import { indiaGreen } from "../../../core/theme/app_theme";
 import { indiaGreenTint, tones } from "../../../core/theme/app_tones";

@@ -10,7 +10,7 @@ import ListItemText from "@mui/material/ListItemText";
 import CameraAlt from "@mui/icons-material/CameraAlt";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { showSheet } from "../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { LocationService } from "../../../core/services/location_service";

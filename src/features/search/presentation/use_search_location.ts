@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { atom, useAtomValue, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
 import { DEFAULT_COORDINATES, LocationAccess, LocationService, userLocationProvider } from "../../../core/services/location_service";
-import { hideCurrentSnackBar, showSnackBar } from "../../../core/ui/snackbar";
+import { hideCurrentSnackBar, showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { onAppResumed } from "../../../platform/app_lifecycle";
 

@@ -27,7 +27,7 @@ import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
 import { PermissionService } from "../../../core/services/permission_service";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { showDialog, type OverlayClose } from "../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
 import { AppHeader } from "../../../core/widgets/app_header";

@@ -25,7 +25,7 @@ import { VerifiedBadge, VerificationBadgeLevel } from "../../../core/widgets/bad
 import { AppTypography } from "../../../core/typography/app_typography";
 import { appColours } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
-import { showSnackBar } from "../../../core/ui/snackbar";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { StorageService } from "../../../core/services/storage_service";
 import { pickImage } from "../../../platform/image_picker";

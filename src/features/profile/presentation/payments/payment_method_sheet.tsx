@@ -15,7 +15,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import QrCode2 from "@mui/icons-material/QrCode2";
 import { showSheet } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { appColours, indiaGreen } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";

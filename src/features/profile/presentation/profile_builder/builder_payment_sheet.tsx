@@ -18,7 +18,7 @@ import Payment from "@mui/icons-material/Payment";
 import Person from "@mui/icons-material/Person";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { showSheet } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { AppButton, ButtonVariant } from "../../../../core/widgets/app_button";
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { tones } from "../../../../core/theme/app_tones";

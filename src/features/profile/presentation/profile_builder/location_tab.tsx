@@ -7,7 +7,7 @@ import Directions from "@mui/icons-material/Directions";
 import LocationCity from "@mui/icons-material/LocationCity";
 import Map from "@mui/icons-material/Map";
 import Store from "@mui/icons-material/Store";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";

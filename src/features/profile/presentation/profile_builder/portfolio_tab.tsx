@@ -14,7 +14,7 @@ import Edit from "@mui/icons-material/Edit";
 import Photo from "@mui/icons-material/Photo";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { showSheet } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { AppButton, ButtonVariant } from "../../../../core/widgets/app_button";
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { splitPortfolioEntry } from "../../../../core/utils/portfolio_entry";

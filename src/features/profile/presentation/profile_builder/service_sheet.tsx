@@ -7,7 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import CloseIcon from "@mui/icons-material/Close";
 import VolunteerActivism from "@mui/icons-material/VolunteerActivism";
 import { showSheet } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { AppButton, ButtonVariant } from "../../../../core/widgets/app_button";
 import { indiaGreen } from "../../../../core/theme/app_theme";
 import { AppTypography } from "../../../../core/typography/app_typography";

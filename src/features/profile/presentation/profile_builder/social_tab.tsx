@@ -26,7 +26,7 @@ import Shield from "@mui/icons-material/Shield";
 import WorkOutline from "@mui/icons-material/BusinessCenterOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { showSheet } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { AppButton, ButtonVariant } from "../../../../core/widgets/app_button";
 import { indiaGreen } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";

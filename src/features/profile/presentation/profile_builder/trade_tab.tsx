@@ -7,7 +7,7 @@ import Build from "@mui/icons-material/Build";
 import History from "@mui/icons-material/History";
 import Person from "@mui/icons-material/Person";
 import { AppButton, ButtonVariant } from "../../../../core/widgets/app_button";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";

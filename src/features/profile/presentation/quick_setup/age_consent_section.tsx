@@ -16,7 +16,7 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import EditCalendar from "@mui/icons-material/EditCalendar";
 import Gavel from "@mui/icons-material/Gavel";
 import { showDialog } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
 import { destructiveTint, indiaGreenTint, tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";

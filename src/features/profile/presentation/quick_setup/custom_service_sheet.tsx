@@ -12,7 +12,7 @@ import Check from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import Handyman from "@mui/icons-material/Handyman";
 import { showSheet } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { appColours, indiaGreen } from "../../../../core/theme/app_theme";
 import { indiaGreenTint, tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";

@@ -19,7 +19,7 @@ import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { PremiumBadge, VerifiedBadge, VerificationBadgeLevel } from "../../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../../core/widgets/profile_rating_chip";
 import { profileReviewsProvider } from "../../data/profile_reviews_provider";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { useNavigator } from "../../../../core/navigation/navigator";
 import { copyText } from "../../../../platform/clipboard";
 import { PhoneVerificationScreen } from "../../../auth/presentation/phone_verification_screen";

@@ -8,7 +8,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from "jotai";
 import { showDialog } from "../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { useNavigator } from "../../../../core/navigation/navigator";
 import { deleteOwnAccount, signOutFromProfile } from "./account_actions";

@@ -14,7 +14,7 @@ import Gavel from "@mui/icons-material/Gavel";
 import Shield from "@mui/icons-material/Shield";
 import { AppButton } from "../../../../core/widgets/app_button";
 import { PlatformDisclaimer } from "../../../../core/widgets/platform_disclaimer";
-import { showSnackBar } from "../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";

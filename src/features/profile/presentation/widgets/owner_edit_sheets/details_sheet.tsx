@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import PersonIcon from "@mui/icons-material/Person";
 import type { ProfessionalProfileModel } from "../../../domain/models/professional_profile_model";
 import { showSheet } from "../../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
 import { OwnerSheetFrame, runOwnerSave, type OwnerSheetOptions } from "./owner_sheet_frame";
 import { clampToRange } from "./sheet_values";
 

@@ -10,7 +10,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import type { ProfessionalProfileModel } from "../../../domain/models/professional_profile_model";
 import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../../../data/my_profile_notifier";
 import type { AppStore } from "../../../../../core/state/app_store";
-import { showSnackBar } from "../../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
 import { tones } from "../../../../../core/theme/app_tones";
 

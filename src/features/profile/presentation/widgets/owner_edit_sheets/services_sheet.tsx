@@ -20,7 +20,7 @@ import { myProfileNotifierProvider } from "../../../data/my_profile_notifier";
 import { useStore } from "jotai";
 import type { AppStore } from "../../../../../core/state/app_store";
 import { showSheet } from "../../../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../../../core/ui/snackbar";
+import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
 import { OwnerSheetFrame, saveOwnProfileChange, type OwnerSheetOptions } from "./owner_sheet_frame";
 import { CoverageChips, RadiusSlider } from "./coverage_controls";
 import { INVALID_PRICE_MESSAGE, parseServicePrice, servicePriceLine, wholeNumberText } from "./sheet_values";
