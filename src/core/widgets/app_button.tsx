@@ -1,10 +1,14 @@
-import type { ReactNode } from "react";
+import { Suspense, useEffect, type ReactNode } from "react";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import { useTheme } from "@mui/material/styles";
 import { appColours, indiaGreen } from "../theme/app_theme";
 import { AppTypography } from "../typography/app_typography";
 import { tones } from "../theme/app_tones";
+import { deferredComponent } from "../ui/deferred_component";
+
+// Drawn only while an action runs, so its code loads once a button is on screen.
+const spinner = deferredComponent(() => import("@mui/material/CircularProgress"));
+const SPINNER_PX = 20;
 
 export enum ButtonVariant {
   primary = "primary",
@@ -27,6 +31,7 @@ export function AppButton({ label, onPressed, variant = ButtonVariant.primary, i
   const action = isLoading ? null : (onPressed ?? null);
   const primary = variant === ButtonVariant.primary;
   const textColour = primary ? tones.white : c.mainText;
+  useEffect(() => spinner.preloadWhenIdle(), []);
   return (
     <Button
       variant={primary ? "contained" : "outlined"}
@@ -48,7 +53,9 @@ export function AppButton({ label, onPressed, variant = ButtonVariant.primary, i
       }}
     >
       {isLoading ? (
-        <CircularProgress size={20} thickness={5} sx={{ color: textColour }} aria-hidden />
+        <Suspense fallback={<span style={{ display: "inline-block", width: SPINNER_PX, height: SPINNER_PX }} aria-hidden />}>
+          <spinner.Component size={SPINNER_PX} thickness={5} sx={{ color: textColour }} aria-hidden />
+        </Suspense>
       ) : (
         <span style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", gap: 8, minWidth: 0, maxWidth: "100%" }}>
           {icon ? <span style={{ display: "inline-flex", flexShrink: 0 }}>{icon}</span> : null}

@@ -18,7 +18,7 @@ import { showSnackBar } from "../ui/snackbar_queue";
 import { useStillShown } from "../ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../theme/app_theme";
 import { paths } from "../navigation/paths";
-import { accountMenuEntries, headerTexts, unreadBadgeText, type AccountEntryKind, type AppHeaderMenuEntry } from "./app_header_entries";
+import { accountEntryIcon, accountMenuEntries, headerTexts, unreadBadgeText, type AccountEntryKind, type AppHeaderMenuEntry } from "./app_header_entries";
 import { headerAccountServicesProvider, nobodySignedIn } from "./app_header_account";
 
 import { tones } from "../theme/app_tones";
@@ -79,6 +79,7 @@ export function AppHeader(props: AppHeaderProps) {
   useEffect(() => {
     headerMenu.preloadWhenIdle();
     signOutDialog.preloadWhenIdle();
+    accountEntryIcon.preloadWhenIdle();
   }, []);
 
   const t = headerTexts(isHindi);

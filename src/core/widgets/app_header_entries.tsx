@@ -1,12 +1,6 @@
 // Texts of the shared header and which account entries its menu offers to whom.
 import type { ReactElement } from "react";
-import Language from "@mui/icons-material/Language";
-import Login from "@mui/icons-material/Login";
-import Logout from "@mui/icons-material/Logout";
-import QrCode2 from "@mui/icons-material/QrCode2";
-import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
-import AdminPanelSettingsOutlined from "@mui/icons-material/AdminPanelSettingsOutlined";
-import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import { deferredComponent } from "../ui/deferred_component";
 
 export type AccountEntryKind = "language" | "signIn" | "payments" | "verification" | "admin" | "settings" | "signOut";
 
@@ -58,15 +52,8 @@ const entryLabels: Record<AccountEntryKind, [en: string, hi: string]> = {
   signOut: ["Sign Out", "साइन आउट"],
 };
 
-const entryIcons: Record<AccountEntryKind, () => ReactElement> = {
-  language: () => <Language />,
-  signIn: () => <Login />,
-  payments: () => <QrCode2 />,
-  verification: () => <VerifiedUserOutlined />,
-  admin: () => <AdminPanelSettingsOutlined />,
-  settings: () => <SettingsOutlined />,
-  signOut: () => <Logout />,
-};
+/** The entries' icons, drawn only in the menu; the header loads them once it is on screen. */
+export const accountEntryIcon = deferredComponent(() => import("./app_header_entry_icons"));
 
 /** Which entries follow the caller's own, in menu order. */
 export function accountEntryKinds(showAccountMenu: boolean, account: HeaderAccount | null): AccountEntryKind[] {
@@ -85,7 +72,7 @@ export function accountMenuEntries(isHindi: boolean, showAccountMenu: boolean, a
   return accountEntryKinds(showAccountMenu, account).map((kind) => ({
     kind,
     label: entryLabels[kind][isHindi ? 1 : 0],
-    icon: entryIcons[kind](),
+    icon: <accountEntryIcon.Component kind={kind} />,
   }));
 }
 
