@@ -18,19 +18,23 @@ function whenIdle(work: () => void): void {
 export function deferredComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): DeferredComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<{ default: ComponentType<P> }> | undefined;
-  const preload = () =>
+  // React keeps a lazy component's failure for good, so a failed load gets a fresh one.
+  const fresh = () => lazy(preload);
+  let Lazy: ComponentType<P>;
+  const preload = (): Promise<{ default: ComponentType<P> }> =>
     (pending ??= load().then(
       (module) => {
         loaded = module.default;
         return module;
       },
       (e: unknown) => {
-        // A failed load (say, offline) is tried again on the next use.
+        // A failed load (say, offline) is tried again on the next use: the next mount.
         pending = undefined;
+        Lazy = fresh();
         throw e;
       },
     ));
-  const Lazy = lazy(preload);
+  Lazy = fresh();
   // The element type is chosen once per mount: switching from Lazy to the loaded type on a
   // later render would remount the screen and lose its state.
   const Component = (props: P) => {
