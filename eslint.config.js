@@ -70,6 +70,11 @@ export default tseslint.config(
           selector: String.raw`TemplateElement[value.raw=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b/]`,
           message: "Use a colour token from src/core/theme (palette entry or tones) instead of a hex literal.",
         },
+        {
+          // The brand colours made translucent by hand; their tint helpers give the same value.
+          selector: String.raw`Literal[value=/rgba\(\s*(19,\s*136,\s*8|211,\s*47,\s*47|255,\s*153,\s*51)\b/]`,
+          message: "Use indiaGreenTint, destructiveTint or saffronTint from src/core/theme/app_tones instead of an rgba literal.",
+        },
       ],
     },
   },

@@ -66,6 +66,11 @@ export function destructiveTint(opacity: number): string {
   return `rgba(211, 47, 47, ${opacity})`;
 }
 
+/** Translucent saffron for badges and avatars on the card. */
+export function saffronTint(opacity: number): string {
+  return `rgba(255, 153, 51, ${opacity})`;
+}
+
 export interface CardTones {
   surface: string;
   text: string;

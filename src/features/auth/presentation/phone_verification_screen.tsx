@@ -30,7 +30,7 @@ import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLim
 import { currentUserProfileProvider } from "../state/auth_controller";
 import { recordVerifiedPhone } from "../../profile";
 import { paths } from "../../../core/navigation/paths";
-import { tones } from "../../../core/theme/app_tones";
+import { tones, destructiveTint, indiaGreenTint } from "../../../core/theme/app_tones";
 import { errorText } from "../../../core/utils/error_text";
 
 const RESEND_COOLDOWN_SECONDS = 30;
@@ -72,9 +72,9 @@ function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: Re
         alignItems: "flex-start",
         p: 1.5,
         borderRadius: 2,
-        bgcolor: info ? "rgba(19, 136, 8, 0.08)" : "rgba(211, 47, 47, 0.08)",
+        bgcolor: info ? indiaGreenTint(0.08) : destructiveTint(0.08),
         border: 1,
-        borderColor: info ? "rgba(19, 136, 8, 0.3)" : "rgba(211, 47, 47, 0.3)",
+        borderColor: info ? indiaGreenTint(0.3) : destructiveTint(0.3),
         color: info ? tones.indiaGreen : "error.main",
       }}
     >
@@ -241,7 +241,7 @@ export function PhoneVerificationScreen() {
         <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center" }}>
           Instant and secure identity verification. We deliver a 6-digit OTP code directly to your WhatsApp messenger.
         </Typography>
-        <Box sx={{ display: "flex", gap: 1, alignItems: "center", p: 1.25, borderRadius: 2, bgcolor: "rgba(19, 136, 8, 0.08)", color: tones.indiaGreen }}>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center", p: 1.25, borderRadius: 2, bgcolor: indiaGreenTint(0.08), color: tones.indiaGreen }}>
           <ShieldIcon fontSize="small" />
           <Typography variant="body2" sx={{ fontWeight: 600, color: "inherit" }}>
             Zero SMS delays • Delivered straight to WhatsApp

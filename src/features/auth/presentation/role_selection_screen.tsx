@@ -15,7 +15,7 @@ import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { UserRole } from "../domain/models/user_model";
 import { authControllerProvider } from "../state/auth_controller";
 import { paths } from "../../../core/navigation/paths";
-import { tones } from "../../../core/theme/app_tones";
+import { tones, indiaGreenTint } from "../../../core/theme/app_tones";
 
 
 interface RoleOptionProps {
@@ -54,7 +54,7 @@ function RoleOptionDuve({ title, description, icon, tag, isSelected, onTap }: Ro
           borderRadius: "50%",
           display: "grid",
           placeItems: "center",
-          bgcolor: "rgba(19, 136, 8, 0.08)",
+          bgcolor: indiaGreenTint(0.08),
           color: tones.indiaGreen,
           outline: isSelected ? `2px solid ${tones.indiaGreen}` : "none",
         }}

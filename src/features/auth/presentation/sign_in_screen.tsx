@@ -26,7 +26,7 @@ import { authControllerProvider } from "../state/auth_controller";
 import { showCompliancePolicySheet } from "./compliance_policy_sheet";
 import { useIsHindi } from "../../../l10n/locale_notifier";
 import { paths } from "../../../core/navigation/paths";
-import { tones } from "../../../core/theme/app_tones";
+import { tones, destructiveTint } from "../../../core/theme/app_tones";
 
 
 const texts = {
@@ -56,8 +56,8 @@ function InfoBox({ children, tone = "info" }: { children: ReactNode; tone?: "inf
         p: 1.5,
         borderRadius: 2,
         border: 1,
-        borderColor: error ? "rgba(211, 47, 47, 0.35)" : "divider",
-        bgcolor: error ? "rgba(211, 47, 47, 0.06)" : "action.hover",
+        borderColor: error ? destructiveTint(0.35) : "divider",
+        bgcolor: error ? destructiveTint(0.06) : "action.hover",
         color: error ? "error.main" : "text.secondary",
       }}
     >

@@ -14,7 +14,7 @@ import QrCode2 from "@mui/icons-material/QrCode2";
 import { AppButton, ButtonVariant } from "../../../../core/widgets/app_button";
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { indiaGreen } from "../../../../core/theme/app_theme";
-import { tones } from "../../../../core/theme/app_tones";
+import { tones, indiaGreenTint } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { PaymentMethodItem } from "../../domain/models/profile_nested_records";
 import type { MethodInput } from "../payments/payments_values";
@@ -26,7 +26,7 @@ const QUICK_ADD = [
   ["Add Google Pay", "Google Pay (GPay)"],
   ["Add Paytm QR", "Paytm QR"],
 ] as const;
-const greenGround = "rgba(19, 136, 8, 0.1)";
+const greenGround = indiaGreenTint(0.1);
 
 /** The list after the sheet's save: the handed method replaced in place, else a new one appended. */
 export function methodsAfterSheet(list: readonly PaymentMethodItem[], handedId: string | null, input: MethodInput, nowMs: number): PaymentMethodItem[] {

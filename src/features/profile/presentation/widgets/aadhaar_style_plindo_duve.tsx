@@ -26,7 +26,7 @@ import { PhoneVerificationScreen } from "../../../auth/presentation/phone_verifi
 import { ShareDuveHelper } from "../../../../core/utils/share_duve_helper";
 import { qrImageLink } from "../contact_links";
 import { QrImage } from "./qr_image";
-import { cardTones, tones } from "../../../../core/theme/app_tones";
+import { cardTones, tones, saffronTint } from "../../../../core/theme/app_tones";
 import {
   cardBadgeLevel,
   cardPhotoChain,
@@ -247,7 +247,7 @@ export function AadhaarStylePlindoDuve({ profile, isOwner, onShowQr, onChangePho
 
 function UnverifiedChip({ onTap }: { onTap?: () => void }) {
   const chip = (
-    <Box sx={{ display: "flex", alignItems: "center", px: 0.8, py: 0.2, borderRadius: 1, bgcolor: "rgba(255,153,51,0.15)", border: `1px solid ${tones.saffron}` }}>
+    <Box sx={{ display: "flex", alignItems: "center", px: 0.8, py: 0.2, borderRadius: 1, bgcolor: saffronTint(0.15), border: `1px solid ${tones.saffron}` }}>
       <Typography sx={{ fontSize: 9, fontWeight: 800, color: tones.unverified }}>UNVERIFIED</Typography>
       {onTap && <ChevronRight sx={{ fontSize: 12, color: tones.unverified }} />}
     </Box>

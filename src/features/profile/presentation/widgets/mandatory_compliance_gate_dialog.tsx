@@ -17,7 +17,7 @@ import { PlatformDisclaimer } from "../../../../core/widgets/platform_disclaimer
 import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
-import { tones } from "../../../../core/theme/app_tones";
+import { tones, destructiveTint, indiaGreenTint } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { myProfileNotifierProvider } from "../../data/my_profile_notifier";
 import type { ProfessionalProfileModel } from "../../domain/models/professional_profile_model";
@@ -167,7 +167,7 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
         {age !== null && (
           <Box
             data-testid="gate-age-line"
-            sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, bgcolor: isAdult ? "rgba(19, 136, 8, 0.08)" : "rgba(211, 47, 47, 0.08)" }}
+            sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, bgcolor: isAdult ? indiaGreenTint(0.08) : destructiveTint(0.08) }}
           >
             {isAdult ? <CheckCircle sx={{ color: indiaGreen, fontSize: 18 }} /> : <Cancel sx={{ color: dangerRed, fontSize: 18 }} />}
             <Box sx={{ ...AppTypography.caption(isAdult ? indiaGreen : dangerRed), fontWeight: 700 }}>

@@ -20,6 +20,7 @@ import { ReviewSummary, type ProfileReview } from "../../domain/models/profile_r
 import { formatStarMean } from "../../../../core/utils/star_mean";
 import { ratingBarFill, ratingBarRowLabel, ratingsCountLine, summaryFiguresLabel } from "./review_summary_text";
 import { saffron } from "../../../../core/theme/app_theme";
+import { saffronTint } from "../../../../core/theme/app_tones";
 
 const LATEST_COUNT = 3;
 const NARROW_CARD_PX = 360;
@@ -86,7 +87,7 @@ export function ReviewsContainer({ profile, reviews, isOwner, showAll = false, o
 function EmptyReviewsCard({ profile, isOwner, onWriteReview }: { profile: ProfessionalProfileModel; isOwner: boolean; onWriteReview: () => void }) {
   return (
     <Paper variant="outlined" sx={{ p: 2.5, borderRadius: 3, textAlign: "center" }}>
-      <Avatar sx={{ mx: "auto", mb: 1, bgcolor: "rgba(255, 153, 51, 0.15)", color: saffron }}>
+      <Avatar sx={{ mx: "auto", mb: 1, bgcolor: saffronTint(0.15), color: saffron }}>
         <StarBorderIcon />
       </Avatar>
       <Typography sx={{ fontWeight: 700 }}>No ratings yet · 0 ratings</Typography>

@@ -25,7 +25,7 @@ import { OwnerSheetFrame, saveOwnProfileChange, type OwnerSheetOptions } from ".
 import { CoverageChips, RadiusSlider } from "./coverage_controls";
 import { INVALID_PRICE_MESSAGE, parseServicePrice, servicePriceLine, wholeNumberText } from "./sheet_values";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
-import { tones } from "../../../../../core/theme/app_tones";
+import { tones, indiaGreenTint } from "../../../../../core/theme/app_tones";
 
 export const BILLING_UNITS = ["per visit", "per hour", "per service", "per piece", "per sq.ft"] as const;
 const DEFAULT_PRICE = "299";
@@ -149,7 +149,7 @@ function ServicesSheet({ profile, close, options }: { profile: ProfessionalProfi
           </Stack>
         </Box>
       )}
-      <Paper variant="outlined" sx={{ p: 2, borderRadius: 2, bgcolor: "rgba(19,136,8,0.06)" }}>
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: 2, bgcolor: indiaGreenTint(0.06) }}>
         <Stack spacing={1.5}>
           <Typography sx={{ fontWeight: 700 }}>+ Add New Service</Typography>
           <TextField fullWidth label="Service Name *" placeholder="e.g. Ceiling Fan Repair, Haircut, Plumbing" value={name} onChange={(e) => setName(e.target.value)} />
