@@ -106,4 +106,23 @@ describe("messages and controls", () => {
     await page.getByRole("status").filter({ hasText: "Service added successfully!" }).waitFor();
     await services.closeButton.click({ timeout: 5000 });
   });
+
+  it("a message given while the snack bar's code cannot be fetched waits, the screen stays, and it shows once the network returns", async () => {
+    const owner = { email: "asha.tailor@example.com", name: "Asha Devi" };
+    const uid = await seedWorker(owner, { category: "Tailor", duveNumber: "23456789", isPublished: true });
+    const { page } = await openSignedIn(owner);
+    const blocked = "**/assets/snackbar-*.js";
+    await page.route(blocked, (route) => route.abort("internetdisconnected"));
+    await page.goto(appUrl(`/profile/${uid}`));
+    const services = await new ProfilePage(page).openServices();
+    await services.addButton.click();
+
+    const message = page.getByRole("status").filter({ hasText: "Please enter service name." });
+    await expect.poll(() => services.addButton.isVisible()).toBe(true);
+    expect(await message.count()).toBe(0);
+
+    await page.unroute(blocked);
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
+    await message.waitFor();
+  });
 });

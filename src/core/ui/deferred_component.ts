@@ -10,8 +10,11 @@ export interface DeferredComponent<P extends object> {
   preloadWhenIdle: () => void;
 }
 
+// A busy page may stay without idle time for long; the code is fetched within half a second anyway.
+const IDLE_WAIT_LIMIT_MS = 500;
+
 function whenIdle(work: () => void): void {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work);
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: IDLE_WAIT_LIMIT_MS });
   else setTimeout(work, 0);
 }
 

@@ -1,22 +1,31 @@
-// Where the app draws its snack bars. The host's code loads once the first frame is drawn, or with
-// the first message if that comes sooner; until then messages wait in the queue.
-import { Suspense, useEffect, useState } from "react";
+// Where the app draws its snack bars. The host's code starts loading as soon as the first frame is
+// drawn; until it arrives messages wait in the queue. The host is mounted only once its code is
+// here, so a load that fails (a web page gone offline) never reaches rendering: it is tried again
+// with the next message and when the network returns.
+import { useEffect, useState } from "react";
 import { deferredComponent } from "./deferred_component";
-import { currentSnackBar, onSnackBarShown } from "./snackbar_queue";
+import { onSnackBarShown } from "./snackbar_queue";
 
 const host = deferredComponent<object>(() => import("./snackbar").then(({ SnackBarHost }) => ({ default: SnackBarHost })));
 
 export function SnackBarSlot() {
-  const [used, setUsed] = useState(() => currentSnackBar() !== null);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    host.preloadWhenIdle();
-    const stop = onSnackBarShown(() => setUsed(true));
-    if (currentSnackBar() !== null) setUsed(true);
-    return stop;
+    let live = true;
+    const load = () => {
+      host.preload().then(
+        () => live && setReady(true),
+        () => undefined,
+      );
+    };
+    load();
+    const stop = onSnackBarShown(load);
+    window.addEventListener("online", load);
+    return () => {
+      live = false;
+      stop();
+      window.removeEventListener("online", load);
+    };
   }, []);
-  return used ? (
-    <Suspense fallback={null}>
-      <host.Component />
-    </Suspense>
-  ) : null;
+  return ready ? <host.Component /> : null;
 }
