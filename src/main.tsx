@@ -57,7 +57,7 @@ async function main(): Promise<void> {
     await settleWithin(FirestoreProfileRepository.restoreAllLocalProfiles(), STEP_LIMIT_MS, []);
   };
 
-  let authRepository: InstanceType<typeof FirebaseAuthRepository>;
+  let authRepository: FirebaseAuthRepository;
   let firstScreen = languageScreen;
   if (firstRun) {
     authRepository = new FirebaseAuthRepository();
