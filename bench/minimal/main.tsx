@@ -1,4 +1,7 @@
-// A bare React + MUI page shaped like the language screen: the baseline of the first-render bench.
+// A bare React + MUI page drawing the language screen as the app does (header with logo, name
+// and menu button, both titles, the two option tiles with their rings, the Continue button, the
+// same bundled fonts and logo), with none of the app's own code: the baseline of the first-render
+// bench.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import AppBar from "@mui/material/AppBar";
@@ -6,24 +9,65 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CssBaseline from "@mui/material/CssBaseline";
+import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+import MoreVert from "@mui/icons-material/MoreVert";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
+import "@fontsource/inter/latin-500.css";
+import "@fontsource/inter/latin-600.css";
+import "@fontsource/inter/latin-900.css";
+import "@fontsource/noto-sans-devanagari/devanagari-500.css";
+import "@fontsource/noto-sans-devanagari/devanagari-600.css";
 
-const theme = createTheme({ palette: { primary: { main: "#138808" }, secondary: { main: "#FF9933" } } });
+const green = "#138808";
+const saffron = "#FF9933";
+const ink = "#0F172A";
+const grey = "#64748B";
+const line = "#E2E8F0";
+const page = "#F8FAFC";
+const font = `"Inter", "Noto Sans Devanagari", sans-serif`;
 
-function Option({ title, subtitle, selected, onTap }: { title: string; subtitle: string; selected: boolean; onTap: () => void }) {
+const theme = createTheme({
+  palette: { primary: { main: green }, background: { default: page } },
+  typography: { fontFamily: font },
+});
+
+const title = { fontSize: 28, fontWeight: 600, lineHeight: 1.45, letterSpacing: -0.5, color: ink, m: 0 };
+const caption = { fontSize: 12, fontWeight: 500, lineHeight: 1.45, letterSpacing: 0.1, color: grey };
+
+function Option({ name, subtitle, selected, onTap }: { name: string; subtitle: string; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase
       role="radio"
       aria-checked={selected}
       onClick={onTap}
-      sx={{ p: 2, borderRadius: 3, border: selected ? "2px solid #138808" : "1px solid #ddd", justifyContent: "flex-start", flexDirection: "column", alignItems: "flex-start" }}
+      sx={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignItems: "center",
+        gap: 2,
+        width: "100%",
+        textAlign: "left",
+        p: 2,
+        borderRadius: "12px",
+        fontFamily: font,
+        backgroundColor: "#FFFFFF",
+        border: selected ? `2px solid ${green}` : `1px solid ${line}`,
+      }}
     >
-      <Typography variant="h6">{title}</Typography>
-      <Typography variant="body2" color="text.secondary">
-        {subtitle}
-      </Typography>
+      <Box sx={{ display: "flex", flexDirection: "column" }}>
+        <Box component="span" sx={{ fontSize: 18, fontWeight: 600, lineHeight: 1.45, color: ink }}>
+          {name}
+        </Box>
+        <Box component="span" sx={caption}>
+          {subtitle}
+        </Box>
+      </Box>
+      <Box
+        sx={{ width: 22, height: 22, borderRadius: "50%", border: `2px solid ${selected ? green : line}`, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        {selected ? <Box sx={{ width: 12, height: 12, borderRadius: "50%", backgroundColor: green }} /> : null}
+      </Box>
     </ButtonBase>
   );
 }
@@ -33,22 +77,42 @@ function Page() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6">Vesra Plindo Duve</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Typography variant="h4" component="h1">
-          Choose your language
-        </Typography>
-        <Box role="radiogroup" aria-label="Language" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-          <Option title="English" subtitle="My work, my identity." selected={code === "en"} onTap={() => setCode("en")} />
-          <Option title="हिन्दी" subtitle="मेरा काम, मेरी पहचान।" selected={code === "hi"} onTap={() => setCode("hi")} />
+      <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+        <AppBar position="sticky" elevation={0} sx={{ backgroundColor: page, color: ink, borderBottom: `1px solid ${line}` }}>
+          <Toolbar disableGutters sx={{ minHeight: 56, pl: 2, pr: 0.5 }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1, flex: 1 }}>
+              <Box component="img" src="./assets/logo/plindo_symbol.png" alt="" sx={{ width: 32, height: 32 }} />
+              <Box component="span" sx={{ fontSize: 18.5, fontWeight: 900, letterSpacing: 0.3 }}>
+                <span style={{ color: saffron }}>Vesra </span>
+                <span>Plindo </span>
+                <span style={{ color: green }}>Duve</span>
+              </Box>
+            </Box>
+            <IconButton aria-label="More options" sx={{ color: ink, width: 48, height: 48 }}>
+              <MoreVert sx={{ fontSize: 20 }} />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 2, p: 3 }}>
+          <Box component="h1" sx={title}>
+            Choose your language
+            <br />
+            अपनी भाषा चुनें
+          </Box>
+          <Box component="p" sx={{ ...caption, m: 0 }}>
+            You can change this anytime from settings.
+            <br />
+            इसे आप बाद में सेटिंग्स से बदल सकते हैं।
+          </Box>
+          <Box role="radiogroup" aria-label="Language" sx={{ display: "flex", flexDirection: "column", gap: 1.5, mt: 1 }}>
+            <Option name="हिंदी (Hindi)" subtitle="मेरा काम, मेरी पहचान।" selected={code === "hi"} onTap={() => setCode("hi")} />
+            <Option name="English" subtitle="My work, my identity." selected={code === "en"} onTap={() => setCode("en")} />
+          </Box>
+          <Box sx={{ flex: 1 }} />
+          <Button variant="contained" disableElevation sx={{ minHeight: 48, fontSize: 15, fontWeight: 600, textTransform: "none" }}>
+            Continue
+          </Button>
         </Box>
-        <Button variant="contained" fullWidth>
-          Continue
-        </Button>
       </Box>
     </ThemeProvider>
   );
