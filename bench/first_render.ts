@@ -1,4 +1,4 @@
-// First-render bench: builds the app and a minimal MUI page with the same toolchain, loads each in
+// First-render bench: builds the app and a bare MUI page of the same screen with the same toolchain, loads each in
 // Chromium at 390×844 with 4× CPU slowdown, and prints the time to the language screen's first
 // render, the ratio of the two, and the gzipped JavaScript loaded before that first render.
 // Prints figures only; nothing here passes or fails on time.
@@ -14,10 +14,12 @@ const root = resolve(import.meta.dirname, "..");
 const out = join(root, "node_modules", ".cache", "first-render-bench");
 const appDir = join(out, "app");
 const minimalDir = join(out, "minimal");
-const LOADS = 5;
+// Loads of each page, taken in turn; the app's time varies more than the bare page's, so the
+// medians need more than a handful.
+const LOADS = 11;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-// The language screen's option list; the minimal page renders the same element.
+// The language screen's option list; the bare page draws the same screen with the same element.
 const MARKER = '[role="radiogroup"][aria-label="Language"]';
 
 const types: Record<string, string> = {
@@ -111,6 +113,7 @@ function gzippedKb(dir: string, paths: string[]): number {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
 async function main(): Promise<void> {
   build();
@@ -125,17 +128,19 @@ async function main(): Promise<void> {
       appLoads.push(await loadOnce(browser, app.url));
       minimalLoads.push(await loadOnce(browser, minimal.url));
     }
-    const appMs = median(appLoads.map((l) => l.firstRenderMs));
-    const minimalMs = median(minimalLoads.map((l) => l.firstRenderMs));
+    const appTimes = appLoads.map((l) => l.firstRenderMs);
+    const minimalTimes = minimalLoads.map((l) => l.firstRenderMs);
+    const appMs = median(appTimes);
+    const minimalMs = median(minimalTimes);
     const appKb = gzippedKb(appDir, appLoads[0].scripts);
     const minimalKb = gzippedKb(minimalDir, minimalLoads[0].scripts);
     console.log(`First render of the language screen (median of ${LOADS}, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}):`);
-    console.log(`  built app:          ${appMs.toFixed(0)} ms`);
-    console.log(`  minimal MUI page:   ${minimalMs.toFixed(0)} ms`);
-    console.log(`  ratio app/minimal:  ${(appMs / minimalMs).toFixed(2)} (target at most 1.3)`);
+    console.log(`  built app:          ${appMs.toFixed(0)} ms (loads ${spread(appTimes)})`);
+    console.log(`  bare MUI page:      ${minimalMs.toFixed(0)} ms (loads ${spread(minimalTimes)})`);
+    console.log(`  ratio app/bare:     ${(appMs / minimalMs).toFixed(2)} (target at most 1.3)`);
     console.log(`Gzipped JavaScript before the first screen:`);
     console.log(`  built app:          ${appKb.toFixed(1)} KB in ${new Set(appLoads[0].scripts).size} files (target at most 170 KB)`);
-    console.log(`  minimal MUI page:   ${minimalKb.toFixed(1)} KB in ${new Set(minimalLoads[0].scripts).size} files`);
+    console.log(`  bare MUI page:      ${minimalKb.toFixed(1)} KB in ${new Set(minimalLoads[0].scripts).size} files`);
   } finally {
     await browser.close();
     app.server.close();
