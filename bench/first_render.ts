@@ -137,7 +137,11 @@ async function main(): Promise<void> {
     console.log(`First render of the language screen (median of ${LOADS}, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}):`);
     console.log(`  built app:          ${appMs.toFixed(0)} ms (loads ${spread(appTimes)})`);
     console.log(`  bare MUI page:      ${minimalMs.toFixed(0)} ms (loads ${spread(minimalTimes)})`);
+    // Each app load is paired with the bare load taken next to it, so a machine that slows down
+    // for a while slows both halves of a pair.
+    const pairRatio = median(appTimes.map((t, i) => t / minimalTimes[i]));
     console.log(`  ratio app/bare:     ${(appMs / minimalMs).toFixed(2)} (target at most 1.3)`);
+    console.log(`  paired loads:       median ratio ${pairRatio.toFixed(2)}`);
     console.log(`Gzipped JavaScript before the first screen:`);
     console.log(`  built app:          ${appKb.toFixed(1)} KB in ${new Set(appLoads[0].scripts).size} files (target at most 170 KB)`);
     console.log(`  bare MUI page:      ${minimalKb.toFixed(1)} KB in ${new Set(minimalLoads[0].scripts).size} files`);
