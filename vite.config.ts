@@ -1,9 +1,9 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { firstScreenPreload } from "./scripts/first_screen_preload";
+import { eagerEntryCompile, firstScreenPreload } from "./scripts/first_screen_preload";
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreload()],
+  plugins: [react(), firstScreenPreload(), eagerEntryCompile()],
   base: "/",
   build: { outDir: "dist", sourcemap: false },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },

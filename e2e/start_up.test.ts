@@ -1,10 +1,12 @@
 // Start-up in Chromium: a first run draws the language screen without Firebase Auth, and a
-// returning signed-in user still opens on home, from the stored session or from Auth alone.
+// returning signed-in user still opens on home, from the stored session or from Auth alone; the
+// main script comes with the hint that lets the engine compile it while it loads.
 import { beforeEach, describe, expect, it } from "vitest";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
 import { AUTH_PORT, EMU_HOST } from "../src/test/emulator_env";
 import { appUrl, browserForFile, clearEmulators, openApp, seedAccount, waitForPath } from "./harness";
 import { openSignedIn } from "./pages/sign_in_page";
+import { EAGER_COMPILE_HINT } from "../scripts/first_screen_preload";
 
 const account = { email: "meera.customer@example.com", name: "Meera Customer" };
 
@@ -33,6 +35,15 @@ describe("start-up in the browser", () => {
     await page.getByRole("radiogroup", { name: "Language" }).waitFor();
     await page.getByRole("button", { name: "Continue" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  it("serves the main script with the eager-compile hint on its first line", async () => {
+    const { page } = await openApp(null);
+    const html = await (await page.request.get(appUrl("/"))).text();
+    const main = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+    expect(main).toBeDefined();
+    const code = await (await page.request.get(appUrl(main))).text();
+    expect(code.split("\n", 1)[0]).toBe(EAGER_COMPILE_HINT);
   });
 
   it("opens a returning signed-in user on home, with the stored session and with only Auth's own record", async () => {

@@ -1,5 +1,7 @@
-// Build step: the language screen's code and fonts start loading with the page, not after the
+// Build steps for the first screen: the language screen's code and fonts start loading with the page, not after the
 // start-up code that asks for them has run.
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin } from "vite";
 
 /**
@@ -42,6 +44,39 @@ export function firstScreenPreload(): Plugin {
           .map((o) => ({ tag: "link", attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `/${o.fileName}` }, injectTo: "head" as const }));
         return [...fonts, ...scripts];
       },
+    },
+  };
+}
+
+/** V8's hint that every function of a script runs while the page loads. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * The main script carries V8's eager-compile hint on its first line: Chromium (and the Android
+ * WebView) then compiles its functions on a background thread while the script streams in, instead
+ * of one by one on the main thread as start-up first calls them. Nearly all of the script runs
+ * before the first screen; an engine without the hint reads a comment. The line goes in once the
+ * files are written (the bundler's own last steps rewrite the code before that), and the script's
+ * source map, when there is one, gains the line.
+ */
+export function eagerEntryCompile(): Plugin {
+  return {
+    name: "eager-entry-compile",
+    apply: "build",
+    writeBundle(options, bundle) {
+      if (!options.dir) return;
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk" || !output.isEntry) continue;
+        const file = join(options.dir, output.fileName);
+        const code = readFileSync(file, "utf8");
+        if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+        writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, "utf8")) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
     },
   };
 }
