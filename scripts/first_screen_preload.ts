@@ -1,5 +1,6 @@
-// Build steps for the first screen: the language screen's code and fonts start loading with the page, not after the
-// start-up code that asks for them has run.
+// Build steps for the first screen: the language screen's code and fonts start loading with the
+// page, not after the start-up code that asks for them has run, and the main script is compiled
+// while it loads.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
