@@ -40,6 +40,16 @@ const featureZones = [
   })),
 ];
 
+// Screens that open each other do it by path, through the navigator and the route table.
+const openByPath = [["chat", "public_profile"]];
+const openByPathZones = openByPath.flatMap(([a, b]) =>
+  [[a, b], [b, a]].map(([target, from]) => ({
+    target: `./src/features/${target}`,
+    from: `./src/features/${from}/presentation`,
+    message: `${target} opens ${from}'s screens by path, through the navigator: they open each other.`,
+  })),
+);
+
 export default tseslint.config(
   { ignores: ["dist", "android", "node_modules", "functions/lib", "functions/node_modules", ".tools", ".emulator-data", "coverage"] },
   js.configs.recommended,
@@ -87,9 +97,9 @@ export default tseslint.config(
       "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".json"] })],
     },
     rules: {
-      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, dataZone, ...featureZones] }],
-      // A screen may load another lazily that opens it in turn; a static circle is an error.
-      "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: true }],
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, dataZone, ...featureZones, ...openByPathZones] }],
+      // No circle, lazy imports included: screens that open each other do it by path.
+      "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {

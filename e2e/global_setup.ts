@@ -47,7 +47,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const outDir = resolve(".tools", "e2e-dist", `slot${slot}`);
   execFileSync("npx", ["vite", "build", "--mode", "emulator", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
     stdio: "inherit",
-    env: process.env,
+    // Vitest sets NODE_ENV=test, which would give React's development build: test what users get.
+    env: { ...process.env, NODE_ENV: "production" },
   });
   const server = await serve(outDir);
   const { port } = server.address() as AddressInfo;

@@ -4,7 +4,7 @@ import type { AppStore } from "../core/state/app_store";
 import { headerAccountServicesProvider } from "../core/widgets/app_header_account";
 import { authControllerProvider, currentUserProfileProvider } from "../features/auth/state/auth_controller";
 
-const PaymentsAndSocialLinksScreen = lazy(() => import("../features/profile/presentation/payments_and_social_links_screen"));
+const PaymentsAndSocialLinksScreen = lazy(() => import("../features/profile_editing/presentation/payments_and_social_links_screen"));
 
 export function installAppServices(store: AppStore): void {
   store.set(headerAccountServicesProvider, {

@@ -32,9 +32,9 @@ const OnboardingScreen = screen(() => import("../features/onboarding/presentatio
 const SignInScreen = screen(() => import("../features/auth/presentation/sign_in_screen"));
 const RoleSelectionScreen = screen(() => import("../features/auth/presentation/role_selection_screen"));
 const PhoneVerificationScreen = screen(() => import("../features/auth/presentation/phone_verification_screen"));
-const QuickSetupScreen = screen(() => import("../features/profile/presentation/quick_setup_screen"));
-const ProfileBuilderScreen = screen(() => import("../features/profile/presentation/profile_builder_screen"));
-const PublicProfileScreen = screen(() => import("../features/profile/presentation/public_profile_screen"));
+const QuickSetupScreen = screen(() => import("../features/profile_editing/presentation/quick_setup_screen"));
+const ProfileBuilderScreen = screen(() => import("../features/profile_editing/presentation/profile_builder_screen"));
+const PublicProfileScreen = screen(() => import("../features/public_profile/presentation/public_profile_screen"));
 const VerificationCentreScreen = screen(() => import("../features/verification/presentation/verification_centre_screen"));
 const ReferralPremiumDashboardScreen = screen(() => import("../features/dashboard/presentation/referral_premium_dashboard_screen"));
 const AdminReviewPanelScreen = screen(() => import("../features/admin/presentation/admin_review_panel_screen"));

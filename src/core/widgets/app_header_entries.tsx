@@ -1,8 +1,9 @@
 // Texts of the shared header and which account entries its menu offers to whom.
 import type { ReactElement } from "react";
 import { deferredComponent } from "../ui/deferred_component";
+import type { AccountEntryKind } from "./app_header_entry_kind";
 
-export type AccountEntryKind = "language" | "signIn" | "payments" | "verification" | "admin" | "settings" | "signOut";
+export type { AccountEntryKind };
 
 export interface AppHeaderMenuEntry {
   label: string;

@@ -7,7 +7,7 @@ import QrCode2 from "@mui/icons-material/QrCode2";
 import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import AdminPanelSettingsOutlined from "@mui/icons-material/AdminPanelSettingsOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
-import type { AccountEntryKind } from "./app_header_entries";
+import type { AccountEntryKind } from "./app_header_entry_kind";
 
 const entryIcons: Record<AccountEntryKind, () => ReactElement> = {
   language: () => <Language />,

@@ -7,7 +7,8 @@ import { NavigatorHost } from "../navigation/navigator_host";
 import { appRouterProvider } from "../../routes/app_router";
 import { UserModel } from "../../features/auth/domain/models/user_model";
 import { ReferralPremiumDashboardScreen } from "../../features/dashboard/presentation/referral_premium_dashboard_screen";
-import { indiaMidnight, myProfileNotifierProvider, placeholderProfile } from "../../features/profile";
+import { indiaMidnight, myProfileNotifierProvider } from "../../features/profile";
+import { placeholderProfile } from "../../features/public_profile";
 import { renderScreen, screenStore } from "../../test/render_screen";
 
 afterEach(() => appNavigator.stop());

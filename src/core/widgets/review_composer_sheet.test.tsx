@@ -5,8 +5,8 @@ import type { AppStore } from "../state/app_store";
 import { closeTopOverlay, openOverlayCount } from "../ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../ui/snackbar";
 import { UserModel } from "../../features/auth/domain/models/user_model";
-import { placeholderProfile } from "../../features/profile/presentation/public_profile_rules";
-import { reviewComposerActions } from "../../features/profile/presentation/widgets/review_composer_actions";
+import { placeholderProfile } from "../../features/public_profile";
+import { reviewComposerActions } from "../../features/public_profile";
 import { renderScreen } from "../../test/render_screen";
 import { OWN_PROFILE_REVIEW, SIGN_IN_TO_REVIEW, showReviewComposerSheet } from "./review_composer_sheet";
 

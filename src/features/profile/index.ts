@@ -1,19 +1,26 @@
-// What other features use of profiles: the profile store, the own profile and the records.
-export { FirestoreProfileRepository, profileRepositoryProvider } from "./data/firestore_profile_repository";
-export { myProfileNotifierProvider } from "./data/my_profile_notifier";
+// What other features use of profiles: the profile store, the own profile, reviews and the records.
+export { FirestoreProfileRepository, PROFILE_CACHE_PREFIX, profileRepositoryProvider } from "./data/firestore_profile_repository";
+export { myProfileNotifierProvider, ownProfileStatusProvider, type OwnProfileStatus, OwnProfileUnavailableError, OWN_PROFILE_UNAVAILABLE } from "./data/my_profile_notifier";
 export { profileStreamProvider } from "./data/profile_streams";
 export { profileSearchSourceProvider } from "./data/profile_search_source";
+export { recordReviewForProfile, ReviewStateError } from "./data/profile_review_store";
 export { profileReviewsProvider } from "./data/profile_reviews_provider";
-export { ProfessionalProfileModel, type ProfessionalProfileArgs } from "./domain/models/professional_profile_model";
-export { ContactPreferences, PaymentInfo, ServiceItem, ServiceLocation, SocialLinks, WorkingHours } from "./domain/models/profile_nested_records";
-export { indiaMidnight } from "./domain/india_age";
-export { OWN_CARD_ALIAS, placeholderProfile } from "./presentation/public_profile_rules";
-export { telephoneLink } from "./presentation/contact_links";
-export { deleteOwnAccount } from "./presentation/widgets/account_actions";
-export { reviewComposerActions } from "./presentation/widgets/review_composer_actions";
-export { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "./presentation/widgets/mandatory_compliance_gate_dialog";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
-export { hasLivePremium } from "./domain/premium_status";
-export { verificationRequestStore, VerificationRequestStore, VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS } from "./data/verification_request_store";
-export { isIdentityObjectPath } from "./presentation/quick_setup/quick_setup_save";
+export { verificationRequestStore, VerificationRequestStore, VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, identityDocumentChanged } from "./data/verification_request_store";
 export { recordVerifiedPhone } from "./data/record_verified_phone";
+export { ProfessionalProfileModel, type ProfessionalProfileArgs, dedupeServices } from "./domain/models/professional_profile_model";
+export { ContactPreferences, CustomWebLink, PaymentInfo, PaymentMethodItem, ServiceItem, ServiceLocation, SocialLinks, WorkingHours } from "./domain/models/profile_nested_records";
+export { ProfileReview, ReviewSummary } from "./domain/models/profile_review";
+export { ADULT_AGE, ageInYearsInIndia, indiaMidnight, indiaMidnightOfLocalDay, localDayOfIndiaDate } from "./domain/india_age";
+export { hasLivePremium } from "./domain/premium_status";
+export { ProfessionTemplatesCatalog, type ProfessionTemplate } from "./domain/profession_templates";
+export { isUpiAddress, conversationIdFor, directionsRequest, telephoneLink, upiPaymentLink, whatsAppEnquiryLink, qrImageLink } from "./domain/contact_links";
+export {
+  parseServicePrice,
+  servicePriceLine,
+  wholeNumberText,
+  clampToRange,
+  INVALID_PRICE_MESSAGE,
+  deviceUses24HourClock,
+  formatTimeOfDay,
+} from "./domain/price_and_time_values";

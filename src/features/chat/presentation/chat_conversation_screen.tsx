@@ -1,6 +1,6 @@
 // One conversation: the other person's bar, an optional service banner, the messages by day,
 // quick replies and the composer. Everything goes through the chat store.
-import { Fragment, Suspense, lazy, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue, useStore } from "jotai";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
@@ -19,6 +19,7 @@ import Bolt from "@mui/icons-material/Bolt";
 import { isSameDay } from "date-fns";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
+import { paths } from "../../../core/navigation/paths";
 import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
@@ -35,7 +36,6 @@ import { otherUserOfPair } from "../domain/chat_ids";
 import { ChatBubble } from "./chat_bubble";
 import { MESSAGE_COPIED, chatTexts, dayHeader, initialsOf, type ChatTexts } from "./chat_texts";
 
-const PublicProfileScreen = lazy(() => import("../../profile/presentation/public_profile_screen"));
 
 export interface ChatConversationScreenProps {
   chatId: string;
@@ -193,12 +193,7 @@ export function ChatConversationScreen({ chatId, recipientId: given, recipientNa
           {
             label: t.viewDuve,
             icon: <BadgeOutlined />,
-            onTap: () =>
-              navigator.pushScreen(
-                <Suspense fallback={null}>
-                  <PublicProfileScreen uid={recipientId} initialProfile={profile ?? undefined} isHomeTab={false} />
-                </Suspense>,
-              ),
+            onTap: () => navigator.push(paths.publicProfile.href(recipientId)),
           },
         ]}
       />

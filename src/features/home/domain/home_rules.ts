@@ -1,5 +1,5 @@
 // Decisions of the home shell and feed that need no view.
-import { OWN_CARD_ALIAS } from "../../profile";
+import { OWN_CARD_ALIAS } from "../../public_profile";
 
 /** The card tab's uid: the signed-in account's, else the own profile's, else the alias of the own card. */
 export function cardTabUid(user: { uid: string } | null | undefined, profile: { uid: string } | null | undefined): string {

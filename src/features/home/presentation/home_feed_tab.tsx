@@ -16,7 +16,7 @@ import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
 import { CategoryPill } from "../../../core/widgets/category_pill";
 import { PlatformDisclaimer } from "../../../core/widgets/platform_disclaimer";
 import { showReviewComposerSheet } from "../../../core/widgets/review_composer_sheet";
-import { reviewComposerActions } from "../../profile";
+import { reviewComposerActions } from "../../public_profile";
 import { StatusChip, VerificationStatusType } from "../../../core/widgets/status_chip";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { deferredComponent } from "../../../core/ui/deferred_component";

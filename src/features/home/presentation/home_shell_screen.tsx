@@ -30,7 +30,7 @@ import { useComplianceGate } from "./use_compliance_gate";
 import { HomeFeedTab } from "./home_feed_tab";
 
 const DashboardTab = deferredComponent(() => import("../../dashboard/presentation/referral_premium_dashboard_screen"));
-const CardTab = deferredComponent(() => import("../../profile/presentation/public_profile_screen"));
+const CardTab = deferredComponent(() => import("../../public_profile/presentation/public_profile_screen"));
 const ChatInboxScreen = deferredComponent(() => import("../../chat/presentation/chat_inbox_screen"));
 
 export const TAB_FADE_MS = 160;

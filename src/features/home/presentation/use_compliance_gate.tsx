@@ -5,7 +5,8 @@ import type { AppStore } from "../../../core/state/app_store";
 import { showDialog } from "../../../core/ui/overlay_host";
 import { PermissionService } from "../../../core/services/permission_service";
 import { currentUserProfileProvider } from "../../auth";
-import { myProfileNotifierProvider, GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "../../profile";
+import { myProfileNotifierProvider } from "../../profile";
+import { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "../../profile_editing";
 
 /** One flag for the run's gate: a second shell (or a second check in the same frame) shows no second dialog. */
 let gateOpen = false;

@@ -18,7 +18,8 @@ import { showReviewComposerSheet } from "../../../core/widgets/review_composer_s
 import { openUrl } from "../../../platform/url_launcher";
 import { currentUserProfileProvider } from "../../auth";
 import { pairConversationId, SIGNED_OUT_USER_ID } from "../../chat";
-import { myProfileNotifierProvider, reviewComposerActions, telephoneLink } from "../../profile";
+import { myProfileNotifierProvider, telephoneLink } from "../../profile";
+import { reviewComposerActions } from "../../public_profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { CategoryChipRow, LocationStatusPanel, RadiusPanel, SearchField, SearchModeSwitch, SeeAllNotice } from "./search_controls";
 import { searchCategoryProvider } from "./search_category_provider";
@@ -27,7 +28,7 @@ import { categoryChips, DEFAULT_RADIUS_KM, emptyMessage, radiusApplies, resultsH
 import { useFillScreen, useSearchCandidates } from "./use_search_candidates";
 import { useSearchLocation } from "./use_search_location";
 
-const PublicProfileScreen = deferredComponent(() => import("../../profile/presentation/public_profile_screen"));
+const PublicProfileScreen = deferredComponent(() => import("../../public_profile/presentation/public_profile_screen"));
 const ChatConversationScreen = deferredComponent(() => import("../../chat/presentation/chat_conversation_screen"));
 
 export interface SearchScreenProps {

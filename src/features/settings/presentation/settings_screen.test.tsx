@@ -8,7 +8,8 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import { setNotificationPermissionBackend } from "../../../platform/notifications";
 import { setShareBackend, type ShareRequest } from "../../../platform/share";
 import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, UserModel } from "../../auth";
-import { FirestoreProfileRepository, myProfileNotifierProvider, placeholderProfile } from "../../profile";
+import { FirestoreProfileRepository, myProfileNotifierProvider } from "../../profile";
+import { placeholderProfile } from "../../public_profile";
 import { ACCOUNT_DELETED_NOTICE, RECENT_LOGIN_NOTICE, SettingsScreen } from "./settings_screen";
 import { renderScreen, screenStore } from "../../../test/render_screen";
 

@@ -7,7 +7,8 @@ import { StorageService } from "../../../core/services/storage_service";
 import { withTimeLimit } from "../../../core/utils/time_limit";
 
 const PROFILES_COLLECTION = "professional_profiles";
-import { VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, isIdentityObjectPath, verificationRequestStore } from "../../profile";
+import { VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, verificationRequestStore } from "../../profile";
+import { isIdentityObjectPath } from "../../profile_editing";
 
 export const QUALIFICATION_SUFFIX = "_qualification";
 

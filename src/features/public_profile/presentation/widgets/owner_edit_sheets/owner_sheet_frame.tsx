@@ -1,0 +1,103 @@
+// The frame the owner's edit sheets share, and the save sequence of the sheets with a save button.
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import CloseIcon from "@mui/icons-material/Close";
+import type { ProfessionalProfileModel } from "../../../../profile";
+import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../../../../profile";
+import type { AppStore } from "../../../../../core/state/app_store";
+import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
+import { indiaGreen } from "../../../../../core/theme/app_theme";
+import { tones } from "../../../../../core/theme/app_tones";
+
+
+export interface OwnerSheetOptions {
+  /** The screen installs the new profile it shows, before the save runs. */
+  onProfileChanged?: (profile: ProfessionalProfileModel) => void;
+  /** Whether the screen that opened the sheet is still shown, for the closing message. */
+  isStillShown?: () => boolean;
+}
+
+export function OwnerSheetFrame(props: {
+  icon: ReactNode;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  saveLabel?: string;
+  onSave?: () => void;
+  scrolls?: boolean;
+}) {
+  const { icon, title, onClose, children, saveLabel, onSave, scrolls = true } = props;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", maxHeight: "100%", borderTopLeftRadius: 24, borderTopRightRadius: 24 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "grey.400", mx: "auto", mt: 1.25, mb: 1 }} />
+      <Stack direction="row" sx={{ alignItems: "center", gap: 1, px: 2.5, pb: 1 }}>
+        <Box sx={{ color: indiaGreen, display: "flex" }}>{icon}</Box>
+        <Typography variant="h6" sx={{ fontWeight: 700, flexGrow: 1 }}>
+          {title}
+        </Typography>
+        <IconButton aria-label="Close" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Stack>
+      <Divider />
+      <Box sx={{ px: 2.5, pt: 2, pb: 3, overflowY: scrolls ? "auto" : "visible" }}>
+        {children}
+        {saveLabel && onSave && (
+          <Button
+            fullWidth
+            variant="contained"
+            size="large"
+            onClick={onSave}
+            sx={{ mt: 3, bgcolor: indiaGreen, color: tones.white, fontWeight: 700, "&:hover": { bgcolor: tones.indiaGreenHover } }}
+          >
+            {saveLabel}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Change the stored own profile through the notifier's guarded path, installing the new profile
+ * in the screen before it is saved; a refused change is reported instead of confirmed.
+ */
+export async function saveOwnProfileChange(
+  store: AppStore,
+  change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
+  options: OwnerSheetOptions,
+): Promise<boolean> {
+  try {
+    await store
+      .get(myProfileNotifierProvider.notifier)
+      .changeProfile((current) => {
+        const next = change(current);
+        options.onProfileChanged?.(next);
+        return next;
+      });
+    return true;
+  } catch (e) {
+    if (!(e instanceof OwnProfileUnavailableError)) throw e;
+    if (!options.isStillShown || options.isStillShown()) showSnackBar({ message: e.message, tone: "error" });
+    return false;
+  }
+}
+
+/** Close the sheet, apply the change to the own profile and save it, then confirm. */
+export async function runOwnerSave(
+  store: AppStore,
+  change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
+  close: () => void,
+  successMessage: string,
+  options: OwnerSheetOptions,
+): Promise<void> {
+  close();
+  if (!(await saveOwnProfileChange(store, change, options))) return;
+  if (options.isStillShown && !options.isStillShown()) return;
+  showSnackBar({ message: successMessage, tone: "success", durationMs: 4000 });
+}
