@@ -66,6 +66,10 @@ beforeEach(() => setDeviceFilesBackend(memoryFilesBackend()));
 
 const signedInWorker = async (): Promise<UserModel> => account(await suite.signIn("ravi", "Ravi"));
 
+/** Ravi's stored profile, with `extra` fields. */
+const storedProfile = (uid: string, extra: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]> = {}) =>
+  new ProfessionalProfileModel({ uid, fullName: "Ravi", category: "", createdAt: now, updatedAt: now, ...extra });
+
 function ready(values: QuickSetupValues): QuickSetupValues {
   return { ...values, dateOfBirth: adultBirth, ageConsentConfirmed: true };
 }
@@ -129,14 +133,7 @@ describe("saveQuickSetup", () => {
 
   it("saves the rest when a file does not upload, naming it and keeping what was stored in its place", async () => {
     const user = await signedInWorker();
-    const stored = new ProfessionalProfileModel({
-      uid: user.uid,
-      fullName: "Ravi",
-      category: "",
-      createdAt: now,
-      updatedAt: now,
-      profileImageUrl: "https://cdn.example/old-face.jpg",
-    });
+    const stored = storedProfile(user.uid, { profileImageUrl: "https://cdn.example/old-face.jpg" });
     const { box, changeProfile } = ownProfile(stored);
     const good = await picked();
     const values = ready({
@@ -160,7 +157,7 @@ describe("saveQuickSetup", () => {
 
   it("with Storage refusing every upload, saves the other edits and files no request", async () => {
     const user = await signedInWorker();
-    const stored = new ProfessionalProfileModel({ uid: user.uid, fullName: "Ravi", category: "", createdAt: now, updatedAt: now, idDocumentPhoto: await picked() });
+    const stored = storedProfile(user.uid, { idDocumentPhoto: await picked() });
     const { box, changeProfile } = ownProfile(stored);
     suite.storage().uploadStatus = 403;
     try {
@@ -175,15 +172,7 @@ describe("saveQuickSetup", () => {
 
   it("files no request for a full Aadhaar number, and says so", async () => {
     const user = await signedInWorker();
-    const stored = new ProfessionalProfileModel({
-      uid: user.uid,
-      fullName: "Ravi",
-      category: "",
-      createdAt: now,
-      updatedAt: now,
-      idDocumentNumber: "1234 5678 9012",
-      idDocumentPhoto: await picked(),
-    });
+    const stored = storedProfile(user.uid, { idDocumentNumber: "1234 5678 9012", idDocumentPhoto: await picked() });
     const { changeProfile } = ownProfile(stored);
     const saved = await saveQuickSetup(ready(prefillQuickSetup(stored, user)), user, deps(changeProfile));
     expect([saved.fullAadhaarRefused, saved.requestNotSent]).toEqual([true, false]);
