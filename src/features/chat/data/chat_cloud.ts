@@ -89,7 +89,8 @@ export function listenMessages(
 }
 
 /**
- * The conversation summary and the message in one batch, so neither lands without the other.
+ * The conversation summary and the message in one batch, so neither lands without the other
+ * (the rules take a new preview only beside the message it names).
  * The participants are the fixed pair; the receiver's unread count rises by one. Settles when
  * the cloud has taken both (after a reconnect when offline); rejects when it refuses them.
  */
@@ -108,6 +109,7 @@ export async function writeSend({ db, sdk }: CloudFirestore, chatId: string, mes
       participantIds: [low, high],
       participantNames: { [message.senderId]: senderName },
       lastMessage: message.text,
+      lastMessageId: message.id,
       lastMessageTime: now,
       serviceTitle: clipTitle(serviceTitle),
       [UNREAD_COUNTS_KEY]: { [message.receiverId]: sdk.increment(1) },
