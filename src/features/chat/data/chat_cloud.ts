@@ -71,13 +71,17 @@ export function listenMessages(
     sdk.orderBy("timestamp", "asc"),
     sdk.limitToLast(MESSAGE_QUERY_LIMIT),
   );
+  // With metadata changes, the moment the server takes a queued message is a snapshot too.
   return sdk.onSnapshot(
     q,
+    { includeMetadataChanges: true },
     (snap) => {
       const list: ChatMessage[] = [];
       for (const d of snap.docs) {
         try {
-          list.push(ChatMessage.fromMap(d.data({ serverTimestamps: "estimate" }), d.id));
+          const message = ChatMessage.fromMap(d.data({ serverTimestamps: "estimate" }), d.id);
+          // This device's own queued write is in the snapshot before the server has it.
+          list.push(d.metadata.hasPendingWrites ? message.copyWith({ sendState: "pending" }) : message);
         } catch (e) {
           debugLog(`${LOG}skipped malformed message ${chatId}/${d.id}: `, e);
         }
