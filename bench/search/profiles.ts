@@ -2,6 +2,8 @@
 // around other cities, the rest spread over India, a few serving all of India. Deterministic, so
 // every run seeds the same profiles.
 import { GeoUtils } from "../../src/core/utils/geo_utils";
+import { seededRandom as random } from "../../src/test/seeded_random";
+export { random };
 import { ProfessionalProfileModel } from "../../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, ServiceItem, ServiceLocation } from "../../src/features/profile/domain/models/profile_nested_records";
 
@@ -23,17 +25,6 @@ export const SURNAMES = ["Sharma", "Verma", "Singh", "Khan", "Iyer", "Das", "Pat
 const LEVELS = ["none", "mobile_verified", "id_verified", "qualification_verified"];
 const created = new Date(2026, 0, 1);
 
-/** A small deterministic generator (mulberry32). */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A point `km` from the centre at `bearing` radians, on a flat local grid. */
 export function offset(c: { lat: number; lon: number }, km: number, bearing: number): [number, number] {

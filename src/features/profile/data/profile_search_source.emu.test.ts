@@ -8,6 +8,7 @@ import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { GeoUtils } from "../../../core/utils/geo_utils";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
+import { seededRandom as random } from "../../../test/seeded_random";
 import { nearMeQuery, rankingCalculator } from "../../search";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domain/models/professional_profile_model";
 import { ServiceItem, ServiceLocation } from "../domain/models/profile_nested_records";
@@ -26,17 +27,6 @@ const settled = { timeout: 90_000, interval: 250 };
 
 const allStored = (): Promise<QuerySnapshot> => asServer((db) => getDocs(collection(db, PROFILES_COLLECTION)));
 
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A point `km` from Delhi at `bearing` degrees (east of north), on a flat local grid. */
 function fromDelhi(km: number, bearing: number): [number, number] {
