@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { currentSnackBar } from "../../../core/ui/snackbar";
-import { UserModel } from "../../auth/domain/models/user_model";
+import { UserModel } from "../../auth";
 import { REDEEM_CHECKED_MESSAGE, rewardWalletStore, type RedeemOutcome } from "../../wallet";
 import { disableCloudForTests } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
