@@ -142,7 +142,7 @@ function QuickSetupForm() {
           gpsCaptured: true,
         }));
       }
-      showSnackBar({ message: gpsFoundMessage(found.city, found.state), tone: "success", durationMs: 2000 });
+      showSnackBar({ message: gpsFoundMessage(found.city, found.state), tone: "gpsGreen", durationMs: 2000 });
     }
     if (stillShown()) setIsDetecting(false);
   };
