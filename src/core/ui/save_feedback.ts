@@ -2,7 +2,7 @@
 // the server took it, "saved on this phone" while it waits in the queue, "not saved" when refused.
 import { isOnline } from "../../platform/network_status";
 import { errorText } from "../utils/error_text";
-import { showSnackBar } from "./snackbar_queue";
+import { showSnackBar, type SnackBarTone } from "./snackbar_queue";
 
 export const SAVED_ON_PHONE = "Saved on this phone. It will sync when you are back online.";
 export const NOT_SAVED = "This change was not saved";
@@ -21,7 +21,7 @@ const notSavedText = (e: unknown) => `${NOT_SAVED}: ${errorText(e)}`;
  */
 export async function reportCloudSave(
   synced: Promise<void>,
-  opts: { success: string | null; stillShown: () => boolean; successDurationMs?: number },
+  opts: { success: string | null; stillShown: () => boolean; successDurationMs?: number; successTone?: SnackBarTone | "default" },
 ): Promise<CloudSaveOutcome> {
   const tellRefused = (e: unknown) => showSnackBar({ message: notSavedText(e), tone: "error", durationMs: 6000 });
   let waiting = true;
@@ -39,7 +39,8 @@ export async function reportCloudSave(
   waiting = false;
   clearTimeout(timer);
   if (waited === "synced") {
-    if (opts.success !== null && opts.stillShown()) showSnackBar({ message: opts.success, tone: "success", durationMs: opts.successDurationMs ?? 4000 });
+    const tone = opts.successTone ?? "success";
+    if (opts.success !== null && opts.stillShown()) showSnackBar({ message: opts.success, tone: tone === "default" ? undefined : tone, durationMs: opts.successDurationMs ?? 4000 });
     return "synced";
   }
   if (waited === "timeout") {

@@ -11,6 +11,7 @@ import CameraAlt from "@mui/icons-material/CameraAlt";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { showSheet } from "../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../core/ui/snackbar_queue";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { paths } from "../../../core/navigation/paths";
@@ -180,7 +181,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
     async (visible: boolean) => {
       if (!guardEdit()) return;
       try {
-        await saveOwnProfile((p) => p.copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
+        const { synced } = await saveOwnProfile((p) => p.copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
+        void reportCloudSave(synced, { success: null, stillShown: () => true });
       } catch (e) {
         say(errorText(e), "error");
       }
@@ -214,8 +216,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
         const uid = store.get(currentUserProfileProvider)?.uid;
         if (uid === undefined) throw new Error("Please sign in to edit your Vesra Plindo Duve.");
         const url = await upload(uid, path);
-        await saveOwnProfile((p) => change(p, url));
-        say(success, "success", 4000);
+        const { synced } = await saveOwnProfile((p) => change(p, url));
+        void reportCloudSave(synced, { success, stillShown: () => true });
       } catch (e) {
         say(e instanceof OwnProfileUnavailableError ? e.message : `${failure}${errorText(e)}`, "error");
       }
