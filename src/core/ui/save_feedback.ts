@@ -21,9 +21,17 @@ const notSavedText = (e: unknown) => `${NOT_SAVED}: ${errorText(e)}`;
  */
 export async function reportCloudSave(
   synced: Promise<void>,
-  opts: { success: string | null; stillShown: () => boolean; successDurationMs?: number; successTone?: SnackBarTone | "default" },
+  opts: {
+    success: string | null;
+    stillShown: () => boolean;
+    successDurationMs?: number;
+    successTone?: SnackBarTone | "default";
+    /** Replaces the message on screen with the same key (a progress line). */
+    key?: string;
+  },
 ): Promise<CloudSaveOutcome> {
-  const tellRefused = (e: unknown) => showSnackBar({ message: notSavedText(e), tone: "error", durationMs: 6000 });
+  const key = opts.key;
+  const tellRefused = (e: unknown) => showSnackBar({ message: notSavedText(e), tone: "error", durationMs: 6000, key });
   let waiting = true;
   const answer = synced.then(
     () => "synced" as const,
@@ -40,11 +48,11 @@ export async function reportCloudSave(
   clearTimeout(timer);
   if (waited === "synced") {
     const tone = opts.successTone ?? "success";
-    if (opts.success !== null && opts.stillShown()) showSnackBar({ message: opts.success, tone: tone === "default" ? undefined : tone, durationMs: opts.successDurationMs ?? 4000 });
+    if (opts.success !== null && opts.stillShown()) showSnackBar({ message: opts.success, tone: tone === "default" ? undefined : tone, durationMs: opts.successDurationMs ?? 4000, key });
     return "synced";
   }
   if (waited === "timeout") {
-    if (opts.stillShown()) showSnackBar({ message: SAVED_ON_PHONE, tone: "info", durationMs: 4000 });
+    if (opts.stillShown()) showSnackBar({ message: SAVED_ON_PHONE, tone: "info", durationMs: 4000, key });
     // A refusal that arrived while the wait was ending is told now.
     void answer.then((r) => {
       if (typeof r === "object") tellRefused(r.refused);

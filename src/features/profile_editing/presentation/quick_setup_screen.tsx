@@ -37,6 +37,7 @@ import { AgeConsentSection, showUnderageDialog } from "./quick_setup/age_consent
 import { openAddCustomServiceSheet } from "./quick_setup/custom_service_sheet";
 import { CARD_PHOTO_PICKER, WORK_PHOTO_PICKER, detectWorkLocation, gpsFoundMessage, pickCheckedPhoto } from "./quick_setup/quick_setup_device";
 import { saveQuickSetup, saveRefusal } from "./quick_setup/quick_setup_save";
+import { notUploadedMessage, uploadingText } from "./quick_setup/quick_setup_upload_texts";
 import {
   CardPhotoPanel,
   CustomServiceCards,
@@ -78,6 +79,7 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
   const c = useQuickSetupColours();
   const [values, setValues] = useState<QuickSetupValues>(() => prefillQuickSetup(opened, store.get(currentUserProfileProvider)));
   const [isSaving, setIsSaving] = useState(false);
+  const [uploading, setUploading] = useState<string | null>(null);
   const [isDetecting, setIsDetecting] = useState(false);
   const latest = useRef(values);
   const saving = useRef(false);
@@ -159,10 +161,23 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
         },
         now: () => new Date(),
         micros: microsNow,
+        onProgress: (what, sent) => stillShown() && setUploading(uploadingText(what, sent)),
       });
+      if (saved.fullAadhaarRefused) showSnackBar({ message: saveMessages.fullAadhaar, tone: "error", durationMs: 8000 });
       if (saved.requestNotSent) showSnackBar({ message: saveMessages.requestNotSent, tone: "error", durationMs: 6000 });
-      // The card opens at once; the cloud's answer is told wherever the worker is by then.
+      // The cloud's answer is told wherever the worker is by then.
       void reportCloudSave(synced, { success: null, stillShown: () => true });
+      if (saved.notUploaded.length > 0) {
+        // The rest is saved; the worker stays here, with what did upload kept, to try the rest again.
+        if (stillShown()) update((cur) => ({ ...cur, ...saved.images }));
+        showSnackBar({
+          message: notUploadedMessage(saved.notUploaded),
+          tone: "error",
+          durationMs: 10_000,
+          action: { label: "Retry", onPress: () => void handleComplete() },
+        });
+        return;
+      }
       if (stillShown()) {
         const profile = store.get(myProfileNotifierProvider) ?? saved.profile;
         navigator.replaceScreen(<PublicProfileScreen uid={profile.uid} initialProfile={profile} isHomeTab={false} />, `/profile/${profile.uid}`);
@@ -171,7 +186,10 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
       if (stillShown()) showSnackBar({ message: saveMessages.failedPrefix + errorText(e) });
     } finally {
       saving.current = false;
-      if (stillShown()) setIsSaving(false);
+      if (stillShown()) {
+        setIsSaving(false);
+        setUploading(null);
+      }
     }
   };
 
@@ -347,6 +365,11 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
             isLoading={isSaving}
             onPressed={() => void handleComplete()}
           />
+          {uploading !== null && (
+            <Box role="status" sx={{ ...AppTypography.caption(c.secondaryText), textAlign: "center", mt: 1 }}>
+              {uploading}
+            </Box>
+          )}
         </Box>
       </Box>
     </Box>
