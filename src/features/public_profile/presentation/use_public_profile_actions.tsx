@@ -122,7 +122,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
   }, [canEdit, say]);
 
   const call = useCallback((profile: ProfessionalProfileModel) => {
-    const link = telephoneLink(profile.contactPreferences.displayPhone);
+    // "+91…" keeps its plus, as on the search card, so the dialler does not take it for a local number.
+    const link = telephoneLink(profile.contactPreferences.displayPhone, { keepPlus: true });
     if (link !== null) void openUrl(link);
   }, []);
 
