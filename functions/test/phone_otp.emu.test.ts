@@ -310,11 +310,11 @@ describe("what a phone check grants", () => {
 
   it.each([
     // A refiled request is pending again but keeps the rejection's time; the trigger made the profile pending.
-    ["a refiled rejection", { status: "pending", rejectedAt, submittedAt: Timestamp.now() }, "pending", "none"],
-    ["a rejection", { status: "rejected", rejectedAt }, "rejected", "none"],
-    ["an approval after a rejection", { status: "pending", rejectedAt, verifiedAt: Timestamp.now() }, "verified", "mobile_verified"],
-    ["a first filing", { status: "pending", submittedAt: Timestamp.now() }, "verified", "mobile_verified"],
-  ])("after %s leaves the profile at %s / %s", async (_case, request, status, level) => {
+    ["a refiled rejection", "pending", "none", { status: "pending", rejectedAt, submittedAt: Timestamp.now() }],
+    ["a rejection", "rejected", "none", { status: "rejected", rejectedAt }],
+    ["an approval after a rejection", "verified", "mobile_verified", { status: "pending", rejectedAt, verifiedAt: Timestamp.now() }],
+    ["a first filing", "verified", "mobile_verified", { status: "pending", submittedAt: Timestamp.now() }],
+  ])("after %s leaves the profile at %s / %s", async (_case, status, level, request: Record<string, unknown>) => {
     const profileStatus = request.status === "rejected" ? "rejected" : "pending";
     const uid = await signUpWorker(`r${status}${level}${request.verifiedAt ? "a" : ""}`.replace(/_/g, ""), { verificationStatus: profileStatus });
     await admin().doc(`verification_requests/${uid}`).set({ userId: uid, ...request });

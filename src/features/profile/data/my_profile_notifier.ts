@@ -4,15 +4,19 @@ import { atom, type PrimitiveAtom } from "jotai";
 import type { AppStore } from "../../../core/state/app_store";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
 import type { UserModel } from "../../auth";
-import { currentUserProfileProvider } from "../../auth";
+import { currentUserProfileProvider, UserRole } from "../../auth";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ContactPreferences, WorkingHours } from "../domain/models/profile_nested_records";
 import { isDataMap, type DataMap } from "../../../core/utils/map_readers";
 import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
 
-/** The profile a signed-in account starts with before anything is stored. */
+/**
+ * The profile a signed-in account starts with before anything is stored. A customer's stays out of
+ * search and shows no number, so saving it (the age declaration does) lists no one as a worker.
+ */
 export function defaultProfileFor(user: UserModel): ProfessionalProfileModel {
   const verified = user.hasCompletedVerification;
+  const worker = user.role === UserRole.professional;
   return new ProfessionalProfileModel({
     uid: user.uid,
     fullName: user.displayName,
@@ -26,9 +30,10 @@ export function defaultProfileFor(user: UserModel): ProfessionalProfileModel {
       allowWhatsApp: true,
       allowInAppChat: true,
       showPhoneNumber: true,
-      displayPhone: user.phoneNumber && user.phoneNumber !== "" ? user.phoneNumber : "",
+      displayPhone: worker && user.phoneNumber && user.phoneNumber !== "" ? user.phoneNumber : "",
     }),
     isPublished: true,
+    hideInSearch: !worker,
     verificationStatus: verified ? "verified" : "not_submitted",
     verificationLevel: verified ? "qualification_verified" : "none",
     rankingScore: 50,
