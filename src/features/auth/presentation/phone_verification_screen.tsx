@@ -30,6 +30,7 @@ import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLim
 import { currentUserProfileProvider } from "../state/auth_controller";
 import { recordVerifiedPhone } from "../../profile";
 import { paths } from "../../../core/navigation/paths";
+import { goHomeAfterSignIn } from "./after_sign_in";
 import { tones, destructiveTint, indiaGreenTint } from "../../../core/theme/app_tones";
 import { errorText } from "../../../core/utils/error_text";
 
@@ -56,9 +57,10 @@ export function mobileFieldDigits(text: string): string {
 /** The ten digits of the field: ten alone, or after a 0 or 91 in front; anything else names no one number. */
 export function tenDigitMobile(text: string): string | null {
   const digits = text.trim().replace(/\D/g, "");
-  if (digits.length === 10) return digits;
-  if ((digits.length === 11 && digits.startsWith("0")) || (digits.length === 12 && digits.startsWith("91"))) return digits.slice(-10);
-  return null;
+  const national =
+    (digits.length === 11 && digits.startsWith("0")) || (digits.length === 12 && digits.startsWith("91")) ? digits.slice(-10) : digits;
+  // An Indian mobile number starts with 6 to 9; others reach no phone.
+  return /^[6-9]\d{9}$/.test(national) ? national : null;
 }
 
 function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: ReactNode; children: ReactNode }) {
@@ -185,7 +187,7 @@ export function PhoneVerificationScreen() {
       if (stillShown()) {
         showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });
         if (navigator.canPop()) navigator.back();
-        else navigator.go(paths.home.href());
+        else goHomeAfterSignIn(navigator);
       }
     } catch (e) {
       if (stillShown()) setErrorMessage(`Verification error: ${errorText(e)}`);
