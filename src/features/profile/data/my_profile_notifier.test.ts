@@ -130,6 +130,15 @@ describe("MyProfileNotifier", () => {
     expect(kept(FirestoreProfileRepository.getCached("asha"))).toEqual(["Asha Stored", "Electrician", "Wiring and fans"]);
   });
 
+  // The phone check's change of a confirmed worker's default alters nothing it already shows.
+  it("stores a default nobody holds yet even when a change leaves it as it was", async () => {
+    setKeyValueBackend(memoryBackend());
+    const store = resetAppStore();
+    signIn(store, account("asha", { role: "professional", hasCompletedVerification: true, phoneNumber: "+919876543210" }));
+    await store.get(myProfileNotifierProvider.notifier).changeProfile((p) => p);
+    expect(FirestoreProfileRepository.getCached("asha")?.contactPreferences.displayPhone).toBe("+919876543210");
+  });
+
   it("forgets the own profile, on the device too, once its account is deleted", async () => {
     setKeyValueBackend(memoryBackend({ [PROFILE_CACHE_PREFIX + "asha"]: stored("asha", "Asha Stored").toJson() }));
     const store = resetAppStore();

@@ -205,7 +205,8 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
   private async apply(patchOf: (current: ProfessionalProfileModel) => ProfilePatch): Promise<OwnProfileSave> {
     const base = await this.storedCopy();
     const patch = patchOf(base);
-    if (isEmptyPatch(patch) && base === this.state) return { profile: base, synced: Promise.resolve() };
+    // A default the cloud does not hold is saved whole even when unchanged, or it would never be stored.
+    if (isEmptyPatch(patch) && base === this.state && this.cloudHolds) return { profile: base, synced: Promise.resolve() };
     const next = applyProfilePatch(base, patch, new Date());
     this.generation += 1;
     this.setState(next);
