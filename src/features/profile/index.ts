@@ -3,7 +3,7 @@ export { FirestoreProfileRepository, PROFILE_CACHE_PREFIX, profileRepositoryProv
 export { myProfileNotifierProvider, ownProfileStatusProvider, type OwnProfileStatus, OwnProfileUnavailableError, OWN_PROFILE_UNAVAILABLE } from "./data/my_profile_notifier";
 export { profileStreamProvider } from "./data/profile_streams";
 export { profileSearchSourceProvider } from "./data/profile_search_source";
-export { recordReviewForProfile, ReviewStateError } from "./data/profile_review_store";
+export { ReviewStateError } from "./data/profile_review_errors";
 export { profileReviewsProvider } from "./data/profile_reviews_provider";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
 export { verificationRequestStore, VerificationRequestStore, VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, identityDocumentChanged } from "./data/verification_request_store";
