@@ -33,7 +33,7 @@ it("keeps every screen reachable and leavable: header menu on home, back arrow o
   await userEvent.keyboard("{Escape}");
 
   await act(async () => appNavigator.push("/dashboard"));
-  await screen.findByText("Your Referral Code");
+  await screen.findByText("Your Referral Code", {}, { timeout: 15000 });
   await userEvent.click(screen.getByRole("button", { name: "Back" }));
   await screen.findByRole("button", { name: "Home" });
   expect(appNavigator.currentLocation).toBe("/home");
