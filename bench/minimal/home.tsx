@@ -5,7 +5,6 @@
 // returning open in the first-render bench.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
@@ -15,7 +14,6 @@ import Chip from "@mui/material/Chip";
 import CssBaseline from "@mui/material/CssBaseline";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Toolbar from "@mui/material/Toolbar";
 import Badge from "@mui/icons-material/Badge";
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
@@ -23,26 +21,19 @@ import DashboardOutlined from "@mui/icons-material/DashboardOutlined";
 import Gavel from "@mui/icons-material/Gavel";
 import Home from "@mui/icons-material/Home";
 import LocationOn from "@mui/icons-material/LocationOn";
-import MoreVert from "@mui/icons-material/MoreVert";
 import PhoneAndroid from "@mui/icons-material/PhoneAndroid";
 import SearchOutlined from "@mui/icons-material/SearchOutlined";
 import Shield from "@mui/icons-material/Shield";
 import Star from "@mui/icons-material/Star";
 import StarRate from "@mui/icons-material/StarRate";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { BareHeader, font, green, grey, ink, line, page, saffron } from "./bare_header";
 import "@fontsource/inter/latin-500.css";
 import "@fontsource/inter/latin-600.css";
 import "@fontsource/inter/latin-900.css";
 
-const green = "#138808";
-const saffron = "#FF9933";
 const red = "#D32F2F";
 const amber = "#F59E0B";
-const ink = "#0F172A";
-const grey = "#64748B";
-const line = "#E2E8F0";
-const page = "#F8FAFC";
-const font = `"Inter", "Noto Sans Devanagari", sans-serif`;
 
 const theme = createTheme({
   palette: { primary: { main: green }, background: { default: page } },
@@ -112,24 +103,13 @@ function Page() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", pb: "64px" }}>
-        <AppBar position="sticky" elevation={0} sx={{ backgroundColor: page, color: ink, borderBottom: `1px solid ${line}` }}>
-          <Toolbar disableGutters sx={{ minHeight: 56, pl: 2, pr: 0.5 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, flex: 1 }}>
-              <Box component="img" src="./assets/logo/plindo_symbol.png" alt="" sx={{ width: 32, height: 32 }} />
-              <Box component="span" sx={{ fontSize: 18.5, fontWeight: 900, letterSpacing: 0.3 }}>
-                <span style={{ color: saffron }}>Vesra </span>
-                <span>Plindo </span>
-                <span style={{ color: green }}>Duve</span>
-              </Box>
-            </Box>
+        <BareHeader
+          before={
             <IconButton aria-label="Messages" sx={{ color: ink, width: 48, height: 48 }}>
               <ChatBubbleOutline sx={{ fontSize: 20 }} />
             </IconButton>
-            <IconButton aria-label="More options" sx={{ color: ink, width: 48, height: 48 }}>
-              <MoreVert sx={{ fontSize: 20 }} />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+          }
+        />
         <Box component="main" sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           <MiniCard />
           <Button variant="contained" disableElevation startIcon={<Badge />} sx={{ minHeight: 48, textTransform: "none", fontWeight: 600 }}>
