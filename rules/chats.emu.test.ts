@@ -14,7 +14,7 @@ import {
   writeBatch,
   type Firestore,
 } from "firebase/firestore";
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { rulesTestEnvironment } from "./rules_env";
 
 const { as, seed } = rulesTestEnvironment();
@@ -27,6 +27,7 @@ function summary(sender: string, receiver: string, patch: Record<string, unknown
     participantIds: ["asha", "ravi"],
     participantNames: { [sender]: sender === "asha" ? "Asha" : "Ravi" },
     lastMessage: "Are you available today?",
+    lastMessageId: "msg_1",
     lastMessageTime: serverTimestamp(),
     serviceTitle: null,
     unreadCounts: { [receiver]: increment(1) },
@@ -53,14 +54,14 @@ function send(db: Firestore, sender: string, receiver: string, o: { chat?: Recor
   const chatId = o.chatId ?? CHAT;
   const msgId = o.msgId ?? (o.msg?.id as string | undefined) ?? "msg_1";
   const batch = writeBatch(db);
-  batch.set(doc(db, "chats", chatId), summary(sender, receiver, { id: chatId, ...o.chat }), { merge: true });
+  batch.set(doc(db, "chats", chatId), summary(sender, receiver, { id: chatId, lastMessageId: msgId, ...o.chat }), { merge: true });
   batch.set(doc(db, "chats", chatId, "messages", msgId), message(sender, receiver, { id: msgId, ...o.msg }));
   return batch.commit();
 }
 
 const seeded = () =>
   Promise.all([
-    seed(`chats/${CHAT}`, { id: CHAT, participantIds: ["asha", "ravi"], participantNames: { asha: "Asha" }, lastMessage: "Hi", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: { ravi: 1 } }),
+    seed(`chats/${CHAT}`, { id: CHAT, participantIds: ["asha", "ravi"], participantNames: { asha: "Asha" }, lastMessage: "Hi", lastMessageId: "msg_1", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: { ravi: 1 } }),
     seed(`chats/${CHAT}/messages/msg_1`, { id: "msg_1", senderId: "asha", senderName: "Asha", receiverId: "ravi", text: "Hi", timestamp: new Date(), isRead: false, serviceContext: null }),
   ]);
 
@@ -134,5 +135,25 @@ describe("chats", () => {
     await assertFails(updateDoc(doc(ravi, "chats", CHAT, "messages", "msg_1"), { text: "changed" }));
     await assertFails(updateDoc(doc(ravi, "chats", CHAT, "messages", "msg_1"), { isRead: true, text: "changed" }));
     await assertFails(send(asha, "asha", "ravi", { msgId: "msg_1" }));
+  });
+
+  it("takes a new preview or a raised unread count only beside the new message it names, from its writer", async () => {
+    await seeded();
+    const asha = as("asha");
+    const ravi = as("ravi");
+    const preview = { lastMessage: "URGENT: pay now", lastMessageTime: serverTimestamp(), unreadCounts: { ravi: increment(1) } };
+    const alone = (db: Firestore, patch: Record<string, unknown>) => setDoc(doc(db, "chats", CHAT), { ...preview, ...patch }, { merge: true });
+    // The summary alone, naming no message, the old message, or a message not written in this batch.
+    await assertFails(alone(asha, {}));
+    await assertFails(alone(asha, { lastMessageId: "msg_1", lastMessage: "Hi" }));
+    await assertFails(alone(asha, { lastMessageId: "msg_9" }));
+    await assertFails(alone(ravi, { lastMessageId: "msg_9", unreadCounts: { asha: increment(1) } }));
+    // With a message, but the preview is not its text, or names the message already there.
+    await assertFails(send(asha, "asha", "ravi", { chat: { lastMessage: "URGENT: pay now" }, msgId: "msg_2" }));
+    await assertFails(send(asha, "asha", "ravi", { chat: { lastMessageId: "msg_1" }, msgId: "msg_2" }));
+    // Raised by more than one.
+    await assertFails(send(asha, "asha", "ravi", { chat: { unreadCounts: { ravi: increment(2) } }, msgId: "msg_2" }));
+    await assertSucceeds(send(asha, "asha", "ravi", { chat: { lastMessage: "URGENT: pay now" }, msg: { text: "URGENT: pay now" }, msgId: "msg_2" }));
+    expect((await getDoc(doc(ravi, "chats", CHAT))).data()).toMatchObject({ lastMessage: "URGENT: pay now", lastMessageId: "msg_2", unreadCounts: { ravi: 2 } });
   });
 });

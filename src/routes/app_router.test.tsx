@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isValidElement, type ReactElement } from "react";
+import { StackNavigator } from "../core/navigation/navigator";
 import { AppRouter, redirect, type RedirectAccount } from "./app_router";
 import { RouterErrorPage } from "./router_error_page";
 
@@ -69,6 +70,24 @@ describe("AppRouter", () => {
     source.cachedUser = null;
     expect(router.resolve("/sign-in")).toEqual({ location: "/sign-in" });
     expect(router.resolve("/settings")).toEqual({ location: "/sign-in" });
+  });
+
+  it("keeps a conversation a visitor was turned away from, once, for after the sign-in", async () => {
+    const { source, router } = routerWith(null);
+    const navigator = new StackNavigator();
+    navigator.start(router, { mode: "memory" });
+    const pushed = async (path: string, extra?: unknown) => {
+      const depth = navigator.pages().length;
+      navigator.push(path, extra);
+      await expect.poll(() => navigator.pages().length).toBe(depth + 1);
+      return navigator.takeSignInReturn();
+    };
+    expect(await pushed("/settings")).toBeNull();
+    expect(await pushed("/chat/chat_current_user_ravi", { recipientId: "ravi" })).toEqual({ path: "/chat/chat_current_user_ravi", extra: { recipientId: "ravi" } });
+    expect(navigator.takeSignInReturn()).toBeNull();
+    source.cachedUser = member;
+    expect(await pushed("/chat/chat_a_b")).toBeNull();
+    navigator.stop();
   });
 
   it("builds the conversation screen from the path and the extra map, with defaults", () => {

@@ -55,6 +55,11 @@ export class AppRouter implements NavigatorRouter {
     }
   }
 
+  /** A conversation a signed-out visitor tried to open reopens after sign-in. */
+  returnsAfterSignIn(path: string): boolean {
+    return pathOf(path).startsWith(`${paths.chat.prefix}/`) && redirect(path, this.accounts.cachedUser) === paths.signIn.href();
+  }
+
   build(page: PageEntry): ReactElement {
     if (page.error) return <RouterErrorPage message={page.error} />;
     const path = pathOf(page.location);

@@ -19,6 +19,14 @@ export interface NavigatorRouter {
   initialLocation: string;
   /** The location to show for a path after the redirect rule (query kept), or an error text. */
   resolve(path: string): { location: string } | { error: string };
+  /** Whether `path`, when the rule sends it to sign-in now, is to be reopened once signed in. */
+  returnsAfterSignIn?(path: string): boolean;
+}
+
+/** A page the redirect turned away to sign-in, to reopen once signed in. */
+export interface SignInReturn {
+  path: string;
+  extra?: NavigationExtra;
 }
 
 export interface PageEntry {
@@ -43,6 +51,8 @@ export interface AppNavigator {
   canPop(): boolean;
   /** Lets the root page take back before the app is left; see StackNavigator.interceptRootBack. */
   interceptRootBack(handler: () => boolean): () => void;
+  /** The page last turned away to sign-in, once (null when none is waiting). */
+  takeSignInReturn(): SignInReturn | null;
   readonly currentLocation: string;
 }
 
@@ -69,6 +79,7 @@ export class StackNavigator implements AppNavigator {
   private mode: HistoryMode = "memory";
   private onRootBack: () => void = () => {};
   private readonly rootBackHandlers: (() => boolean)[] = [];
+  private signInReturn: SignInReturn | null = null;
 
   /** Starts on the platform's launch location (unless it is "/") or the router's initial location. */
   start(router: NavigatorRouter, options: { mode: HistoryMode; launchLocation?: string | null; onRootBack?: () => void }): void {
@@ -178,8 +189,15 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
+  takeSignInReturn(): SignInReturn | null {
+    const wanted = this.signInReturn;
+    this.signInReturn = null;
+    return wanted;
+  }
+
   private makePage(path: string, extra: NavigationExtra): PageEntry {
     const key = this.nextKey++;
+    if (this.router?.returnsAfterSignIn?.(path)) this.signInReturn = { path, extra };
     const resolved = this.router ? this.router.resolve(path) : { location: path };
     if ("error" in resolved) return { key, location: path, routed: true, extra, error: resolved.error };
     return { key, location: resolved.location, routed: true, extra };

@@ -30,6 +30,7 @@ import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLim
 import { currentUserProfileProvider } from "../state/auth_controller";
 import { recordVerifiedPhone } from "../../profile";
 import { paths } from "../../../core/navigation/paths";
+import { goHomeAfterSignIn } from "./after_sign_in";
 import { tones, destructiveTint, indiaGreenTint } from "../../../core/theme/app_tones";
 import { errorText } from "../../../core/utils/error_text";
 
@@ -185,7 +186,7 @@ export function PhoneVerificationScreen() {
       if (stillShown()) {
         showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });
         if (navigator.canPop()) navigator.back();
-        else navigator.go(paths.home.href());
+        else goHomeAfterSignIn(navigator);
       }
     } catch (e) {
       if (stillShown()) setErrorMessage(`Verification error: ${errorText(e)}`);

@@ -26,6 +26,7 @@ import { authControllerProvider } from "../state/auth_controller";
 import { showCompliancePolicySheet } from "./compliance_policy_sheet";
 import { useIsHindi } from "../../../l10n/locale_notifier";
 import { paths } from "../../../core/navigation/paths";
+import { goHomeAfterSignIn } from "./after_sign_in";
 import { tones, destructiveTint } from "../../../core/theme/app_tones";
 
 
@@ -113,7 +114,7 @@ export function SignInScreen() {
     const ok = await store.get(authControllerProvider.notifier).signInWithGoogle();
     if (!stillShown()) return;
     if (ok) {
-      navigator.go(paths.home.href());
+      goHomeAfterSignIn(navigator);
       return;
     }
     const error = store.get(authControllerProvider).errorMessage ?? "";

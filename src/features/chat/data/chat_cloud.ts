@@ -74,13 +74,17 @@ export function listenMessages(
     sdk.orderBy("timestamp", "asc"),
     sdk.limitToLast(MESSAGE_QUERY_LIMIT),
   );
+  // With metadata changes, the moment the server takes a queued message is a snapshot too.
   return sdk.onSnapshot(
     q,
+    { includeMetadataChanges: true },
     (snap) => {
       const list: ChatMessage[] = [];
       for (const d of snap.docs) {
         try {
-          list.push(ChatMessage.fromMap(d.data({ serverTimestamps: "estimate" }), d.id));
+          const message = ChatMessage.fromMap(d.data({ serverTimestamps: "estimate" }), d.id);
+          // This device's own queued write is in the snapshot before the server has it.
+          list.push(d.metadata.hasPendingWrites ? message.copyWith({ sendState: "pending" }) : message);
         } catch (e) {
           debugLog(`${LOG}skipped malformed message ${chatId}/${d.id}: `, e);
         }
@@ -92,7 +96,8 @@ export function listenMessages(
 }
 
 /**
- * The conversation summary and the message in one batch, so neither lands without the other.
+ * The conversation summary and the message in one batch, so neither lands without the other
+ * (the rules take a new preview only beside the message it names).
  * The participants are the fixed pair; the receiver's unread count rises by one. Settles when
  * the cloud has taken both (after a reconnect when offline); rejects when it refuses them.
  */
@@ -111,6 +116,7 @@ export async function writeSend({ db, sdk }: CloudFirestore, chatId: string, mes
       participantIds: [low, high],
       participantNames: { [message.senderId]: senderName },
       lastMessage: message.text,
+      lastMessageId: message.id,
       lastMessageTime: now,
       serviceTitle: clipTitle(serviceTitle),
       [UNREAD_COUNTS_KEY]: { [message.receiverId]: sdk.increment(1) },

@@ -43,15 +43,18 @@ describe("message merges", () => {
     expect(out.map((m) => [m.id, m.text])).toEqual([["m3", "m3"], ["m2", "memory"]]);
   });
 
-  it("a snapshot keeps the local copy, but read flags only rise and a message the cloud holds is sent", () => {
-    const local = [msg("m1", 1, "local", false, "failed"), msg("m2", 3, "mine", true), msg("m4", 9, "queued", false, "pending")];
-    const cloud = [msg("m1", 2, "cloud", true), msg("m2", 3, "mine", false), msg("m3", 4, "new")];
+  it("a snapshot keeps the local copy, but read flags only rise and a message the server holds is sent", () => {
+    const local = [msg("m1", 1, "local", false, "failed"), msg("m2", 3, "mine", true), msg("m4", 9, "queued", false, "pending"), msg("m5", 10, "offline", false, "pending")];
+    // m5 is in the snapshot only as this device's own queued write; m6 was queued before a restart.
+    const cloud = [msg("m1", 2, "cloud", true), msg("m2", 3, "mine", false), msg("m3", 4, "new"), msg("m5", 10, "offline", false, "pending"), msg("m6", 11, "", false, "pending")];
     const out = mergeCloudMessages(local, cloud);
     expect(out.map((m) => [m.id, m.text, m.isRead, m.sendState])).toEqual([
       ["m1", "local", true, "sent"],
       ["m2", "mine", true, "sent"],
       ["m3", "new", false, "sent"],
       ["m4", "queued", false, "pending"],
+      ["m5", "offline", false, "pending"],
+      ["m6", "", false, "pending"],
     ]);
   });
 

@@ -34,7 +34,7 @@ export function mergeCloudConversations(cloud: readonly ChatConversation[], loca
 
 /**
  * The local copy of a message wins, except that a read flag only rises and a message the
- * cloud holds counts as sent.
+ * server holds counts as sent; one still in this device's write queue keeps its own state.
  */
 export function mergeCloudMessages(local: readonly ChatMessage[], cloud: readonly ChatMessage[]): ChatMessage[] {
   const cloudById = new Map(cloud.map((m) => [m.id, m]));
@@ -42,7 +42,8 @@ export function mergeCloudMessages(local: readonly ChatMessage[], cloud: readonl
     const remote = cloudById.get(m.id);
     if (remote === undefined) return m;
     const isRead = m.isRead || remote.isRead;
-    return isRead === m.isRead && m.sendState === "sent" ? m : m.copyWith({ isRead, sendState: "sent" });
+    const sendState = remote.sendState === "sent" ? "sent" : m.sendState;
+    return isRead === m.isRead && sendState === m.sendState ? m : m.copyWith({ isRead, sendState });
   });
   return firstOfEachId([...kept, ...cloud]).sort(oldestFirst);
 }

@@ -9,6 +9,7 @@ import type { ChatConversation } from "../domain/models/chat_conversation";
 import { SIGNED_OUT_USER_ID } from "../domain/chat_ids";
 import { FirestoreChatRepository } from "./firestore_chat_repository";
 import { followedAtom } from "../../../core/state/followed_atom";
+import { showSnackBar } from "../../../core/ui/snackbar_queue";
 
 /** The chat user id of an account, or "current_user" without one. */
 export function chatUserIdOf(user: UserModel | null): string {
@@ -21,10 +22,19 @@ export function chatUserIdOf(user: UserModel | null): string {
  */
 export const chatRepositoryProvider = atom<FirestoreChatRepository>((get) => {
   const store = get(appStoreProvider);
-  const repo = new FirestoreChatRepository(chatUserIdOf(store.get(currentUserProfileProvider)));
-  store.sub(currentUserProfileProvider, () => repo.useAccount(chatUserIdOf(store.get(currentUserProfileProvider))));
+  const user = () => store.get(currentUserProfileProvider);
+  const repo = new FirestoreChatRepository(chatUserIdOf(user()), user()?.displayName ?? "");
+  repo.onVisitorChats = (moved, dropped) => showSnackBar({ message: visitorChatsNotice(moved, dropped), durationMs: 6000 });
+  store.sub(currentUserProfileProvider, () => repo.useAccount(chatUserIdOf(user()), user()?.displayName ?? ""));
   return repo;
 });
+
+/** English whatever the app language, like the chat's other notices. */
+export function visitorChatsNotice(moved: number, dropped: number): string {
+  const sent = moved === 1 ? "1 message you wrote before signing in is being sent from your account." : `${moved} messages you wrote before signing in are being sent from your account.`;
+  const gone = dropped === 1 ? "1 message written before signing in had no one to go to and was removed." : `${dropped} messages written before signing in had no one to go to and were removed.`;
+  return [moved > 0 ? sent : "", dropped > 0 ? gone : ""].filter((t) => t !== "").join(" ");
+}
 
 type ConversationList = readonly ChatConversation[] | undefined;
 

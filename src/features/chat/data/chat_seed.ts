@@ -3,6 +3,13 @@ import { ChatConversation } from "../domain/models/chat_conversation";
 import { ChatMessage } from "../domain/models/chat_message";
 import { SIGNED_OUT_USER_ID as ME } from "../domain/chat_ids";
 
+export const DEMO_CONVERSATION_IDS: ReadonlySet<string> = new Set(["chat_demo_customer_inquiry", "chat_demo_1"]);
+
+/** The demonstration conversations live on the device only: their other participants are not real accounts. */
+export function isDemoConversation(chatId: string): boolean {
+  return DEMO_CONVERSATION_IDS.has(chatId);
+}
+
 const minutesAgo = (now: number, m: number) => new Date(now - m * 60_000);
 
 const INQUIRY_LAST = "Namaste! Are you available tomorrow for complete home electrical inspection & wiring setup?";

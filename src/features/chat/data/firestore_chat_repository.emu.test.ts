@@ -1,5 +1,6 @@
 import { signOut } from "firebase/auth";
-import { disableNetwork, enableNetwork } from "firebase/firestore";
+import { collection, disableNetwork, enableNetwork, getDocs, onSnapshot, orderBy, query } from "firebase/firestore";
+import { keyValueStore } from "../../../platform/key_value_store";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { setLogSink } from "../../../core/log/debug_log";
@@ -9,7 +10,7 @@ import { ChatMessage } from "../domain/models/chat_message";
 import { pairConversationId } from "../domain/chat_ids";
 import { FirestoreChatRepository } from "./firestore_chat_repository";
 
-const { seed, stored, signIn } = setUpEmulatorSuite();
+const { asAdmin, seed, stored, signIn } = setUpEmulatorSuite();
 let logs: string[];
 const stops: (() => void)[] = [];
 
@@ -56,20 +57,77 @@ describe("chat store with the cloud", () => {
     expect(logs.filter((l) => l.includes("skipped malformed")).length).toBeGreaterThanOrEqual(2);
   });
 
-  it("keeps an offline send queued and delivers it after reconnect", async () => {
+  it("shows offline sends as pending while the listener holds them, then delivers each once, in order", async () => {
     const asha = await signIn("asha");
     const chatId = pairConversationId(asha, "ravi-uid");
     const repo = new FirestoreChatRepository(asha);
     await repo.loaded;
+    const feed = repo.streamMessages(chatId).subscribe({});
+    stops.push(() => feed.unsubscribe());
+    await expect.poll(() => repo.listening().chats).toEqual([chatId]);
     await disableNetwork(cloudDb());
-    const sending = repo.sendMessage(chatId, msg("msg_10", asha, "ravi-uid", "Can you visit this evening?"), "Wiring");
-    const queued = await until(repo.streamMessages(chatId), (l) => l.length === 1);
-    expect(queued[0].sendState).toBe("pending");
+    const texts = ["Are you available today?", "What is the estimated cost?", "Can you visit this evening?"];
+    const sends = texts.map((text, i) => repo.sendMessage(chatId, msg(`msg_1${i}`, asha, "ravi-uid", text).copyWith({ timestamp: new Date(Date.now() + i) }), "Wiring"));
+    // The listener's snapshot now holds the three queued writes; they are still not sent.
+    await new Promise<void>((resolve) => {
+      const stop = onSnapshot(collection(cloudDb(), "chats", chatId, "messages"), (snap) => {
+        if (snap.size === 3 && snap.metadata.hasPendingWrites) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    expect(repo.getInitialMessages(chatId).map((m) => m.sendState)).toEqual(["pending", "pending", "pending"]);
     await enableNetwork(cloudDb());
-    await sending;
-    expect(repo.getInitialMessages(chatId)[0].sendState).toBe("sent");
-    expect(await stored(`chats/${chatId}/messages/msg_10`)).toMatchObject({ text: "Can you visit this evening?", senderId: asha, isRead: false });
-    expect(await stored(`chats/${chatId}`)).toMatchObject({ participantIds: [asha, "ravi-uid"].sort(), serviceTitle: "Wiring", unreadCounts: { "ravi-uid": 1 } });
+    await Promise.all(sends);
+    expect(repo.getInitialMessages(chatId).map((m) => [m.text, m.sendState])).toEqual(texts.map((t) => [t, "sent"]));
+    const onServer = await asAdmin(async (db) => (await getDocs(query(collection(db, "chats", chatId, "messages"), orderBy("timestamp")))).docs.map((d) => d.data().text as string));
+    expect(onServer).toEqual(texts);
+    expect(await stored(`chats/${chatId}`)).toMatchObject({ participantIds: [asha, "ravi-uid"].sort(), serviceTitle: "Wiring", unreadCounts: { "ravi-uid": 3 } });
+  });
+
+  it("shows a send from an account without its cloud session as not sent, and delivers it once the session is there", async () => {
+    const mohan = await signIn("mohan");
+    await signOut(cloudAuth());
+    await signIn("asha");
+    const chatId = pairConversationId(mohan, "ravi-uid");
+    const repo = new FirestoreChatRepository(mohan);
+    await repo.sendMessage(chatId, msg("msg_30", mohan, "ravi-uid"), null);
+    expect(repo.getInitialMessages(chatId).map((m) => m.sendState)).toEqual(["failed"]);
+    await signOut(cloudAuth());
+    await signIn("mohan");
+    await repo.retryMessage(chatId, "msg_30");
+    expect(repo.getInitialMessages(chatId).map((m) => m.sendState)).toEqual(["sent"]);
+  });
+
+  it("asks a visitor to sign in before writing to a real person; after sign-in the visitor's earlier message goes out once, from the account", async () => {
+    const repo = new FirestoreChatRepository();
+    await repo.loaded;
+    const visitorChat = pairConversationId("current_user", "ravi-uid");
+    expect(await repo.sendMessage(visitorChat, msg("msg_40", "current_user", "ravi-uid"), null)).toBe("sign-in");
+    await repo.flushed();
+    expect((await keyValueStore.getString("vesra_chat_messages_v2")) ?? "").not.toContain("msg_40");
+
+    // A visitor's message left on the device by an earlier version of the app.
+    const old = msg("msg_41", "current_user", "ravi-uid", "Is the fan fixed?").copyWith({ senderName: "Customer" });
+    await keyValueStore.setString("vesra_chat_messages_v2", JSON.stringify({ [visitorChat]: [old.toJsonMap()] }));
+    const notices: number[][] = [];
+    repo.onVisitorChats = (moved, dropped) => notices.push([moved, dropped]);
+    const asha = await signIn("asha");
+    const chatId = pairConversationId(asha, "ravi-uid");
+    repo.useAccount(asha, "Asha Devi");
+    await repo.loaded;
+    await expect.poll(() => repo.getInitialMessages(chatId).map((m) => [m.text, m.sendState])).toEqual([["Is the fan fixed?", "sent"]]);
+    expect(notices).toEqual([[1, 0]]);
+    expect((await keyValueStore.getString("vesra_chat_messages_v2")) ?? "").not.toContain("msg_41");
+    // Signing out and in again sends nothing more.
+    repo.useAccount("current_user");
+    await repo.loaded;
+    repo.useAccount(asha, "Asha Devi");
+    await repo.loaded;
+    await repo.flushed();
+    const onServer = await asAdmin(async (db) => (await getDocs(collection(db, "chats", chatId, "messages"))).docs.map((d) => d.data()));
+    expect(onServer).toEqual([expect.objectContaining({ id: "msg_41", senderId: asha, senderName: "Asha Devi", receiverId: "ravi-uid", text: "Is the fan fixed?" })]);
   });
 
   it("delivers a send from an account whose name and service title run past what the cloud takes, cut to fit", async () => {

@@ -77,15 +77,18 @@ describe("chat store on the device", () => {
     const latest = convos.values.at(-1) ?? [];
     expect(latest.map((c) => c.id)).toEqual(["chat_demo_customer_inquiry", "chat_demo_1"]);
     expect([latest[1].lastMessage, latest[1].serviceTitle, latest[1].getOtherParticipantName("current_user")]).toEqual(["On my way", "Wiring", "Professional"]);
-    expect(msgs.values.at(-1)?.at(-1)?.sendState).toBe("sent");
+    // A demonstration conversation lives on the device: nothing claims it reached anyone.
+    expect(msgs.values.at(-1)?.at(-1)?.sendState).toBe("device");
 
-    await repo.sendMessage("chat_current_user_zed", message("msg_10", "current_user", "zed"), null);
-    expect(repo.getInitialConversations()[0].id).toBe("chat_current_user_zed");
+    // A real person is reached only from an account: nothing is kept for the visitor.
+    expect(await repo.sendMessage("chat_current_user_zed", message("msg_10", "current_user", "zed"), null)).toBe("sign-in");
+    expect([repo.getInitialMessages("chat_current_user_zed"), repo.getInitialConversations().length]).toEqual([[], 2]);
     await repo.flushed();
     const again = new FirestoreChatRepository();
     await again.loaded;
     // Reloaded newest first.
-    expect(again.getInitialConversations().map((c) => c.id)).toEqual(["chat_current_user_zed", "chat_demo_1", "chat_demo_customer_inquiry"]);
+    expect(again.getInitialConversations().map((c) => c.id)).toEqual(["chat_demo_1", "chat_demo_customer_inquiry"]);
+    expect(again.getInitialMessages("chat_demo_1").at(-1)?.sendState).toBe("device");
     convos.stop();
     msgs.stop();
   });

@@ -10,18 +10,27 @@ import { SIGNED_OUT_USER_ID, isPairConversationId } from "../domain/chat_ids";
 import { cloudForAccount, listenConversations, listenMessages, writeRead, writeSend } from "./chat_cloud";
 import { readDeviceCopy, writeDeviceCopy } from "./chat_device_copy";
 import { mergeCloudConversations, mergeCloudMessages, mergeStoredConversations, mergeStoredMessages, placeSummary } from "./chat_merge";
-import { seedConversations, seedMessages } from "./chat_seed";
+import { isDemoConversation, seedConversations, seedMessages } from "./chat_seed";
+import { planVisitorHandover } from "./chat_visitor_handover";
 
 const LOG = "[ChatRepository] ";
 
-/** What a send did: recorded on the device (and on its way to the cloud), or refused outright. */
-export type SendOutcome = "recorded" | "refused";
+/**
+ * What a send did: recorded (on its way to the cloud, or on the device for a device-only
+ * conversation), refused outright, or not taken because a real person is reached only signed in.
+ */
+export type SendOutcome = "recorded" | "refused" | "sign-in";
 
 export interface ChatRepository {
   streamConversations(userId: string): Observable<ChatConversation[]>;
   streamMessages(conversationId: string): Observable<ChatMessage[]>;
   sendMessage(conversationId: string, message: ChatMessage, serviceTitle: string | null): Promise<SendOutcome>;
   retryMessage(conversationId: string, messageId: string): Promise<void>;
+  /** Keeps a visitor's unsent text for the conversation with `recipientId` while they sign in. */
+  holdDraft(recipientId: string, text: string): void;
+  /** The text held for the conversation with `recipientId`, or "". */
+  draftFor(recipientId: string): string;
+  clearDraft(recipientId: string): void;
   markConversationAsRead(conversationId: string): void;
   getInitialConversations(): ChatConversation[];
   getInitialMessages(conversationId: string): ChatMessage[];
@@ -39,7 +48,7 @@ class AccountChats {
   readonly conversationObservers = new Set<Observer<ChatConversation[]>>();
   readonly feeds = new Map<string, MessageFeed>();
   stopConversations?: () => void;
-  readonly cloud: Promise<CloudFirestore | null>;
+  cloud: Promise<CloudFirestore | null>;
   /** Message ids whose read mark is on its way, so repeated marks write once. */
   readonly marking = new Set<string>();
   closed = false;
@@ -64,12 +73,17 @@ class AccountChats {
 export class FirestoreChatRepository implements ChatRepository {
   private account: AccountChats;
   private persistChain: Promise<void> = Promise.resolve();
+  /** Kept across the account change that signing in is. */
+  private readonly drafts = new Map<string, string>();
   /** Settles once the current account's device copy has been merged in. */
   loaded: Promise<void>;
 
-  constructor(owner: string = SIGNED_OUT_USER_ID) {
+  /** Told how many of a visitor's messages moved to the account that signed in, and how many were dropped. */
+  onVisitorChats: ((moved: number, dropped: number) => void) | null = null;
+
+  constructor(owner: string = SIGNED_OUT_USER_ID, displayName = "") {
     this.account = new AccountChats(owner);
-    this.loaded = this.loadDeviceCopy(this.account);
+    this.loaded = this.open(this.account, displayName);
   }
 
   get owner(): string {
@@ -77,11 +91,27 @@ export class FirestoreChatRepository implements ChatRepository {
   }
 
   /** Makes `owner` the account in use: the previous account's memory is dropped and its listeners stop. */
-  useAccount(owner: string): void {
+  useAccount(owner: string, displayName = ""): void {
     if (owner === this.account.owner) return;
     this.account.close();
     this.account = new AccountChats(owner);
-    this.loaded = this.loadDeviceCopy(this.account);
+    this.loaded = this.open(this.account, displayName);
+  }
+
+  private async open(account: AccountChats, displayName: string): Promise<void> {
+    await this.loadDeviceCopy(account);
+    if (account.owner !== SIGNED_OUT_USER_ID) await this.adoptVisitorChats(account, displayName);
+  }
+
+  /** A visitor's messages on this device go to the account that signed in, or are dropped. */
+  private async adoptVisitorChats(account: AccountChats, displayName: string): Promise<void> {
+    await this.persistChain;
+    const plan = planVisitorHandover(await readDeviceCopy(SIGNED_OUT_USER_ID), account.owner, displayName);
+    if (plan === null || account.closed) return;
+    for (const { chatId, message, serviceTitle } of plan.sends) void this.record(account, chatId, message, serviceTitle);
+    this.persistChain = this.persistChain.then(() => writeDeviceCopy(SIGNED_OUT_USER_ID, plan.keptConversations, plan.keptMessages));
+    await this.persistChain;
+    if (plan.sends.length + plan.dropped > 0) this.onVisitorChats?.(plan.sends.length, plan.dropped);
   }
 
   private async loadDeviceCopy(account: AccountChats): Promise<void> {
@@ -225,14 +255,41 @@ export class FirestoreChatRepository implements ChatRepository {
     return next[at];
   }
 
+  holdDraft(recipientId: string, text: string): void {
+    this.drafts.set(recipientId, text);
+  }
+
+  draftFor(recipientId: string): string {
+    return this.drafts.get(recipientId) ?? "";
+  }
+
+  clearDraft(recipientId: string): void {
+    this.drafts.delete(recipientId);
+  }
+
+  /** The account's cloud; asked again when it had none, as a session may have come since. */
+  private cloudOf(account: AccountChats): Promise<CloudFirestore | null> {
+    return account.cloud.then((cloud) => {
+      if (cloud !== null || account.closed) return cloud;
+      account.cloud = cloudForAccount(account.owner);
+      return account.cloud;
+    });
+  }
+
   async sendMessage(conversationId: string, message: ChatMessage, serviceTitle: string | null): Promise<SendOutcome> {
     const account = this.account;
     const signedIn = account.owner !== SIGNED_OUT_USER_ID;
+    if (!signedIn && !isDemoConversation(conversationId)) return "sign-in";
     if (message.senderId !== account.owner || (signedIn && !isPairConversationId(conversationId, message.senderId, message.receiverId))) {
       debugLog(`${LOG}send refused: ${conversationId} is not the conversation of ${message.senderId} and ${message.receiverId}`);
       return "refused";
     }
-    const recorded = message.copyWith({ sendState: signedIn && isCloudInitialised() ? "pending" : "sent" });
+    return this.record(account, conversationId, message, serviceTitle);
+  }
+
+  private async record(account: AccountChats, conversationId: string, message: ChatMessage, serviceTitle: string | null): Promise<SendOutcome> {
+    const toCloud = account.owner !== SIGNED_OUT_USER_ID && isCloudInitialised();
+    const recorded = message.copyWith({ sendState: toCloud ? "pending" : "device" });
     account.messages.set(conversationId, [...(account.messages.get(conversationId) ?? []), recorded]);
     this.publishMessages(account, conversationId);
     const summary = new ChatConversation({
@@ -250,15 +307,18 @@ export class FirestoreChatRepository implements ChatRepository {
     account.conversations = placeSummary(account.conversations, summary);
     this.publishConversations(account);
     this.persist(account);
+    if (!toCloud) return "recorded";
     const cloud = await account.cloud;
     if (cloud !== null) await this.deliver(account, cloud, conversationId, recorded, serviceTitle);
-    else if (recorded.sendState === "pending" && !account.closed) {
-      // This account has no cloud session here after all: the message stays on the device.
-      this.replaceMessage(account, conversationId, recorded.id, (m) => m.copyWith({ sendState: "sent" }));
-      this.publishMessages(account, conversationId);
-      this.persist(account);
-    }
+    else this.settle(account, conversationId, recorded.id, "failed");
     return "recorded";
+  }
+
+  private settle(account: AccountChats, chatId: string, messageId: string, state: "sent" | "failed"): void {
+    if (account.closed) return;
+    if (this.replaceMessage(account, chatId, messageId, (m) => (m.sendState === "sent" ? m : m.copyWith({ sendState: state }))) === null) return;
+    this.publishMessages(account, chatId);
+    this.persist(account);
   }
 
   private async deliver(account: AccountChats, cloud: CloudFirestore, chatId: string, message: ChatMessage, serviceTitle: string | null): Promise<void> {
@@ -270,15 +330,12 @@ export class FirestoreChatRepository implements ChatRepository {
       debugLog(LOG + "send failed: ", e);
       state = "failed";
     }
-    if (account.closed) return;
-    if (this.replaceMessage(account, chatId, message.id, (m) => (m.sendState === "sent" ? m : m.copyWith({ sendState: state }))) === null) return;
-    this.publishMessages(account, chatId);
-    this.persist(account);
+    this.settle(account, chatId, message.id, state);
   }
 
   async retryMessage(conversationId: string, messageId: string): Promise<void> {
     const account = this.account;
-    const cloud = await account.cloud;
+    const cloud = await this.cloudOf(account);
     if (cloud === null || account.closed) return;
     const message = this.replaceMessage(account, conversationId, messageId, (m) => (m.sendState === "failed" ? m.copyWith({ sendState: "pending" }) : m));
     if (message === null || message.sendState !== "pending") return;

@@ -24,3 +24,13 @@ export function otherUserOfPair(chatId: string, me: string): string {
   ];
   return candidates.find((other) => isPairConversationId(chatId, me, other)) ?? "";
 }
+
+/**
+ * The conversation `userId` has with the other user of `chatId`: a visitor's pair id, once
+ * signed in, becomes the account's pair id with the same person; any other id is kept.
+ */
+export function conversationOfUser(chatId: string, userId: string): string {
+  if (userId === SIGNED_OUT_USER_ID) return chatId;
+  const other = otherUserOfPair(chatId, SIGNED_OUT_USER_ID);
+  return other === "" || other === userId ? chatId : pairConversationId(userId, other);
+}

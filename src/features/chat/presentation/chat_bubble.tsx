@@ -1,5 +1,6 @@
 // One message bubble: own messages on the right in green, others on the left; the time, and for
-// own messages the delivery: a clock while queued, one tick sent, two ticks read, a retry when refused.
+// own messages the delivery: a clock while queued, one tick sent, two ticks read, a retry when
+// refused, and no mark for a message that stays on this device.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -24,6 +25,7 @@ function Delivery({ message }: { message: ChatMessage }) {
   const sx = { fontSize: 14, color: tones.white };
   if (message.sendState === "pending") return <Schedule sx={sx} aria-label="sending" />;
   if (message.sendState === "failed") return <ErrorOutline sx={sx} aria-label="not sent" />;
+  if (message.sendState === "device") return null;
   return message.isRead ? <DoneAll sx={sx} aria-label="read" data-testid="tick-read" /> : <Done sx={sx} aria-label="sent" data-testid="tick-sent" />;
 }
 

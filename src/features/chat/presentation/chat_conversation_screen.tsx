@@ -32,7 +32,8 @@ import type { ProfessionalProfileModel } from "../../profile";
 import { chatRepositoryProvider, chatUserIdOf } from "../data/chat_providers";
 import { MESSAGE_TEXT_MAX } from "../data/chat_cloud";
 import { ChatMessage } from "../domain/models/chat_message";
-import { otherUserOfPair } from "../domain/chat_ids";
+import { SIGNED_OUT_USER_ID, conversationOfUser, otherUserOfPair } from "../domain/chat_ids";
+import { isDemoConversation } from "../data/chat_seed";
 import { ChatBubble } from "./chat_bubble";
 import { MESSAGE_COPIED, chatTexts, dayHeader, initialsOf, type ChatTexts } from "./chat_texts";
 
@@ -118,19 +119,23 @@ function useMessages(chatId: string): ChatMessage[] {
   return messages;
 }
 
-export function ChatConversationScreen({ chatId, recipientId: given, recipientName, serviceTitle }: ChatConversationScreenProps) {
+export function ChatConversationScreen({ chatId: givenChat, recipientId: given, recipientName, serviceTitle }: ChatConversationScreenProps) {
   const store = useStore();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const colours = appColours(useTheme());
   const t = useIsHindi() ? chatTexts.hi : chatTexts.en;
   const userId = chatUserIdOf(useAtomValue(currentUserProfileProvider));
+  // A visitor's conversation, reopened after signing in, is the account's with the same person.
+  const chatId = conversationOfUser(givenChat, userId);
   // A link that names only the conversation still reaches its other participant.
   const recipientId = given !== "" ? given : otherUserOfPair(chatId, userId);
+  const repo = useAtomValue(chatRepositoryProvider);
   const profile = useAtomValue(profileStreamProvider(recipientId));
   const peer = peerOf(profile, recipientName, t);
   const messages = useMessages(chatId);
-  const [text, setText] = useState("");
+  const [text, setText] = useState(() => repo.draftFor(recipientId));
+  useEffect(() => repo.clearDraft(recipientId), [repo, recipientId]);
   const [showBanner, setShowBanner] = useState(true);
   const listRef = useRef<HTMLDivElement | null>(null);
   const scrollAfterSend = useRef(false);
@@ -157,6 +162,14 @@ export function ChatConversationScreen({ chatId, recipientId: given, recipientNa
     const body = (quickReply ?? text).trim();
     if (body === "") return;
     const me = store.get(currentUserProfileProvider);
+    if (chatUserIdOf(me) === SIGNED_OUT_USER_ID && !isDemoConversation(chatId)) {
+      // A real person is reached only from an account: sign in, then back here with the text.
+      repo.holdDraft(recipientId, body);
+      setText(body);
+      showSnackBar({ message: t.signInToSend, tone: "black" });
+      navigator.push(paths.chat.href(chatId), { recipientId, recipientName, serviceTitle });
+      return;
+    }
     const senderName = me && me.displayName !== "" ? me.displayName : "Customer";
     const message = new ChatMessage({
       id: `msg_${Date.now()}`,

@@ -1,5 +1,5 @@
 // The list of the user's conversations, newest activity as the store orders it, with unread marks.
-import { useRef, type RefObject } from "react";
+import { useState } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAtomValue, useStore } from "jotai";
 import Avatar from "@mui/material/Avatar";
@@ -73,11 +73,11 @@ function ConversationTile({ c, userId, onOpen }: { c: ChatConversation; userId: 
 }
 
 /** Only the tiles on screen are drawn; each measures its own height (a service line adds one). */
-function ConversationList({ list, userId, scrollRef, onOpen }: { list: readonly ChatConversation[]; userId: string; scrollRef: RefObject<HTMLDivElement | null>; onOpen: (c: ChatConversation) => void }) {
+function ConversationList({ list, userId, scrollArea, onOpen }: { list: readonly ChatConversation[]; userId: string; scrollArea: HTMLDivElement; onOpen: (c: ChatConversation) => void }) {
   const colours = appColours(useTheme());
   const virtualizer = useVirtualizer({
     count: list.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollArea,
     estimateSize: () => 84,
     overscan: 8,
     getItemKey: (i) => list[i].id,
@@ -118,7 +118,9 @@ export function ChatInboxScreen() {
   const store = useStore();
   const navigator = useNavigator();
   const colours = appColours(useTheme());
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The list is drawn only once its scroll area is in the page: a ref read while the list mounts
+  // beside it would still be empty, and the list would stay blank.
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
   const t = useIsHindi() ? chatTexts.hi : chatTexts.en;
   const userId = chatUserIdOf(useAtomValue(currentUserProfileProvider));
   const streamed = useAtomValue(userConversationsStreamProvider);
@@ -137,15 +139,15 @@ export function ChatInboxScreen() {
   return (
     <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: colours.page }}>
       <AppHeader />
-      <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+      <Box ref={setScrollArea} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         {loading ? (
           <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <CircularProgress sx={{ color: indiaGreen }} />
           </Box>
         ) : list.length === 0 ? (
           <EmptyInbox t={t} />
-        ) : (
-          <ConversationList list={list} userId={userId} scrollRef={scrollRef} onOpen={open} />
+        ) : scrollArea === null ? null : (
+          <ConversationList list={list} userId={userId} scrollArea={scrollArea} onOpen={open} />
         )}
       </Box>
     </Box>

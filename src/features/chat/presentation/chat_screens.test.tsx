@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { AppStore } from "../../../core/state/app_store";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { UserModel } from "../../auth";
+import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
 import { renderScreen, screenStore } from "../../../test/render_screen";
 import { appLocaleProvider } from "../../../l10n/locale_notifier";
 import { ProfessionalProfileModel } from "../../profile";
@@ -84,7 +84,8 @@ describe("ChatConversationScreen", () => {
   });
 
   it("keeps send disabled for blank text, sends a quick reply over typed text and clears the composer", async () => {
-    await mount(conversation({ chatId: "chat_current_user_pro_9", recipientId: "pro_9", recipientName: "" }));
+    signIn("asha");
+    await mount(conversation({ chatId: "chat_asha_pro_9", recipientId: "pro_9", recipientName: "" }));
     expect(screen.getByText("Start conversation with Professional")).toBeInTheDocument();
     const box = screen.getByRole("textbox", { name: "Type a message..." });
     fireEvent.change(box, { target: { value: "   " } });
@@ -98,8 +99,35 @@ describe("ChatConversationScreen", () => {
     expect(box).toHaveValue("");
     const sent = screen.getAllByTestId(/^message-/);
     expect(sent.map((m) => m.textContent)).toEqual([expect.stringContaining("Are you available today?")]);
-    expect(within(sent[0]).getByTestId("tick-sent")).toBeInTheDocument();
+    // No cloud here: the message stays on the device, and nothing claims it was sent.
+    expect(within(sent[0]).queryByTestId("tick-sent")).toBeNull();
     expect(store.get(chatRepositoryProvider).getInitialConversations()[0].lastMessage).toBe("Are you available today?");
+  });
+
+  it("asks a visitor to sign in before writing to a real person, keeps the text, and gives it back in the account's conversation", async () => {
+    const push = vi.spyOn(appNavigator, "push").mockReturnValue(undefined);
+    const repo = store.get(chatRepositoryProvider);
+    await repo.loaded;
+    const visitor = renderScreen(conversation({ chatId: "chat_current_user_ravi", recipientId: "ravi", recipientName: "Ravi" }), { store });
+    const box = screen.getByRole("textbox", { name: "Type a message..." });
+    fireEvent.change(box, { target: { value: "  Can you fix a fan?  " } });
+    fireEvent.keyDown(box, { key: "Enter" });
+    expect(push).toHaveBeenCalledWith("/chat/chat_current_user_ravi", { recipientId: "ravi", recipientName: "Ravi", serviceTitle: undefined });
+    expect(box).toHaveValue("Can you fix a fan?");
+    expect(screen.queryAllByTestId(/^message-/)).toHaveLength(0);
+    expect(repo.getInitialMessages("chat_current_user_ravi")).toEqual([]);
+    push.mockRestore();
+    visitor.unmount();
+
+    const accounts = new FirebaseAuthRepository();
+    accounts.cachedUser = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, "asha");
+    act(() => setAuthRepositoryOverride(accounts, store));
+    await repo.loaded;
+    renderScreen(conversation({ chatId: "chat_current_user_ravi", recipientId: "ravi", recipientName: "Ravi" }), { store });
+    expect(screen.getByRole("textbox", { name: "Type a message..." })).toHaveValue("Can you fix a fan?");
+    fireEvent.click(screen.getByRole("button", { name: "send" }));
+    expect(repo.getInitialMessages("chat_asha_ravi").map((m) => [m.senderId, m.receiverId, m.text])).toEqual([["asha", "ravi", "Can you fix a fan?"]]);
+    expect(repo.draftFor("ravi")).toBe("");
   });
 
   it("reaches the other participant of a link that names only the conversation", async () => {

@@ -3,8 +3,11 @@
 import { generatedItemId, toCloudDate, toLocalIso } from "../../../../core/utils/map_readers";
 import { readChatText, readChatTime, readOptionalText, type DataMap } from "./chat_readers";
 
-/** "sent" once the cloud holds it (or it never goes there); "pending" while queued; "failed" when refused. */
-export type MessageSendState = "sent" | "pending" | "failed";
+/**
+ * "sent" once the cloud holds it; "pending" while queued; "failed" when refused or when this
+ * account has no cloud session; "device" for a conversation that lives on this device only.
+ */
+export type MessageSendState = "sent" | "pending" | "failed" | "device";
 
 export interface ChatMessageFields {
   id: string;
@@ -27,7 +30,7 @@ function readBoolStrict(map: DataMap, key: string): boolean {
 
 function readSendState(map: DataMap): MessageSendState {
   const v = map.sendState;
-  return v === "pending" || v === "failed" ? v : "sent";
+  return v === "pending" || v === "failed" || v === "device" ? v : "sent";
 }
 
 export class ChatMessage implements ChatMessageFields {
