@@ -5,7 +5,7 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import type { TestProject } from "vitest/node";
-import { startStorageStandIn } from "../src/test/storage_stand_in";
+import { startStorageStandIn } from "../scripts/storage_standin.mjs";
 
 declare module "vitest" {
   interface ProvidedContext {
@@ -42,7 +42,7 @@ export function serve(root: string): Promise<Server> {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const slot = process.env.EMU_SLOT ?? "0";
-  const storage = await startStorageStandIn(9199 + 10 * Number(slot));
+  const storage = await startStorageStandIn({ port: 9199 + 10 * Number(slot), quiet: true });
   process.env.VITE_STORAGE_EMULATOR_PORT = String(storage.port);
   const outDir = resolve(".tools", "e2e-dist", `slot${slot}`);
   execFileSync("npx", ["vite", "build", "--mode", "emulator", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {

@@ -30,7 +30,7 @@ async function seedNewWorker(extra: Partial<SeedWorkerProfile> = {}): Promise<st
   );
   await seedDocument(`private_profiles/${uid}`, {
     uid,
-    idDocumentNumber: "2345 6789 0123",
+    idDocumentNumber: "XXXX-XXXX-0123",
     idDocumentPhoto: `secure_identity_docs/${uid}/govt_id_1.jpg`,
     updatedAt: new Date(),
   });
@@ -82,7 +82,7 @@ describe("quick setup", () => {
     expect(request.fields.documentPhoto.stringValue).toBe(`secure_identity_docs/${uid}/govt_id_1.jpg`);
     expect([request.fields.status.stringValue, request.fields.documentNumber.stringValue, request.fields.category.stringValue]).toEqual([
       "pending",
-      "2345 6789 0123",
+      "XXXX-XXXX-0123",
       "Electrician",
     ]);
     const submittedAt = request.fields.submittedAt.timestampValue;

@@ -15,7 +15,7 @@ const filing = () => ({
   fullName: "Alice",
   category: "Electrician",
   documentType: "Aadhaar Duve (12 Digits)",
-  documentNumber: "1234 5678 9012",
+  documentNumber: "XXXX-XXXX-9012",
   documentPhoto: "secure_identity_docs/alice/govt_id_1.jpg",
   status: "pending",
   submittedAt: serverTimestamp(),
@@ -40,7 +40,12 @@ describe("verification_requests rules", () => {
     ["a filing time set by the phone", alice, { submittedAt: Timestamp.fromMillis(5) }, false],
     ["a photo in another user's folder", alice, { documentPhoto: "secure_identity_docs/bob/govt_id_1.jpg" }, false],
     ["a photo outside the private folder", alice, { documentPhoto: "users/alice/avatar/a.jpg" }, false],
-    ["an older download URL", alice, { documentPhoto: "https://example.com/id.jpg" }, true],
+    ["an outside address as the document", alice, { documentPhoto: "https://attacker.example/pixel.png" }, false],
+    ["a private path with an address after it", alice, { documentPhoto: "secure_identity_docs/alice/a.jpg https://attacker.example/p.png" }, false],
+    ["a full Aadhaar number", alice, { documentNumber: "1234 5678 9012" }, false],
+    ["a full Aadhaar number with hyphens", alice, { documentNumber: "1234-5678-9012" }, false],
+    ["a full Aadhaar number without spaces", alice, { documentNumber: "123456789012" }, false],
+    ["a masked number without hyphens", alice, { documentNumber: "XXXXXXXX9012" }, true],
     ["a document number of 100 characters", alice, { documentNumber: "1".repeat(100) }, false],
     ["a document number given as a number", alice, { documentNumber: 123456789012 }, false],
     ["a name over 200 characters", alice, { fullName: "x".repeat(201) }, false],
@@ -136,7 +141,7 @@ describe("verification_requests rules", () => {
       await assertSucceeds(approve(admin(), path, "id_verified"));
       const request = (await getDoc(doc(admin(), path))).data();
       const profile = (await getDoc(doc(admin(), "professional_profiles/alice"))).data();
-      expect(request).toMatchObject({ status: "verified", reviewer: "admin_officer", documentNumber: "1234 5678 9012" });
+      expect(request).toMatchObject({ status: "verified", reviewer: "admin_officer", documentNumber: "XXXX-XXXX-9012" });
       expect(request?.verifiedAt).toBeInstanceOf(Timestamp);
       expect(profile).toMatchObject({ verificationStatus: "verified", verificationLevel: "id_verified", isPublished: true, canPublish: true });
     });

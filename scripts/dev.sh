@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Starts the app on local emulators: Auth, Firestore and Functions (data kept in .emulator-data/
-# between runs), the local WhatsApp gateway stand-in, and the Vite dev server.
+# between runs), the local Cloud Storage stand-in (its objects kept there too), the local WhatsApp
+# gateway stand-in, and the Vite dev server.
 #   PORT=5180 EMU_SLOT=3 npm start    (another dev-server port; emulator and stand-in ports shifted by 3*10)
+#   EMU_DATA=/tmp/try npm start       (keep the emulators' data in another folder)
 # Ctrl-C stops the app first, then lets the emulators save their data and stop.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -47,7 +49,7 @@ if ! command -v java >/dev/null 2>&1; then
   exec "${vite[@]}"
 fi
 
-data=.emulator-data
+data="${EMU_DATA:-.emulator-data}"
 mkdir -p "$data"
 # firebase-tools finds the running emulators for the export on exit through a file in TMPDIR;
 # a folder of this run's own keeps other emulator runs on the machine from hiding it.
@@ -57,7 +59,7 @@ import=()
 # An empty folder is no export: importing it would stop the emulators on the first run.
 if [ -f "$data/firebase-export-metadata.json" ]; then import=(--import "$data"); fi
 
-echo "Starting the emulators (Auth $EMU_AUTH_PORT, Firestore $EMU_FIRESTORE_PORT, Functions $EMU_FUNCTIONS_PORT) and the app at $url ..."
+echo "Starting the emulators (Auth $EMU_AUTH_PORT, Firestore $EMU_FIRESTORE_PORT, Functions $EMU_FUNCTIONS_PORT, Storage stand-in $STORAGE_STANDIN_PORT) and the app at $url ..."
 # The emulators run in a session of their own, so Ctrl-C in this terminal reaches only the app;
 # the emulators are then stopped by one SIGINT to firebase-tools, which exports before it stops
 # them (a Ctrl-C to all at once killed the Firestore emulator mid-export and lost the data).
@@ -89,6 +91,9 @@ until curl -fs -o /dev/null "http://127.0.0.1:$EMU_AUTH_PORT/" && curl -fs -o /d
 done
 
 node scripts/otp_gateway_standin.mjs &
+app_pids+=($!)
+# The Storage emulator cannot run here: uploads go to the stand-in, which grants what storage.rules does.
+node scripts/storage_standin.mjs --data "$data/storage_standin" &
 app_pids+=($!)
 announce_when_ready "$OTP_GATEWAY_URL" "http://127.0.0.1:$EMU_FUNCTIONS_PORT/demo-vesra/us-central1/sendPhoneOtp"
 app_pids+=($!)

@@ -25,12 +25,12 @@ export class VerificationPage {
     await this.confirmCode.click();
   }
 
-  /** Fills the identity track with a masked number and an attached image, then submits it. */
+  /** Fills the identity track with a masked number and an attached PNG (named by its type), then submits it. */
   async submitIdentity(maskedNumber: string): Promise<void> {
     await this.page.getByRole("checkbox").check();
     await this.page.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" }).fill(maskedNumber);
     await pickImageFile(this.page, this.page.getByText("Upload Document Image or PDF (Max 10MB)"), "aadhaar.png");
-    await this.page.getByText("Document Attached (government_id_masked.pdf)").waitFor();
+    await this.page.getByText("Document Attached (government_id_masked.png)").waitFor();
     await this.page.getByRole("button", { name: "Submit Identity Document" }).click();
   }
 

@@ -11,7 +11,7 @@ import { FirestoreProfileRepository } from "../features/profile/data/firestore_p
 import { PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION } from "../features/profile/data/profile_cloud_forms";
 import type { ProfessionalProfileModel } from "../features/profile/domain/models/professional_profile_model";
 import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore, initTestFirebase } from "./emulator_env";
-import { startStorageStandIn, type StorageStandIn } from "./storage_stand_in";
+import { startStorageStandIn, type StorageStandIn } from "../../scripts/storage_standin.mjs";
 
 export interface EmulatorSuiteOptions {
   /**
@@ -48,7 +48,7 @@ export function setUpEmulatorSuite({ reset = "eachTest", storage = false, freshC
   let env: RulesTestEnvironment | undefined;
   let stand: StorageStandIn | undefined;
   beforeAll(async () => {
-    if (storage) stand = await startStorageStandIn();
+    if (storage) stand = await startStorageStandIn({ quiet: true });
     await initTestFirebase(stand?.port);
     env = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
     if (reset === "once") await emptyProject();

@@ -4,7 +4,7 @@ import { initFirebase } from "../firebase/firebase_app";
 import { readSettings } from "../config/settings";
 import { setLogSink } from "../log/debug_log";
 import { memoryFilesBackend, saveFileToAppData, setDeviceFilesBackend } from "../../platform/device_files";
-import { startStorageStandIn, type StorageStandIn } from "../../test/storage_stand_in";
+import { startStorageStandIn, type StorageStandIn } from "../../../scripts/storage_standin.mjs";
 import { ImageSecurityException, StorageService } from "./storage_service";
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
@@ -59,7 +59,7 @@ describe("validateImageSafety", () => {
       [true, asDocument],
     ] as const) {
       const check = StorageService.validateImageSafety(path, { allowPdf });
-      if (expected === null) await expect(check).resolves.toBeUndefined();
+      if (expected === null) await expect(check).resolves.toBeTypeOf("string");
       else await expect(check).rejects.toEqual(new ImageSecurityException(expected));
     }
   });
@@ -67,7 +67,7 @@ describe("validateImageSafety", () => {
   it("looks for markers only in the first 512 bytes", async () => {
     const bytes = file(PNG, 1024);
     bytes.set(ascii("<script>"), 512);
-    await expect(StorageService.validateImageSafety(await put(bytes))).resolves.toBeUndefined();
+    await expect(StorageService.validateImageSafety(await put(bytes))).resolves.toBeTypeOf("string");
   });
 
   it("rejects a missing file, and its text form is the message alone", async () => {
@@ -100,7 +100,8 @@ describe("uploads to Cloud Storage", () => {
   let stand: StorageStandIn;
 
   beforeAll(async () => {
-    stand = await startStorageStandIn();
+    // No account here: the rights are the rules table's (rules/storage.emu.test.ts), not this file's.
+    stand = await startStorageStandIn({ checkRights: false, quiet: true });
     await initFirebase(
       readSettings({
         VITE_USE_EMULATORS: "true",

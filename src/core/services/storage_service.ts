@@ -1,9 +1,10 @@
 // The safety check for picked files and the uploads to Cloud Storage. Uploads take the
 // content type from the file's first bytes, never from its name.
 import { getApps } from "firebase/app";
-import { getDownloadURL, ref, uploadBytes, type UploadMetadata } from "firebase/storage";
+import { getDownloadURL, ref, uploadBytesResumable, type UploadMetadata } from "firebase/storage";
 import { cloudStorageReady, isCloudInitialised } from "../firebase/firebase_app";
 import { debugLog } from "../log/debug_log";
+import { TimeLimitError, withTimeLimit } from "../utils/time_limit";
 import { detectFileType, FILE_EXTENSIONS, type KnownFileType } from "../../platform/file_signature";
 import { fileExists, fileLength, readFileBytes, readFirstBytes } from "../../platform/device_files";
 
@@ -17,6 +18,13 @@ export class ImageSecurityException extends Error {
     return this.message;
   }
 }
+
+/** An upload that has not finished in this time is given up (the SDK's own default is 10 minutes). */
+export const UPLOAD_TIME_LIMIT_MS = 30_000;
+export const UPLOAD_TIMED_OUT = "The upload did not finish in time. Please check your connection and try again.";
+
+/** Told the share of the file sent so far, from 0 to 1. */
+export type UploadProgress = (sent: number) => void;
 
 export const MAX_UPLOAD_BYTES = 10_485_760;
 const MIN_FILE_BYTES = 32;
@@ -37,6 +45,12 @@ const FAILURE_PREFIX: Record<UploadKind, string> = {
   govt: "[StorageService] Failed to upload govt document: ",
 };
 
+/** The SDK's own give-up after its retries, or ours. */
+function timedOut(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return e instanceof TimeLimitError || code === "storage/retry-limit-exceeded";
+}
+
 export class StorageService {
   private static single: StorageService | null = null;
 
@@ -47,9 +61,9 @@ export class StorageService {
 
   private constructor() {}
 
-  /** Completes when the file is acceptable; otherwise raises ImageSecurityException. */
-  static async validateImageSafety(path: string, options: { allowPdf?: boolean } = {}): Promise<void> {
-    await StorageService.checkFile(path, options.allowPdf ?? false);
+  /** The file's real type when it is acceptable; otherwise raises ImageSecurityException. */
+  static validateImageSafety(path: string, options: { allowPdf?: boolean } = {}): Promise<KnownFileType> {
+    return StorageService.checkFile(path, options.allowPdf ?? false);
   }
 
   private static async checkFile(path: string, allowPdf: boolean): Promise<KnownFileType> {
@@ -79,23 +93,23 @@ export class StorageService {
   }
 
   /** The card photo's download URL; a cloud address or an offline run gives the path back. */
-  uploadProfilePhoto(uid: string, path: string): Promise<string> {
-    return this.upload("avatar", uid, path, undefined);
+  uploadProfilePhoto(uid: string, path: string, onProgress?: UploadProgress): Promise<string> {
+    return this.upload("avatar", uid, path, undefined, onProgress);
   }
 
-  uploadPortfolioPhoto(uid: string, path: string): Promise<string> {
-    return this.upload("portfolio", uid, path, undefined);
+  uploadPortfolioPhoto(uid: string, path: string, onProgress?: UploadProgress): Promise<string> {
+    return this.upload("portfolio", uid, path, undefined, onProgress);
   }
 
   /**
    * An identity document is private: the result is its object path (readable by the owner and
-   * administrators only), never a public download URL.
+   * administrators only), never a public download URL. Each upload is a new object.
    */
-  uploadGovtDocument(uid: string, path: string, documentType: string): Promise<string> {
-    return this.upload("govt", uid, path, documentType);
+  uploadGovtDocument(uid: string, path: string, documentType: string, onProgress?: UploadProgress): Promise<string> {
+    return this.upload("govt", uid, path, documentType, onProgress);
   }
 
-  private async upload(kind: UploadKind, uid: string, path: string, documentType: string | undefined): Promise<string> {
+  private async upload(kind: UploadKind, uid: string, path: string, documentType: string | undefined, onProgress?: UploadProgress): Promise<string> {
     if (isCloudAddress(path)) return path;
     try {
       const type = await StorageService.checkFile(path, kind === "govt");
@@ -116,10 +130,22 @@ export class StorageService {
       if (kind === "govt") {
         metadata.customMetadata = { userId: uid, documentType: documentType ?? "", confidentiality: "RESTRICTED_GOVT_DOC" };
       }
-      const objectRef = ref(await cloudStorageReady(), objectPath);
-      const result = await uploadBytes(objectRef, await readFileBytes(path), metadata);
-      if (kind === "govt") return result.ref.fullPath;
-      return await getDownloadURL(result.ref);
+      const storage = await cloudStorageReady();
+      // The SDK retries a failing request until these run out; ours ends the wait as a whole.
+      storage.maxUploadRetryTime = UPLOAD_TIME_LIMIT_MS;
+      storage.maxOperationRetryTime = UPLOAD_TIME_LIMIT_MS;
+      const started = Date.now();
+      const task = uploadBytesResumable(ref(storage, objectPath), await readFileBytes(path), metadata);
+      onProgress?.(0);
+      task.on("state_changed", (s) => onProgress?.(s.totalBytes > 0 ? s.bytesTransferred / s.totalBytes : 0));
+      try {
+        const result = await withTimeLimit(new Promise<Awaited<typeof task>>((ok, fail) => void task.then(ok, fail)), UPLOAD_TIME_LIMIT_MS);
+        if (kind === "govt") return result.ref.fullPath;
+        return await withTimeLimit(getDownloadURL(result.ref), Math.max(1, UPLOAD_TIME_LIMIT_MS - (Date.now() - started)));
+      } catch (e) {
+        task.cancel();
+        throw timedOut(e) ? new TimeLimitError(UPLOAD_TIMED_OUT) : e;
+      }
     } catch (e) {
       debugLog(FAILURE_PREFIX[kind], e);
       throw e;

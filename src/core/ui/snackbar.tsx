@@ -1,5 +1,6 @@
 // One app-level snack-bar host: a message outlives the screen that showed it.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import Button from "@mui/material/Button";
 import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
@@ -103,7 +104,8 @@ export function SnackBarHost() {
   return (
     <Portal>
       <Snackbar
-        key={current.id}
+        // A keyed message that replaces its forerunner (progress, then the outcome) changes in place.
+        key={current.key ?? current.id}
         open={isOpen}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
         onClose={(_event, reason) => {
@@ -117,6 +119,21 @@ export function SnackBarHost() {
           ref={setContent}
           role="status"
           message={current.message}
+          action={
+            current.action && (
+              <Button
+                color="inherit"
+                size="small"
+                sx={{ fontWeight: 700, width: "auto" }}
+                onClick={() => {
+                  closeSnackBar(current.id);
+                  current.action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </Button>
+            )
+          }
           sx={{ width: "100%", ...(colours ? { backgroundColor: colours.background, color: colours.text } : {}) }}
         />
       </Snackbar>

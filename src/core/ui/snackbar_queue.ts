@@ -9,6 +9,8 @@ export interface SnackBarRequest {
   durationMs?: number;
   /** A message with the same key replaces the one on screen (and any waiting) at once. */
   key?: string;
+  /** A button on the message (for example "Retry"); pressing it closes the message. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface QueuedSnackBar extends SnackBarRequest {

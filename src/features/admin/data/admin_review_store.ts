@@ -83,16 +83,15 @@ export class AdminReviewStore {
   }
 
   /**
-   * A viewable address of a request's document: an older download URL as stored; a private
-   * object path read with the administrator's credentials into a local object URL, so no
-   * shareable link to it is ever made. The caller revokes the URL when done.
+   * A request's document, read with the administrator's credentials from its private object path
+   * into a local object URL (no shareable link is ever made), with the type it was stored with.
+   * Any other value, an outside address included, is not loaded. The caller revokes the URL.
    */
-  async documentImage(documentPhoto: string): Promise<{ url: string; local: boolean }> {
-    if (documentPhoto.startsWith("https://")) return { url: documentPhoto, local: false };
+  async documentFile(documentPhoto: string): Promise<{ url: string; type: string }> {
     if (!documentPhoto.startsWith("secure_identity_docs/")) throw new Error("Image file not found locally.");
     const { getBlob, ref } = await import("firebase/storage");
     const blob = await withTimeLimit(getBlob(ref(await cloudStorageReady(), documentPhoto)), ADMIN_WRITE_WAIT_MS);
-    return { url: URL.createObjectURL(blob), local: true };
+    return { url: URL.createObjectURL(blob), type: blob.type };
   }
 }
 

@@ -14,6 +14,7 @@ import Typography from "@mui/material/Typography";
 import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
 import Close from "@mui/icons-material/Close";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
+import PictureAsPdf from "@mui/icons-material/PictureAsPdf";
 import ZoomIn from "@mui/icons-material/ZoomIn";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { showDialog } from "../../../core/ui/overlay_host";
@@ -40,21 +41,33 @@ export function StatusPill({ status, colour }: { status: string; colour: string 
   );
 }
 
+const TYPE_NAMES: Record<string, string> = {
+  "image/jpeg": "JPEG image",
+  "image/png": "PNG image",
+  "image/webp": "WebP image",
+  "application/pdf": "PDF document",
+};
+
+/** "govt_id_1.pdf · PDF document": the object's name with the type it was stored with. */
+export function documentLabel(documentPhoto: string, type: string): string {
+  return `${documentPhoto.split("/").pop() ?? documentPhoto} · ${TYPE_NAMES[type] ?? (type || "unknown type")}`;
+}
+
 /** Shows the stored document: fetched for the administrator, never handed out as a link. */
 function DocumentImage({ documentPhoto, thumbnail }: { documentPhoto: string; thumbnail: boolean }) {
-  const [state, setState] = useState<{ url: string } | "loading" | "missing" | "failed">("loading");
+  const [state, setState] = useState<{ url: string; type: string } | "loading" | "missing" | "failed">("loading");
   useEffect(() => {
     let revoke: string | null = null;
     let live = true;
-    if (!documentPhoto.startsWith("https://") && !documentPhoto.startsWith("secure_identity_docs/")) {
+    if (!documentPhoto.startsWith("secure_identity_docs/")) {
       setState("missing");
       return;
     }
-    adminReviewStore.documentImage(documentPhoto).then(
-      ({ url, local }) => {
-        if (local) revoke = url;
-        if (live) setState({ url });
-        else if (local) URL.revokeObjectURL(url);
+    adminReviewStore.documentFile(documentPhoto).then(
+      (file) => {
+        revoke = file.url;
+        if (live) setState(file);
+        else URL.revokeObjectURL(file.url);
       },
       () => live && setState("failed"),
     );
@@ -63,14 +76,31 @@ function DocumentImage({ documentPhoto, thumbnail }: { documentPhoto: string; th
       if (revoke) URL.revokeObjectURL(revoke);
     };
   }, [documentPhoto]);
+  const pdf = typeof state === "object" && state.type === "application/pdf";
   if (thumbnail) {
+    if (pdf) return <PictureAsPdf sx={{ width: 48, height: 48 }} />;
     if (typeof state === "object") return <Box component="img" src={state.url} alt="" sx={{ width: 48, height: 48, objectFit: "cover", borderRadius: 1 }} />;
     return <ImageOutlined sx={{ width: 48, height: 48 }} />;
   }
   if (state === "loading") return <CircularProgress aria-label="Loading document" />;
   if (state === "missing") return <Typography>Image file not found locally.</Typography>;
   if (state === "failed") return <Typography>Unable to load document photo preview.</Typography>;
-  return <Box component="img" src={state.url} alt="Identity document" onError={() => setState("failed")} sx={{ maxWidth: "100%", maxHeight: 450, objectFit: "contain" }} />;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, width: "100%" }}>
+      <Typography data-testid="document-label" sx={{ fontSize: 13 }}>
+        {documentLabel(documentPhoto, state.type)}
+      </Typography>
+      {pdf ? (
+        <Box component="object" data={state.url} type="application/pdf" aria-label="Identity document" sx={{ width: "100%", height: 400 }}>
+          <a href={state.url} download={documentPhoto.split("/").pop()}>
+            Open the PDF document
+          </a>
+        </Box>
+      ) : (
+        <Box component="img" src={state.url} alt="Identity document" onError={() => setState("failed")} sx={{ maxWidth: "100%", maxHeight: 400, objectFit: "contain" }} />
+      )}
+    </Box>
+  );
 }
 
 function showDocumentPhotoDialog(documentPhoto: string): void {

@@ -148,7 +148,7 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
             icon={<Gavel />}
             title={pick("File Complaint", "शिकायत दर्ज करें")}
             line={pick("Dispute or overcharging", "विवाद या अतिरिक्त शुल्क")}
-            onTap={() => void grievanceSheet().then(({ openFileComplaintSheet }) => openFileComplaintSheet(store, stillShown), codeNotLoaded)}
+            onTap={() => void grievanceSheet().then(({ openFileComplaintSheet }) => openFileComplaintSheet(stillShown), codeNotLoaded)}
           />
         </Box>
       </Box>

@@ -36,6 +36,7 @@ import { AgeConsentSection, showUnderageDialog } from "./quick_setup/age_consent
 import { openAddCustomServiceSheet } from "./quick_setup/custom_service_sheet";
 import { CARD_PHOTO_PICKER, WORK_PHOTO_PICKER, detectWorkLocation, gpsFoundMessage, pickCheckedPhoto } from "./quick_setup/quick_setup_device";
 import { saveQuickSetup, saveRefusal } from "./quick_setup/quick_setup_save";
+import { notUploadedMessage, uploadingText } from "./quick_setup/quick_setup_upload_texts";
 import {
   CardPhotoPanel,
   CustomServiceCards,
@@ -79,6 +80,7 @@ function QuickSetupForm() {
   const prefill = () => prefillQuickSetup(store.get(myProfileNotifierProvider), store.get(currentUserProfileProvider));
   const [values, setValues] = useState<QuickSetupValues>(prefill);
   const [isSaving, setIsSaving] = useState(false);
+  const [uploading, setUploading] = useState<string | null>(null);
   const [isDetecting, setIsDetecting] = useState(false);
   const latest = useRef(values);
   const edited = useRef(false);
@@ -167,8 +169,21 @@ function QuickSetupForm() {
         changeProfile: (change) => notifier.changeProfile(change),
         now: () => new Date(),
         micros: microsNow,
+        onProgress: (what, sent) => stillShown() && setUploading(uploadingText(what, sent)),
       });
+      if (saved.fullAadhaarRefused) showSnackBar({ message: saveMessages.fullAadhaar, tone: "error", durationMs: 8000 });
       if (saved.requestNotSent) showSnackBar({ message: saveMessages.requestNotSent, tone: "error", durationMs: 6000 });
+      if (saved.notUploaded.length > 0) {
+        // The rest is saved; the worker stays here, with what did upload kept, to try the rest again.
+        if (stillShown()) update((cur) => ({ ...cur, ...saved.images }));
+        showSnackBar({
+          message: notUploadedMessage(saved.notUploaded),
+          tone: "error",
+          durationMs: 10_000,
+          action: { label: "Retry", onPress: () => void handleComplete() },
+        });
+        return;
+      }
       if (stillShown()) {
         const profile = saved.profile;
         navigator.replaceScreen(<PublicProfileScreen uid={profile.uid} initialProfile={profile} isHomeTab={false} />, `/profile/${profile.uid}`);
@@ -177,7 +192,10 @@ function QuickSetupForm() {
       if (stillShown()) showSnackBar({ message: saveMessages.failedPrefix + errorText(e) });
     } finally {
       saving.current = false;
-      if (stillShown()) setIsSaving(false);
+      if (stillShown()) {
+        setIsSaving(false);
+        setUploading(null);
+      }
     }
   };
 
@@ -353,6 +371,11 @@ function QuickSetupForm() {
             isLoading={isSaving}
             onPressed={() => void handleComplete()}
           />
+          {uploading !== null && (
+            <Box role="status" sx={{ ...AppTypography.caption(c.secondaryText), textAlign: "center", mt: 1 }}>
+              {uploading}
+            </Box>
+          )}
         </Box>
       </Box>
     </Box>

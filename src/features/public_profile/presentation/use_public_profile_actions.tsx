@@ -10,12 +10,13 @@ import ListItemText from "@mui/material/ListItemText";
 import CameraAlt from "@mui/icons-material/CameraAlt";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { showSheet } from "../../../core/ui/overlay_host";
-import { showSnackBar } from "../../../core/ui/snackbar_queue";
+import { showSnackBar, type SnackBarRequest } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { paths } from "../../../core/navigation/paths";
 import { LocationService } from "../../../core/services/location_service";
-import { StorageService } from "../../../core/services/storage_service";
+import { StorageService, UPLOAD_TIME_LIMIT_MS, type UploadProgress } from "../../../core/services/storage_service";
+import { uploadingText } from "../../../core/services/upload_texts";
 import { ShareDuveHelper, type DuveShareOutcome } from "../../../core/utils/share_duve_helper";
 import { bytesToBase64, deleteDeviceFile } from "../../../platform/device_files";
 import { copyText } from "../../../platform/clipboard";
@@ -35,6 +36,9 @@ import {
 } from "../../profile";
 import { openDownloadPrintDuveSheet, openQrShareSheet, printableCardHtml } from "./widgets/profile_share_sheets";
 import { errorText } from "../../../core/utils/error_text";
+
+/** The key of the message that follows a photo upload from progress to outcome. */
+const UPLOAD_MESSAGE = "photo-upload";
 
 function chooseSource(camera: string, gallery: string): Promise<ImageSource | undefined> {
   return showSheet<ImageSource>((close) => (
@@ -117,7 +121,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
   }, [canEdit, say]);
 
   const call = useCallback((profile: ProfessionalProfileModel) => {
-    const link = telephoneLink(profile.contactPreferences.displayPhone);
+    // "+91…" keeps its plus, as on the search card, so the dialler does not take it for a local number.
+    const link = telephoneLink(profile.contactPreferences.displayPhone, { keepPlus: true });
     if (link !== null) void openUrl(link);
   }, []);
 
@@ -192,7 +197,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
     async (
       labels: [string, string],
       size: number,
-      upload: (uid: string, path: string) => Promise<string>,
+      what: string,
+      upload: (uid: string, path: string, onProgress: UploadProgress) => Promise<string>,
       change: (profile: ProfessionalProfileModel, url: string) => ProfessionalProfileModel,
       success: string,
       failure: string,
@@ -200,6 +206,23 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
       if (!guardEdit()) return;
       const source = await chooseSource(labels[0], labels[1]);
       if (source === undefined) return;
+      // One message follows the upload: its progress, then its outcome in the same place.
+      const tell = (message: string, tone?: "error" | "success", more: Partial<SnackBarRequest> = {}) => {
+        if (stillShown()) showSnackBar({ message, tone, key: UPLOAD_MESSAGE, ...more });
+      };
+      const uploadAndSave = async (path: string): Promise<void> => {
+        try {
+          // Uploaded now, so customers on other phones see it; the picked file stays on this device.
+          const uid = store.get(currentUserProfileProvider)?.uid;
+          if (uid === undefined) throw new Error("Please sign in to edit your Vesra Plindo Duve.");
+          const url = await upload(uid, path, (sent) => tell(uploadingText(what, sent), undefined, { durationMs: UPLOAD_TIME_LIMIT_MS * 2 }));
+          await saveOwnProfile((p) => change(p, url));
+          tell(success, "success", { durationMs: 4000 });
+        } catch (e) {
+          if (e instanceof OwnProfileUnavailableError) return tell(e.message, "error");
+          tell(`${failure}${errorText(e)}`, "error", { durationMs: 10_000, action: { label: "Retry", onPress: () => void uploadAndSave(path) } });
+        }
+      };
       try {
         const path = await pickImage({ source, maxWidth: size, maxHeight: size, quality: 75 });
         if (path === null) return;
@@ -210,17 +233,12 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
           void deleteDeviceFile(path).catch(() => undefined);
           throw e;
         }
-        // Uploaded now, so customers on other phones see it; the picked file stays on this device.
-        const uid = store.get(currentUserProfileProvider)?.uid;
-        if (uid === undefined) throw new Error("Please sign in to edit your Vesra Plindo Duve.");
-        const url = await upload(uid, path);
-        await saveOwnProfile((p) => change(p, url));
-        say(success, "success", 4000);
+        await uploadAndSave(path);
       } catch (e) {
         say(e instanceof OwnProfileUnavailableError ? e.message : `${failure}${errorText(e)}`, "error");
       }
     },
-    [guardEdit, saveOwnProfile, say, store],
+    [guardEdit, saveOwnProfile, say, store, stillShown],
   );
 
   const uploadWorkPhoto = useCallback(
@@ -228,7 +246,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
       pickAndSave(
         ["Take Work Photo with Camera", "Choose Work Photo from Gallery"],
         1024,
-        (uid, path) => StorageService.instance.uploadPortfolioPhoto(uid, path),
+        "work photo",
+        (uid, path, onProgress) => StorageService.instance.uploadPortfolioPhoto(uid, path, onProgress),
         (p, path) => p.copyWith({ portfolioImages: [...p.portfolioImages, path], updatedAt: new Date() }),
         "Work photo added to portfolio successfully!",
         "Upload failed: ",
@@ -241,7 +260,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
       pickAndSave(
         ["Take Photo with Camera", "Choose from Gallery"],
         600,
-        (uid, path) => StorageService.instance.uploadProfilePhoto(uid, path),
+        "card photo",
+        (uid, path, onProgress) => StorageService.instance.uploadProfilePhoto(uid, path, onProgress),
         (p, path) => p.copyWith({ profileImageUrl: path, updatedAt: new Date() }),
         "Duve photo updated successfully!",
         "Photo update error: ",

@@ -3,7 +3,7 @@
 // `{uid}_qualification`. Both go to the administrators' panel.
 import { cloudFirestoreReady } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
-import { StorageService } from "../../../core/services/storage_service";
+import { StorageService, type UploadProgress } from "../../../core/services/storage_service";
 import { withTimeLimit } from "../../../core/utils/time_limit";
 
 const PROFILES_COLLECTION = "professional_profiles";
@@ -40,10 +40,10 @@ async function statusOf(id: string): Promise<string | null> {
   return snap.exists() ? (typeof status === "string" ? status : "pending") : null;
 }
 
-/** A device file goes to the owner's private folder; one already there is kept as it is. */
-async function privateDocument(uid: string, path: string, documentType: string): Promise<string> {
+/** A device file goes to the owner's private folder as a new object; one already there is kept as it is. */
+export async function privateDocument(uid: string, path: string, documentType: string, onProgress?: UploadProgress): Promise<string> {
   if (isIdentityObjectPath(path, uid)) return path;
-  return StorageService.instance.uploadGovtDocument(uid, path, documentType);
+  return StorageService.instance.uploadGovtDocument(uid, path, documentType, onProgress);
 }
 
 export class VerificationCentreStore {
@@ -61,15 +61,13 @@ export class VerificationCentreStore {
     }
   }
 
-  /** Uploads the document and files the identity request; raises on failure. */
-  async fileIdentity(a: Applicant, documentType: string, documentNumber: string, documentPath: string): Promise<void> {
-    const documentPhoto = await privateDocument(a.uid, documentPath, documentType);
+  /** Files the identity request for a document in the owner's private folder; raises on failure. */
+  async fileIdentity(a: Applicant, documentType: string, documentNumber: string, documentPhoto: string): Promise<void> {
     await verificationRequestStore.file({ userId: a.uid, fullName: a.fullName, category: a.category, documentType, documentNumber, documentPhoto });
   }
 
-  /** Uploads the certificate when there is one and files the qualification request; raises on failure. */
-  async fileQualification(a: Applicant, qualificationName: string, licenseNumber: string, certificatePath: string | null): Promise<void> {
-    const documentPhoto = certificatePath === null ? "" : await privateDocument(a.uid, certificatePath, "trade_certificate");
+  /** Files the qualification request, with its certificate's object path or none; raises on failure. */
+  async fileQualification(a: Applicant, qualificationName: string, licenseNumber: string, documentPhoto: string): Promise<void> {
     try {
       const { db, sdk } = await cloudFirestoreReady();
       const write = sdk.setDoc(

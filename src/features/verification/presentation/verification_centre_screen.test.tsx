@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { UserModel } from "../../auth";
 import { renderScreen } from "../../../test/render_screen";
+import { FULL_AADHAAR_REFUSED } from "../../../core/utils/aadhaar_number";
 import { VerificationCentreScreen } from "./verification_centre_screen";
 
 beforeEach(() => clearSnackBars());
@@ -15,7 +16,7 @@ function mount(phoneNumber?: string) {
 
 const said = async (message: string) => waitFor(() => expect(currentSnackBar()?.message).toBe(message));
 
-it("refuses an identity submission in order: consent, number, document; and a qualification without its number", async () => {
+it("refuses an identity submission in order: consent, number, a full Aadhaar number, document; and a qualification without its number", async () => {
   mount();
   const submit = screen.getByRole("button", { name: "Submit Identity Document" });
   await userEvent.click(submit);
@@ -25,8 +26,18 @@ it("refuses an identity submission in order: consent, number, document; and a qu
   await userEvent.type(screen.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" }), "   ");
   await userEvent.click(submit);
   await said("Please enter the masked document number.");
+  const number = screen.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" });
+  // A full Aadhaar number is refused, however it is spaced.
+  for (const full of ["1234 5678 9012", "123456789012", "1234-5678-9012"]) {
+    clearSnackBars();
+    await userEvent.clear(number);
+    await userEvent.type(number, full);
+    await userEvent.click(submit);
+    await said(FULL_AADHAAR_REFUSED);
+  }
   clearSnackBars();
-  await userEvent.type(screen.getByRole("textbox", { name: "Masked Aadhaar Number (XXXX-XXXX-1234)" }), "XXXX-XXXX-1234");
+  await userEvent.clear(number);
+  await userEvent.type(number, "XXXX-XXXX-1234");
   await userEvent.click(submit);
   await said("Please attach the identity document image.");
   clearSnackBars();

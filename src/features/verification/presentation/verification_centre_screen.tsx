@@ -29,27 +29,38 @@ import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { StorageService } from "../../../core/services/storage_service";
 import { pickImage } from "../../../platform/image_picker";
+import { FILE_EXTENSIONS, type KnownFileType } from "../../../platform/file_signature";
+import { uploadingText } from "../../../core/services/upload_texts";
+import { FULL_AADHAAR_REFUSED, isFullAadhaarNumber } from "../../../core/utils/aadhaar_number";
 import { currentUserProfileProvider, whatsAppOtpServiceProvider } from "../../auth";
 import { myProfileNotifierProvider, recordVerifiedPhone } from "../../profile";
-import { verificationCentreStore, type Applicant, type StoredRequestStatuses } from "../data/verification_centre_store";
+import { privateDocument, verificationCentreStore, type Applicant, type StoredRequestStatuses } from "../data/verification_centre_store";
 import { identityDocumentTypes, identityGranted, indianMobileDigits, qualificationGranted, trackState } from "./verification_tracks";
 import { errorText } from "../../../core/utils/error_text";
 
 const SUBMIT_FAILED = "Your documents could not be submitted. Please check your connection and try again.";
 const SIGN_IN_FIRST = "Please sign in to submit verification documents.";
 
+/** A picked document: its device path (its object path once uploaded) and its real type. */
+interface AttachedFile {
+  path: string;
+  type: KnownFileType;
+}
+
 /** A document image from the device that passes the app's safety check, or null. */
-async function pickDocument(): Promise<string | null> {
+async function pickDocument(): Promise<AttachedFile | null> {
   try {
     const path = await pickImage({ source: "gallery", maxWidth: 2000, maxHeight: 2000, quality: 85 });
     if (path === null) return null;
-    await StorageService.validateImageSafety(path, { allowPdf: true });
-    return path;
+    return { path, type: await StorageService.validateImageSafety(path, { allowPdf: true }) };
   } catch (e) {
     showSnackBar({ message: errorText(e), tone: "error" });
     return null;
   }
 }
+
+/** The attached tile's file name, with the extension of the file's real type. */
+const attachedName = (base: string, file: AttachedFile | null) => `${base}.${FILE_EXTENSIONS[file?.type ?? "application/pdf"]}`;
 
 function TrackCard({ children }: { children: ReactNode }) {
   return (
@@ -91,12 +102,14 @@ export function VerificationCentreScreen() {
   const [documentType, setDocumentType] = useState<string>(identityDocumentTypes[0].value);
   const [documentNumber, setDocumentNumber] = useState("");
   const [consented, setConsented] = useState(false);
-  const [identityFile, setIdentityFile] = useState<string | null>(null);
+  const [identityFile, setIdentityFile] = useState<AttachedFile | null>(null);
   const [identityBusy, setIdentityBusy] = useState(false);
+  const [identityProgress, setIdentityProgress] = useState<string | null>(null);
   const [qualificationName, setQualificationName] = useState("");
   const [licenseNumber, setLicenseNumber] = useState("");
-  const [certificateFile, setCertificateFile] = useState<string | null>(null);
+  const [certificateFile, setCertificateFile] = useState<AttachedFile | null>(null);
   const [qualificationBusy, setQualificationBusy] = useState(false);
+  const [qualificationProgress, setQualificationProgress] = useState<string | null>(null);
 
   const uid = user !== null && !user.isGuest ? user.uid : null;
   useEffect(() => {
@@ -166,21 +179,54 @@ export function VerificationCentreScreen() {
     }
   };
 
+  /**
+   * Uploads the file unless it is already in the private folder, then files the request; an
+   * upload or a filing that fails says which, and offers to try again without uploading twice.
+   */
+  const uploadAndFile = async (
+    what: "identity document" | "certificate",
+    file: AttachedFile | null,
+    keep: (file: AttachedFile) => void,
+    progress: (text: string | null) => void,
+    fileRequest: (objectPath: string) => Promise<void>,
+  ): Promise<void> => {
+    const retry = (uploaded: AttachedFile | null) => ({ label: "Retry", onPress: () => void uploadAndFile(what, uploaded, keep, progress, fileRequest) });
+    let objectPath = "";
+    if (file !== null && uid !== null) {
+      try {
+        objectPath = await privateDocument(uid, file.path, what === "certificate" ? "trade_certificate" : docType.label, (sent) => stillShown() && progress(uploadingText(what, sent)));
+      } catch (e) {
+        if (stillShown()) showSnackBar({ message: `The ${what} did not upload: ${errorText(e)}`, tone: "error", durationMs: 10_000, action: retry(file) });
+        return;
+      } finally {
+        if (stillShown()) progress(null);
+      }
+      file = { ...file, path: objectPath };
+      if (stillShown()) keep(file);
+    }
+    try {
+      await fileRequest(objectPath);
+    } catch {
+      if (stillShown()) showSnackBar({ message: SUBMIT_FAILED, tone: "error", durationMs: 10_000, action: retry(file) });
+    }
+  };
+
   const submitIdentity = async () => {
     if (!consented) return showSnackBar({ message: "Please consent to DPDP Act 2023 data handling terms.", durationMs: 4000 });
     const number = documentNumber.trim();
     if (number === "") return showSnackBar({ message: "Please enter the masked document number.", durationMs: 4000 });
+    if (isFullAadhaarNumber(number)) return showSnackBar({ message: FULL_AADHAAR_REFUSED, tone: "error", durationMs: 6000 });
     if (identityFile === null) return showSnackBar({ message: "Please attach the identity document image.", durationMs: 4000 });
     const who = applicant();
     if (who === null || !verificationCentreStore.available) return showSnackBar({ message: SIGN_IN_FIRST, durationMs: 4000 });
     setIdentityBusy(true);
     try {
-      await verificationCentreStore.fileIdentity(who, docType.label, number, identityFile);
-      if (!stillShown()) return;
-      setStored((s) => ({ ...s, identity: "pending" }));
-      showSnackBar({ message: "Identity verification submitted for review.", tone: "success", durationMs: 4000 });
-    } catch {
-      if (stillShown()) showSnackBar({ message: SUBMIT_FAILED, tone: "error", durationMs: 4000 });
+      await uploadAndFile("identity document", identityFile, setIdentityFile, setIdentityProgress, async (objectPath) => {
+        await verificationCentreStore.fileIdentity(who, docType.label, number, objectPath);
+        if (!stillShown()) return;
+        setStored((s) => ({ ...s, identity: "pending" }));
+        showSnackBar({ message: "Identity verification submitted for review.", tone: "success", durationMs: 4000 });
+      });
     } finally {
       if (stillShown()) setIdentityBusy(false);
     }
@@ -193,16 +239,23 @@ export function VerificationCentreScreen() {
     if (who === null || !verificationCentreStore.available) return showSnackBar({ message: SIGN_IN_FIRST, durationMs: 4000 });
     setQualificationBusy(true);
     try {
-      await verificationCentreStore.fileQualification(who, qualificationName.trim(), number, certificateFile);
-      if (!stillShown()) return;
-      setStored((s) => ({ ...s, qualification: "pending" }));
-      showSnackBar({ message: "Trade qualification submitted for review.", tone: "success", durationMs: 4000 });
-    } catch {
-      if (stillShown()) showSnackBar({ message: SUBMIT_FAILED, tone: "error", durationMs: 4000 });
+      await uploadAndFile("certificate", certificateFile, setCertificateFile, setQualificationProgress, async (objectPath) => {
+        await verificationCentreStore.fileQualification(who, qualificationName.trim(), number, objectPath);
+        if (!stillShown()) return;
+        setStored((s) => ({ ...s, qualification: "pending" }));
+        showSnackBar({ message: "Trade qualification submitted for review.", tone: "success", durationMs: 4000 });
+      });
     } finally {
       if (stillShown()) setQualificationBusy(false);
     }
   };
+
+  const progressLine = (text: string | null) =>
+    text !== null && (
+      <Typography role="status" sx={{ ...AppTypography.caption(c.secondaryText), textAlign: "center" }}>
+        {text}
+      </Typography>
+    );
 
   const heading = (title: string, caption: string) => (
     <Box>
@@ -300,10 +353,10 @@ export function VerificationCentreScreen() {
           <TextField label={docType.numberLabel} placeholder={docType.hint} value={documentNumber} onChange={(e) => setDocumentNumber(e.target.value.slice(0, 64))} />
           <UploadTile
             attached={identityFile !== null}
-            attachedText="Document Attached (government_id_masked.pdf)"
+            attachedText={`Document Attached (${attachedName("government_id_masked", identityFile)})`}
             emptyText="Upload Document Image or PDF (Max 10MB)"
             icon={<UploadFile />}
-            onTap={() => void pickDocument().then((p) => p !== null && stillShown() && setIdentityFile(p))}
+            onTap={() => void pickDocument().then((f) => f !== null && stillShown() && setIdentityFile(f))}
           />
           <FormControlLabel
             control={<Checkbox checked={consented} onChange={(e) => setConsented(e.target.checked)} />}
@@ -314,6 +367,7 @@ export function VerificationCentreScreen() {
             }
           />
           <AppButton label="Submit Identity Document" variant={ButtonVariant.secondary} isLoading={identityBusy} onPressed={() => void submitIdentity()} />
+          {progressLine(identityProgress)}
         </TrackCard>
 
         {heading("Track 3: Professional Trade Qualification", 'For licensed electricians, plumbers, contractors, tutors, doctors, etc. Earns "Qualification Verified".')}
@@ -323,12 +377,13 @@ export function VerificationCentreScreen() {
           <TextField label="License / Certificate Number" placeholder="e.g. DEL-ELEC-2022-8821" value={licenseNumber} onChange={(e) => setLicenseNumber(e.target.value.slice(0, 64))} />
           <UploadTile
             attached={certificateFile !== null}
-            attachedText="Trade Certificate Attached (trade_cert.pdf)"
+            attachedText={`Trade Certificate Attached (${attachedName("trade_cert", certificateFile)})`}
             emptyText="Upload Certificate / License PDF"
             icon={<WorkspacePremium />}
-            onTap={() => void pickDocument().then((p) => p !== null && stillShown() && setCertificateFile(p))}
+            onTap={() => void pickDocument().then((f) => f !== null && stillShown() && setCertificateFile(f))}
           />
           <AppButton label="Submit Qualification Proof" variant={ButtonVariant.secondary} isLoading={qualificationBusy} onPressed={() => void submitQualification()} />
+          {progressLine(qualificationProgress)}
         </TrackCard>
       </Box>
     </Box>

@@ -26,7 +26,7 @@ import { AppTypography } from "../../../../core/typography/app_typography";
 import { pickImage } from "../../../../platform/image_picker";
 import { openUrl } from "../../../../platform/url_launcher";
 import type { PaymentMethodItem } from "../../../profile";
-import type { MethodInput } from "../payments/payments_values";
+import { upiIdProblem, type MethodInput } from "../payments/payments_values";
 import { BuilderField, FieldLabel, useBuilderColours } from "./builder_parts";
 import { upiTestLink } from "./builder_values";
 
@@ -68,6 +68,8 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
   };
   const save = () => {
     if (upiId.trim() === "") return showSnackBar({ message: "Please enter a valid UPI ID.", durationMs: 4000 });
+    const problem = upiIdProblem(upiId);
+    if (problem !== null) return showSnackBar({ message: problem, durationMs: 4000 });
     done({
       title: title.trim() === "" ? "UPI Payment" : title.trim(),
       upiId: upiId.trim(),

@@ -66,6 +66,10 @@ beforeEach(() => setDeviceFilesBackend(memoryFilesBackend()));
 
 const signedInWorker = async (): Promise<UserModel> => account(await suite.signIn("ravi", "Ravi"));
 
+/** Ravi's stored profile, with `extra` fields. */
+const storedProfile = (uid: string, extra: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]> = {}) =>
+  new ProfessionalProfileModel({ uid, fullName: "Ravi", category: "", createdAt: now, updatedAt: now, ...extra });
+
 function ready(values: QuickSetupValues): QuickSetupValues {
   return { ...values, dateOfBirth: adultBirth, ageConsentConfirmed: true };
 }
@@ -81,7 +85,7 @@ describe("saveQuickSetup", () => {
       updatedAt: now,
       verificationStatus: "verified",
       portfolioImages: ["Kitchen wiring|||" + (await picked()), "https://cdn.example/old.jpg"],
-      idDocumentNumber: "1234 5678 9012",
+      idDocumentNumber: "XXXX-XXXX-9012",
       idDocumentPhoto: await picked(),
     });
     const { box, changeProfile } = ownProfile(stored);
@@ -95,7 +99,7 @@ describe("saveQuickSetup", () => {
     expect(box.stored.portfolioImages[1]).toBe("https://cdn.example/old.jpg");
     expect([first.requestNotSent, box.stored.verificationStatus]).toEqual([false, "pending"]);
     const filed = await requestOf(user.uid);
-    expect(filed).toMatchObject({ userId: user.uid, documentPhoto: docPath, documentNumber: "1234 5678 9012", status: "pending", fullName: "Ravi" });
+    expect(filed).toMatchObject({ userId: user.uid, documentPhoto: docPath, documentNumber: "XXXX-XXXX-9012", status: "pending", fullName: "Ravi" });
 
     // An ordinary edit: nothing is uploaded again and the request on file stays as it was.
     const uploads = suite.storage().objects.size;
@@ -105,8 +109,8 @@ describe("saveQuickSetup", () => {
     expect((await requestOf(user.uid))?.submittedAt).toEqual(filed?.submittedAt);
 
     // A new number is a new document: the request is filed again.
-    await saveQuickSetup({ ...edited, documentNumber: "9999 8888 7777" }, user, deps(changeProfile));
-    expect((await requestOf(user.uid))?.documentNumber).toBe("9999 8888 7777");
+    await saveQuickSetup({ ...edited, documentNumber: "XXXX-XXXX-7777" }, user, deps(changeProfile));
+    expect((await requestOf(user.uid))?.documentNumber).toBe("XXXX-XXXX-7777");
   });
 
   it("saves the profile without marking it pending when the request is refused, and says so", async () => {
@@ -127,13 +131,52 @@ describe("saveQuickSetup", () => {
     expect(await requestOf(user.uid)).toBeUndefined();
   });
 
-  it("ends with the upload's error and hands nothing over when a picked file is refused", async () => {
+  it("saves the rest when a file does not upload, naming it and keeping what was stored in its place", async () => {
     const user = await signedInWorker();
-    const stored = new ProfessionalProfileModel({ uid: user.uid, fullName: "Ravi", category: "", createdAt: now, updatedAt: now });
+    const stored = storedProfile(user.uid, { profileImageUrl: "https://cdn.example/old-face.jpg" });
     const { box, changeProfile } = ownProfile(stored);
-    const values = ready({ ...prefillQuickSetup(stored, user), workPhotos: [{ caption: "", image: "/DATA/gone.jpg" }] });
-    await expect(saveQuickSetup(values, user, deps(changeProfile))).rejects.toThrow("Selected file does not exist.");
-    expect(box.stored).toBe(stored);
+    const good = await picked();
+    const values = ready({
+      ...prefillQuickSetup(stored, user),
+      bio: "New bio",
+      avatarPhoto: "/DATA/gone.jpg",
+      workPhotos: [{ caption: "", image: good }, { caption: "Shop", image: "/DATA/gone-too.jpg" }],
+    });
+    const saved = await saveQuickSetup(values, user, deps(changeProfile));
+    expect(saved.notUploaded).toEqual([
+      { what: "card photo", reason: "Selected file does not exist." },
+      { what: "work photo 2", reason: "Selected file does not exist." },
+    ]);
+    expect(box.stored.bio).toBe("New bio");
+    expect(box.stored.profileImageUrl).toBe("https://cdn.example/old-face.jpg");
+    expect(box.stored.portfolioImages).toEqual([expect.stringMatching(/^http/), "Shop|||/DATA/gone-too.jpg"]);
+    // The screen keeps the uploaded photo's address, so trying again uploads only what failed.
+    expect(saved.images.workPhotos[0].image).toBe(box.stored.portfolioImages[0]);
+    expect(saved.images.avatarPhoto).toBe("/DATA/gone.jpg");
+  });
+
+  it("with Storage refusing every upload, saves the other edits and files no request", async () => {
+    const user = await signedInWorker();
+    const stored = storedProfile(user.uid, { idDocumentPhoto: await picked() });
+    const { box, changeProfile } = ownProfile(stored);
+    suite.storage().uploadStatus = 403;
+    try {
+      const saved = await saveQuickSetup(ready({ ...prefillQuickSetup(stored, user), bio: "Edited", avatarPhoto: await picked() }), user, deps(changeProfile));
+      expect(saved.notUploaded.map((f) => f.what)).toEqual(["card photo", "identity document"]);
+    } finally {
+      suite.storage().uploadStatus = 200;
+    }
+    expect([box.stored.bio, box.stored.profileImageUrl, box.stored.verificationStatus]).toEqual(["Edited", undefined, "not_submitted"]);
+    expect(await requestOf(user.uid)).toBeUndefined();
+  });
+
+  it("files no request for a full Aadhaar number, and says so", async () => {
+    const user = await signedInWorker();
+    const stored = storedProfile(user.uid, { idDocumentNumber: "1234 5678 9012", idDocumentPhoto: await picked() });
+    const { changeProfile } = ownProfile(stored);
+    const saved = await saveQuickSetup(ready(prefillQuickSetup(stored, user)), user, deps(changeProfile));
+    expect([saved.fullAadhaarRefused, saved.requestNotSent]).toEqual([true, false]);
+    expect(await requestOf(user.uid)).toBeUndefined();
   });
 });
 

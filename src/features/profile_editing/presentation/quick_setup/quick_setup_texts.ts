@@ -59,6 +59,8 @@ export const saveMessages = {
   dateOfBirth: "Please select your Date of Birth to verify age eligibility under Indian Labour Laws.",
   consent: "Please confirm the mandatory age and Indian Labour Law compliance declaration.",
   failedPrefix: "Failed to save profile: ",
+  fullAadhaar:
+    "Your profile was saved, but the identity document was not sent for review: a full Aadhaar number cannot be filed. Please file it from the Verification Centre with only the last four digits shown (XXXX-XXXX-1234).",
   requestNotSent:
     "Your profile was saved, but the identity verification request could not be sent. Please check your connection and save again.",
   noDateForTick: "Please select your Date of Birth first.",
