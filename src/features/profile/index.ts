@@ -2,7 +2,8 @@
 export { FirestoreProfileRepository, PROFILE_CACHE_PREFIX, profileRepositoryProvider } from "./data/firestore_profile_repository";
 export { myProfileNotifierProvider, ownProfileStatusProvider, type OwnProfileStatus, OwnProfileUnavailableError, OWN_PROFILE_UNAVAILABLE } from "./data/my_profile_notifier";
 export { profileStreamProvider } from "./data/profile_streams";
-export { profileSearchSourceProvider } from "./data/profile_search_source";
+export { profileSearchSourceProvider, type NearMeQuery } from "./data/profile_search_source";
+export { searchServerFilter } from "./data/search_server_filter";
 export { ReviewStateError } from "./data/profile_review_errors";
 export { profileReviewsProvider } from "./data/profile_reviews_provider";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
