@@ -26,7 +26,7 @@ function worker(uid: string, fullName: string, serviceLocation: ServiceLocation,
     verificationStatus: "verified",
     verificationLevel: "id_verified",
     serviceLocation,
-    contactPreferences: new ContactPreferences({ displayPhone: "98765 43210", allowInAppChat: true }),
+    contactPreferences: new ContactPreferences({ displayPhone: "+91 98765 43210", allowInAppChat: true }),
     createdAt: now,
     updatedAt: now,
     ...extra,
@@ -79,7 +79,7 @@ describe("public profile in the browser", () => {
 
     const contact = profile.contactRow;
     await tap(contact.getByRole("button", { name: "Call" }));
-    expect(await lastOpened(page, 1)).toBe("tel:9876543210");
+    expect(await lastOpened(page, 1)).toBe("tel:+919876543210");
     await tap(contact.getByRole("button", { name: "WhatsApp" }));
     expect(await lastOpened(page, 2)).toBe(
       "https://wa.me/919876543210?text=Hello%20Ravi%20Kumar%20ji%2C%20I%20viewed%20your%20Vesra%20Plindo%20Duve%20and%20would%20like%20to%20inquire%20about%20your%20services.",

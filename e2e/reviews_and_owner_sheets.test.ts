@@ -35,7 +35,7 @@ function workerProfile(uid: string, extra: Partial<ConstructorParameters<typeof 
 describe("reviews on the public profile", () => {
   it("a customer reviews a worker, then edits the review; a signed-out visitor is asked to sign in", async () => {
     await seedProfile(workerProfile(WORKER));
-    const customerUid = await seedAccount(customer, { role: "customer" });
+    const customerUid = await seedAccount(customer, { role: "customer", phoneNumber: "+919829012345" });
     const profile = new ProfilePage((await openSignedIn(customer, `/profile/${WORKER}`)).page);
     const { page, reviews } = profile;
 

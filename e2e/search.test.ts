@@ -57,10 +57,10 @@ async function searchFromDelhi(options: PhoneOptions = {}): Promise<SearchPage> 
 beforeAll(async () => {
   await clearEmulators();
   for (const w of workers) await seedProfile(w);
-  // See all orders by the score the server keeps on each profile.
+  // See all orders by the score the server keeps on each profile, and text finds its kept words.
   const scored = async (uid: string) => {
     const fields = (await readDocument(`professional_profiles/${uid}`))?.fields as Record<string, unknown> | undefined;
-    return fields?.searchScore !== undefined;
+    return fields?.searchScore !== undefined && fields.searchTokens !== undefined;
   };
   for (const w of workers) await vi.waitFor(async () => expect(await scored(w.uid)).toBe(true), { timeout: 30000, interval: 250 });
 });

@@ -44,6 +44,8 @@ function rewrite(target: string, reviewer: string, patch: Record<string, unknown
   return map;
 }
 
+const confirmedAccount = (uid: string) => ({ uid, role: "customer", phoneNumber: "+919829012345", hasCompletedVerification: true });
+
 const idOf = (target: string, reviewer: string) => `reviews/${ProfileReview.documentIdFor(target, reviewer)}`;
 
 
@@ -52,6 +54,7 @@ describe("reviews", () => {
     for (const uid of ["ravi", "w0rker~?>", "abc"]) await seed(`professional_profiles/${uid}`, { uid, fullName: "Ravi", isDeleted: false });
     await seed("professionals/mirrored", { uid: "mirrored", fullName: "Mira" });
     await seed("professional_profiles/gone", { uid: "gone", isDeleted: true });
+    for (const uid of ["asha", "r3v?ewer>>", "xyz", "bob", "ravi"]) await seed(`users/${uid}`, confirmedAccount(uid));
   });
 
   it("lets a signed-in reviewer write and rewrite their review at the id of the two uids", async () => {
@@ -85,6 +88,17 @@ describe("reviews", () => {
   ])("refuses %s", async (_label, writer, claims, patch) => {
     const reviewer = (patch as { reviewerId?: string }).reviewerId ?? writer ?? "asha";
     await assertFails(setDoc(doc(as(writer, claims), idOf("ravi", reviewer)), review("ravi", reviewer, patch)));
+  });
+
+  it.each([
+    ["no account record", null],
+    ["a phone never confirmed", { hasCompletedVerification: false, phoneNumber: null }],
+    ["a number but no confirmation", { hasCompletedVerification: false }],
+    ["a confirmation without a number", { phoneNumber: null }],
+    ["a number that is not an Indian mobile", { phoneNumber: "+910123456789" }],
+  ])("refuses a review from an account with %s", async (_label, account) => {
+    if (account !== null) await seed("users/fresh", { ...confirmedAccount("fresh"), ...account });
+    await assertFails(setDoc(doc(as("fresh"), idOf("ravi", "fresh")), review("ravi", "fresh")));
   });
 
   it("takes reviews only of profiles that exist and are not deleted", async () => {

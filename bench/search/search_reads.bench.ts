@@ -1,30 +1,42 @@
-// Documents read per search open, in both modes, as the number of workers grows, and the time
-// of the scoring pipeline per keystroke over the candidates an open brings. Prints figures only.
+// Search's cloud reads against an exhaustive reading of the same seeded profiles, at 1k, 10k and
+// 50k: recall of near me's first 20 and of its whole list within the radius (with and without a
+// category or a text, in the crowded city and elsewhere), recall of see all's text and card-number
+// searches, and the documents read per page. Prints figures only.
 import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
 import { doc, writeBatch, type Firestore } from "firebase/firestore";
 import { afterAll, beforeAll, it } from "vitest";
 import { resetAppStore } from "../../src/core/state/app_store";
+import { GeoUtils } from "../../src/core/utils/geo_utils";
 import { clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../src/test/emulator_env";
 import { FirestoreProfileRepository } from "../../src/features/profile/data/firestore_profile_repository";
 import { publicSaveMap, PROFILES_COLLECTION } from "../../src/features/profile/data/profile_cloud_forms";
 import { ProfileSearchSource, searchSourceLimits } from "../../src/features/profile/data/profile_search_source";
+import { searchServerFilter } from "../../src/features/profile/data/search_server_filter";
+import type { ProfessionalProfileModel } from "../../src/features/profile/domain/models/professional_profile_model";
 import { rankingCalculator } from "../../src/features/search/domain/ranking_calculator";
-import { SearchDiscoveryMode, searchResults } from "../../src/features/search/presentation/search_results";
-import { benchProfile, DELHI } from "./profiles";
+import { nearMeQuery } from "../../src/features/search/presentation/search_results";
+import { searchScoreOf } from "../../functions/src/search_score";
+import { searchTokensOf } from "../../functions/src/search_tokens";
+import { benchProfile, DELHI, offset, OTHER_CITIES, random, SURNAMES, TRADES } from "./profiles";
 
 const SIZES = [1_000, 10_000, 50_000];
 const BATCH = 500;
 const PARALLEL_BATCHES = 4;
-const TYPED = "electrician";
+const RADIUS_KM = 25;
+/** Near-me searches per place and filter; whole lists only for the first few, they read every worker in the radius. */
+const SEARCHES = 12;
+const WHOLE_LISTS = 3;
+const SEE_ALL_SEARCHES = 8;
 
 let env: RulesTestEnvironment;
 let seeded = 0;
+const everyone: ProfessionalProfileModel[] = [];
 
-function cloudMap(i: number): Record<string, unknown> {
-  const p = benchProfile(i);
-  const score = rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, radiusKm: 25, selectedCategory: "All", userLat: 0, userLng: 0 });
-  // The score the server's trigger would keep; this bench seeds without the Functions emulator.
-  return { ...publicSaveMap(p), verificationLevel: p.verificationLevel, searchScore: score.score };
+function cloudMap(p: ProfessionalProfileModel): Record<string, unknown> {
+  // What the server's trigger keeps; this bench seeds without the Functions emulator.
+  const map: Record<string, unknown> = { ...publicSaveMap(p), verificationLevel: p.verificationLevel, isPremiumActive: p.isPremiumActive };
+  const { searchTokens, searchTrades } = searchTokensOf(map, p.uid);
+  return { ...map, searchScore: searchScoreOf(map), searchTokens, searchTrades };
 }
 
 async function seedUpTo(n: number): Promise<void> {
@@ -36,7 +48,11 @@ async function seedUpTo(n: number): Promise<void> {
       await Promise.all(
         starts.slice(k, k + PARALLEL_BATCHES).map((s) => {
           const batch = writeBatch(db);
-          for (let i = s; i < Math.min(s + BATCH, n); i++) batch.set(doc(db, PROFILES_COLLECTION, `bench_${String(i).padStart(6, "0")}`), cloudMap(i));
+          for (let i = s; i < Math.min(s + BATCH, n); i++) {
+            const p = benchProfile(i);
+            everyone.push(p);
+            batch.set(doc(db, PROFILES_COLLECTION, p.uid), cloudMap(p));
+          }
           return batch.commit();
         }),
       );
@@ -47,23 +63,136 @@ async function seedUpTo(n: number): Promise<void> {
 
 function freshSource(): ProfileSearchSource {
   FirestoreProfileRepository.clearMemoryCache();
-  const store = resetAppStore();
   // The emulator scans where the cloud uses indexes: wait for every read, whatever it takes.
-  const source = new ProfileSearchSource(store, new FirestoreProfileRepository(), { ...searchSourceLimits, readWaitMs: 600_000 });
+  const source = new ProfileSearchSource(resetAppStore(), new FirestoreProfileRepository(), { ...searchSourceLimits, readWaitMs: 600_000 });
   source.beginOpen();
   return source;
 }
 
-/** Mean ms per keystroke of merging, scoring and ordering, typing TYPED one letter at a time. */
-function keystrokeMs(mode: SearchDiscoveryMode): number {
-  const candidates = FirestoreProfileRepository.getAllCachedProfiles();
-  const position = { lat: DELHI.lat, lon: DELHI.lon, isLive: true };
-  const rounds = 5;
-  const start = performance.now();
-  for (let r = 0; r < rounds; r++) {
-    for (let k = 1; k <= TYPED.length; k++) searchResults({ candidates, position, mode, radiusKm: 25, selectedCategory: "All", query: TYPED.slice(0, k) });
+const recall = (got: readonly string[], want: readonly string[]) => {
+  if (want.length === 0) return 1;
+  const g = new Set(got);
+  return want.filter((u) => g.has(u)).length / want.length;
+};
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
+
+/** The exhaustive reading: every seeded profile the ranking lists near me, nearest first. */
+function exhaustiveNear(lat: number, lon: number, category: string, text: string): string[] {
+  const q = nearMeQuery(lat, lon, RADIUS_KM, category, text);
+  const dist = (p: ProfessionalProfileModel) => {
+    const l = p.serviceLocation;
+    return l.latitude === 0 && l.longitude === 0 ? Infinity : GeoUtils.calculateDistanceKm({ lat1: lat, lon1: lon, lat2: l.latitude, lon2: l.longitude });
+  };
+  return everyone
+    .filter(q.matches)
+    .map((p) => ({ uid: p.uid, d: dist(p) }))
+    .sort((a, b) => a.d - b.d)
+    .map((e) => e.uid);
+}
+
+interface Place {
+  label: string;
+  points: [number, number][];
+}
+
+function places(): Place[] {
+  const r = random(99);
+  const crowded: [number, number][] = [];
+  const elsewhere: [number, number][] = [];
+  for (let i = 0; i < SEARCHES; i++) {
+    crowded.push(offset(DELHI, 3 * Math.sqrt(r()), r() * 2 * Math.PI));
+    const c = OTHER_CITIES[i % OTHER_CITIES.length];
+    elsewhere.push(i % 2 === 0 ? offset(c, 5 * r(), r() * 2 * Math.PI) : [12 + r() * 14, 73 + r() * 10]);
   }
-  return (performance.now() - start) / (rounds * TYPED.length);
+  return [
+    { label: "crowded city", points: crowded },
+    { label: "elsewhere", points: elsewhere },
+  ];
+}
+
+const FILTERS: { label: string; category: string; text: (i: number) => string }[] = [
+  { label: "no filter", category: "All", text: () => "" },
+  { label: "category", category: "Plumber", text: () => "" },
+  { label: "text", category: "All", text: (i) => SURNAMES[i % SURNAMES.length] },
+];
+
+async function nearMeRows(n: number): Promise<string[]> {
+  const rows: string[] = [];
+  for (const place of places()) {
+    for (const f of FILTERS) {
+      const first20: number[] = [];
+      const whole: number[] = [];
+      const panWhole: number[] = [];
+      const firstReads: number[] = [];
+      const nextReads: number[] = [];
+      let complete = 0;
+      for (const [i, [lat, lon]] of place.points.entries()) {
+        const text = f.text(i);
+        const want = exhaustiveNear(lat, lon, f.category, text);
+        const source = freshSource();
+        const q = nearMeQuery(lat, lon, RADIUS_KM, f.category, text);
+        await source.loadNearMePage("k", q);
+        const walk = source.walkOf("k")!;
+        firstReads.push(source.documentsRead);
+        first20.push(recall(walk.ordered.slice(0, 20), want.slice(0, 20)));
+        if (walk.ordered.slice(0, 20).join() === want.slice(0, 20).join()) complete++;
+        if (!walk.isComplete) {
+          const before = source.documentsRead;
+          await source.loadNearMePage("k", q);
+          nextReads.push(source.documentsRead - before);
+        }
+        if (i < WHOLE_LISTS) {
+          while (!walk.isComplete) await source.loadNearMePage("k", q);
+          whole.push(recall(walk.ordered, want));
+          const pan = new Set(everyone.filter((p) => p.serviceLocation.servesPanIndia).map((p) => p.uid));
+          panWhole.push(recall(walk.ordered.filter((u) => pan.has(u)), want.filter((u) => pan.has(u))));
+        }
+      }
+      rows.push(
+        `${String(n).padStart(6)} | near me, ${place.label.padEnd(12)} ${f.label.padEnd(9)} | first 20: ${pct(mean(first20)).padStart(6)} (exact in ${complete}/${place.points.length})` +
+          ` | whole list: ${pct(mean(whole)).padStart(6)}, pan-India ${pct(mean(panWhole)).padStart(6)} (${whole.length} searches)` +
+          ` | docs read: first page median ${median(firstReads)}, max ${Math.max(...firstReads)}; next page median ${median(nextReads)}`,
+      );
+      console.log(rows.at(-1));
+    }
+  }
+  return rows;
+}
+
+async function seeAllRows(n: number): Promise<string[]> {
+  const r = random(7);
+  const kinds: { label: string; category: string; text: (i: number) => string }[] = [
+    { label: "name", category: "All", text: (i) => `${SURNAMES[i % SURNAMES.length]}` },
+    { label: "card number", category: "All", text: () => everyone[Math.floor(r() * everyone.length)].formattedDuveNumber.replace(/\D/g, "") },
+    { label: "card's last 4", category: "All", text: () => everyone[Math.floor(r() * everyone.length)].formattedDuveNumber.replace(/\D/g, "").slice(-4) },
+    { label: "trade chip", category: "", text: () => "" },
+  ];
+  const rows: string[] = [];
+  for (const k of kinds) {
+    const recalls: number[] = [];
+    const perPage: number[] = [];
+    for (let i = 0; i < SEE_ALL_SEARCHES; i++) {
+      const text = k.text(i);
+      const category = k.category === "" ? TRADES[i % TRADES.length] : k.category;
+      const want = everyone
+        .filter((p) => rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, query: text, radiusKm: RADIUS_KM, selectedCategory: category, userLat: 0, userLng: 0 }).isMatch)
+        .map((p) => p.uid);
+      const source = freshSource();
+      const filter = searchServerFilter(category, text);
+      let pages = 0;
+      while (source.hasMoreRanked("k")) {
+        await source.loadNextRankedPage("k", filter);
+        pages++;
+      }
+      perPage.push(source.documentsRead / pages);
+      recalls.push(recall(source.freshProfiles().map((p) => p.uid), want));
+    }
+    rows.push(`${String(n).padStart(6)} | see all, ${k.label.padEnd(13)} | recall ${pct(mean(recalls)).padStart(6)} | docs read per page ${mean(perPage).toFixed(1)}`);
+    console.log(rows.at(-1));
+  }
+  return rows;
 }
 
 beforeAll(async () => {
@@ -77,31 +206,16 @@ afterAll(async () => {
   await env.cleanup();
 });
 
-it("prints documents read per search open and the scoring time per keystroke", async () => {
+it("prints recall against an exhaustive reading and documents read per page", async () => {
+  const sizes = (process.env.BENCH_SIZES ?? "").split(",").filter((s) => s !== "").map(Number);
   const rows: string[] = [];
-  for (const n of SIZES) {
+  for (const n of sizes.length > 0 ? sizes : SIZES) {
     const seedStart = performance.now();
     await seedUpTo(n);
-    const seedS = (performance.now() - seedStart) / 1000;
-
-    const near = freshSource();
-    await near.loadNearMe(DELHI.lat, DELHI.lon, 25);
-    const nearReads = near.documentsRead;
-    const nearCandidates = FirestoreProfileRepository.getAllCachedProfiles().length;
-    const nearMs = keystrokeMs(SearchDiscoveryMode.nearMe);
-
-    const all = freshSource();
-    await Promise.all([all.loadNextRankedPage(), all.loadNearMe(DELHI.lat, DELHI.lon, 50)]);
-    const allReads = all.documentsRead;
-    const allCandidates = FirestoreProfileRepository.getAllCachedProfiles().length;
-    const allMs = keystrokeMs(SearchDiscoveryMode.seeAll);
-
-    rows.push(
-      `${String(n).padStart(7)} profiles | near me: ${String(nearReads).padStart(4)} docs read, ${String(nearCandidates).padStart(4)} candidates, ${nearMs.toFixed(3)} ms/keystroke` +
-        ` | see all: ${String(allReads).padStart(4)} docs read, ${String(allCandidates).padStart(4)} candidates, ${allMs.toFixed(3)} ms/keystroke | seeded in ${seedS.toFixed(0)} s`,
-    );
-    console.log(rows.at(-1));
+    const crowd = everyone.filter((p) => GeoUtils.calculateDistanceKm({ lat1: DELHI.lat, lon1: DELHI.lon, lat2: p.serviceLocation.latitude, lon2: p.serviceLocation.longitude }) <= RADIUS_KM).length;
+    console.log(`${n} profiles seeded in ${((performance.now() - seedStart) / 1000).toFixed(0)} s; ${crowd} within ${RADIUS_KM} km of the crowded centre`);
+    rows.push(...(await nearMeRows(n)), ...(await seeAllRows(n)));
   }
-  console.log("\nSearch open (Delhi, radius 25 km; see all with the 50 km proximity read):");
+  console.log(`\nSearch reads against an exhaustive reading (near me: radius ${RADIUS_KM} km, pages of ${searchSourceLimits.pageSize}; see all: pages of ${searchSourceLimits.rankedPageSize}):`);
   for (const r of rows) console.log(r);
 });

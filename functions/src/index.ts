@@ -9,3 +9,4 @@ export { grantPhoneCheckToNewMirror, grantPhoneCheckToNewProfile } from "./profi
 export { deleteAccount } from "./account_deletion";
 export { redeemPremiumPoints } from "./premium_redemption";
 export { cardNumberOnProfileCreate } from "./card_numbers";
+export { fileGrievance } from "./grievances";

@@ -26,6 +26,11 @@ export function normalizeMobileNumber(input: string): string {
   return digits;
 }
 
+/** An Indian mobile number: ten digits, the first 6 to 9; no other number reaches a phone. */
+export function isIndianMobile(national: string): boolean {
+  return /^[6-9]\d{9}$/.test(national);
+}
+
 export interface GatewayConfig {
   /** Full endpoint URL, ending in "/api/sendOTP". */
   endpoint: string;
@@ -73,7 +78,7 @@ export function mapGatewayReply(httpStatus: number, body: string): OtpSendResult
 /** Sends `code` to `mobile` through the gateway; never throws. */
 export async function sendWhatsAppOtp(config: GatewayConfig, mobile: string, code: string): Promise<OtpSendResult> {
   const national = normalizeMobileNumber(mobile);
-  if (national.length !== 10) return sendFailure("Please provide a valid 10-digit mobile number.");
+  if (!isIndianMobile(national)) return sendFailure("Please provide a valid 10-digit mobile number.");
   if (!/^\d{6}$/.test(code)) return sendFailure("Invalid OTP format. Must be a 6-digit number.");
   const form = new URLSearchParams();
   form.append("authkey", config.key);

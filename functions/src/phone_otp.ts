@@ -6,6 +6,7 @@ import { defineSecret } from "firebase-functions/params";
 import { HttpsError, onCall, type CallableRequest } from "firebase-functions/v2/https";
 import {
   gatewayEndpoint,
+  isIndianMobile,
   normalizeMobileNumber,
   sendFailure,
   sendWhatsAppOtp,
@@ -89,7 +90,7 @@ function field(data: unknown, key: string): string {
 export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): Promise<PhoneOtpSendResult> => {
   const uid = signedInUid(request);
   const mobile = normalizeMobileNumber(field(request.data, "mobile"));
-  if (mobile.length !== 10) return sendFailure("Please provide a valid 10-digit mobile number.");
+  if (!isIndianMobile(mobile)) return sendFailure("Please provide a valid 10-digit mobile number.");
   const config = gatewayConfig();
   const db = getFirestore();
   const now = Date.now();

@@ -1,11 +1,13 @@
 // Redeeming 199 reward points for 30 days of premium. The wallet the server keeps is the only
 // source of points, and premium is set here with the Admin SDK, so no device can grant itself
 // a ranking boost. One transaction reads and writes everything, so two calls cannot spend the
-// same points.
+// same points. A call names the app's own request id; its outcome is kept beside the wallet, so
+// a repeat after a lost answer gets the first outcome instead of spending again.
 import { getFirestore, FieldValue, Timestamp, type DocumentData } from "firebase-admin/firestore";
 import { HttpsError, onCall } from "firebase-functions/v2/https";
 
 export const REWARD_WALLETS = "reward_wallets";
+export const REDEMPTIONS = "redemptions";
 export const REDEEM_COST = 199;
 export const PREMIUM_PERIOD_MS = 2_592_000 * 1000;
 const PROFILE_COLLECTIONS = ["professional_profiles", "professionals"] as const;
@@ -31,8 +33,22 @@ export function insufficientMessage(available: number): string {
 }
 
 /** A refusal whose text the app shows as is; it travels in the details, which carry it unchanged. */
-function refusal(code: "unauthenticated" | "failed-precondition", message: string): HttpsError {
+function refusal(code: "unauthenticated" | "failed-precondition" | "invalid-argument", message: string): HttpsError {
   return new HttpsError(code, message, { message });
+}
+
+/** The app's id of one redemption; an app that sends none gets no repeat protection. */
+function requestIdOf(data: unknown): string | null {
+  const id = data !== null && typeof data === "object" ? (data as Record<string, unknown>).requestId : undefined;
+  if (id === undefined || id === null) return null;
+  if (typeof id !== "string" || !/^[A-Za-z0-9_-]{8,64}$/.test(id)) {
+    throw refusal("invalid-argument", "Points could not be redeemed. Nothing was spent; please try again.");
+  }
+  return id;
+}
+
+function receiptOutcome(d: DocumentData): RedeemResult {
+  return { availablePoints: wholeOr0(d.availablePoints), pendingPoints: wholeOr0(d.pendingPoints), premiumExpiresAt: Number(d.premiumExpiresAt) };
 }
 
 export const redeemPremiumPoints = onCall(async (request): Promise<RedeemResult> => {
@@ -41,10 +57,14 @@ export const redeemPremiumPoints = onCall(async (request): Promise<RedeemResult>
     throw refusal("unauthenticated", "Please sign in to redeem reward points.");
   }
   const uid = auth.uid;
+  const requestId = requestIdOf(request.data);
   const db = getFirestore();
   const walletRef = db.collection(REWARD_WALLETS).doc(uid);
+  const receiptRef = requestId === null ? null : walletRef.collection(REDEMPTIONS).doc(requestId);
   const profileRefs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
   return db.runTransaction(async (tx) => {
+    const receipt = receiptRef === null ? undefined : (await tx.get(receiptRef)).data();
+    if (receipt !== undefined) return receiptOutcome(receipt);
     const [wallet, ...profiles] = await tx.getAll(walletRef, ...profileRefs);
     const w: DocumentData = wallet.data() ?? {};
     const available = wholeOr0(w.availablePoints);
@@ -65,6 +85,8 @@ export const redeemPremiumPoints = onCall(async (request): Promise<RedeemResult>
       if (profileData[i] === undefined) return;
       tx.update(ref, { isPremiumActive: true, premiumExpiresAt: expiresAt, updatedAt: FieldValue.serverTimestamp() });
     });
-    return { availablePoints, pendingPoints, premiumExpiresAt: expiresAt.toMillis() };
+    const outcome = { availablePoints, pendingPoints, premiumExpiresAt: expiresAt.toMillis() };
+    if (receiptRef !== null) tx.create(receiptRef, { ...outcome, redeemedAt: FieldValue.serverTimestamp() });
+    return outcome;
   });
 });

@@ -1,8 +1,10 @@
 // The position-free search score on each profile, which "see all" orders by: 100, the verification
-// level's points, 20 for a complete profile and the premium boost. A profile that search never lists
-// (deleted, hidden, or neither published nor verified nor reachable by phone) scores 0.
+// level's points and 20 for a complete profile. Premium is left out: it ends at its expiry without a
+// write, so the app adds it where it ranks. A profile that search never lists (deleted, hidden, or
+// neither published nor verified nor reachable by phone) scores 0. Beside it the words it is found by.
 import { onDocumentWritten } from "firebase-functions/v2/firestore";
-import { Timestamp } from "firebase-admin/firestore";
+import { logger } from "firebase-functions";
+import { searchTokensOf } from "./search_tokens";
 
 export const PROFILES_COLLECTION = "professional_profiles";
 
@@ -40,19 +42,22 @@ export function searchScoreOf(d: Data): number {
   // The profile record reads missing languages as ["Hindi"].
   if (count(d.languages, 1) > 0) complete += 0.25;
   const level = LEVEL_POINTS.get(text(d.verificationLevel)) ?? 0;
-  // An expired period counts for nothing; the score is kept anew at the profile's next write.
-  const expires = d.premiumExpiresAt;
-  const expired = expires instanceof Timestamp && expires.toMillis() <= Date.now();
-  const premium = d.isPremiumActive === true && !expired ? 20 : 0;
-  return 100 + level + 20 * complete + premium;
+  return 100 + level + 20 * complete;
 }
 
-/** Writes only a changed value, so its own write does not trigger a further one. */
+const sameList = (a: unknown, b: readonly string[]) => Array.isArray(a) && a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** Writes only changed values, so its own write does not trigger a further one. */
 export const searchScoreOnProfileWrite = onDocumentWritten(`${PROFILES_COLLECTION}/{uid}`, async (event) => {
   const after = event.data?.after;
   if (after === undefined || !after.exists) return;
   const data = after.data() ?? {};
   const score = searchScoreOf(data);
-  if (data.searchScore === score) return;
-  await after.ref.update({ searchScore: score });
+  const { searchTokens, searchTrades, truncated } = searchTokensOf(data, after.id);
+  if (truncated) logger.warn(`[search] profile ${after.id} has more words than are kept for search`);
+  const update: Record<string, unknown> = {};
+  if (data.searchScore !== score) update.searchScore = score;
+  if (!sameList(data.searchTokens, searchTokens)) update.searchTokens = searchTokens;
+  if (!sameList(data.searchTrades, searchTrades)) update.searchTrades = searchTrades;
+  if (Object.keys(update).length > 0) await after.ref.update(update);
 });

@@ -107,6 +107,8 @@ describe("gateway client", () => {
   it.each([
     ["a 12-digit number not starting with 91", "441234567890", "123456", "Please provide a valid 10-digit mobile number."],
     ["nine digits", "987654321", "123456", "Please provide a valid 10-digit mobile number."],
+    ["ten digits starting with 0", "0123456789", "123456", "Please provide a valid 10-digit mobile number."],
+    ["ten digits starting with 5", "5123456789", "123456", "Please provide a valid 10-digit mobile number."],
     ["a five-digit code", "9876543210", "12345", "Invalid OTP format. Must be a 6-digit number."],
     ["a code that is not a number", "9876543210", "12a456", "Invalid OTP format. Must be a 6-digit number."],
   ])("refuses %s without sending", async (_name, mobile, code, message) => {

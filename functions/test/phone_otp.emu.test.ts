@@ -65,6 +65,14 @@ describe("phone code functions", () => {
     await expect(verify("123456")).rejects.toMatchObject({ code: "functions/unauthenticated" });
   });
 
+  it("sends no code to ten digits that are no Indian mobile number", async () => {
+    await signUp("nobody");
+    for (const mobile of ["0123456789", "5123456789"]) {
+      expect(await send(mobile)).toMatchObject({ success: false, message: "Please provide a valid 10-digit mobile number." });
+    }
+    expect(standin.requestCount()).toBe(0);
+  });
+
   it("delivers a code, keeps only its hash, and on a match writes the verified number and level", async () => {
     const uid = await signUp("asha");
     for (const collection of ["professional_profiles", "professionals"]) {

@@ -8,6 +8,7 @@ import { UserModel } from "../../features/auth/domain/models/user_model";
 import { placeholderProfile } from "../../features/public_profile";
 import { reviewComposerActions } from "../../features/public_profile";
 import { renderScreen } from "../../test/render_screen";
+import { appLocaleProvider } from "../../l10n/locale_notifier";
 import { OWN_PROFILE_REVIEW, SIGN_IN_TO_REVIEW, showReviewComposerSheet } from "./review_composer_sheet";
 
 let store: AppStore;
@@ -15,7 +16,8 @@ const worker = placeholderProfile("worker-1").copyWith({ fullName: "Ravi Kumar",
 
 // The composer opens as a sheet, so only the overlay host is mounted.
 function signIn(uid: string | null, extra: Record<string, unknown> = {}) {
-  const user = uid === null ? null : UserModel.fromMap({ displayName: "Meera", email: "m@example.com", ...extra }, uid);
+  const confirmed = { phoneNumber: "+919829012345", hasCompletedVerification: true };
+  const user = uid === null ? null : UserModel.fromMap({ displayName: "Meera", email: "m@example.com", ...confirmed, ...extra }, uid);
   store = renderScreen(null, { user }).store;
 }
 
@@ -31,8 +33,12 @@ describe("opening the composer", () => {
     ["a guest", "guest-1", worker, SIGN_IN_TO_REVIEW],
     ["the owner", "worker-1", worker, OWN_PROFILE_REVIEW],
     ["the own-card alias", "cust-1", placeholderProfile("my_duve"), OWN_PROFILE_REVIEW],
+    ["an account whose phone was never confirmed", "cust-2", worker, "Verify your mobile number first to write a review."],
+    ["the same in Hindi", "cust-2/hi", worker, "समीक्षा लिखने के लिए पहले अपना मोबाइल नंबर सत्यापित करें।"],
   ])("%s gets a message and no sheet", async (_name, uid, profile, message) => {
-    signIn(uid, uid === "guest-1" ? { isGuest: true } : {});
+    const unconfirmed = { phoneNumber: null, hasCompletedVerification: false };
+    signIn(uid, uid === "guest-1" ? { isGuest: true } : uid?.startsWith("cust-2") ? unconfirmed : {});
+    if (uid?.endsWith("/hi")) store.get(appLocaleProvider.notifier).setLocale("hi");
     await act(() => showReviewComposerSheet(reviewComposerActions(store), profile));
     expect(currentSnackBar()).toEqual(expect.objectContaining({ message, durationMs: 4000 }));
     expect(currentSnackBar()?.tone).toBeUndefined();

@@ -33,6 +33,8 @@ export interface ReviewedProfile {
 export interface Reviewer {
   uid: string;
   displayName: string;
+  /** The server confirmed the account's mobile number; only such accounts may review. */
+  phoneConfirmed: boolean;
 }
 
 /** What the composer reads from the account and profile state, and its call into the store; the profile feature provides it. */
@@ -40,6 +42,8 @@ export interface ReviewComposerActions {
   /** The signed-in, non-guest account that may write a review, or null. */
   readReviewer(): Reviewer | null;
   reviewsOwnProfile(profile: ReviewedProfile, reviewerUid: string): boolean;
+  /** The request to confirm a mobile number first, in the app's language. */
+  verifyPhoneFirstText(): string;
   recordReview(args: { target: string; rating: number; comment: string; reviewerName: string; service: string }): Promise<ComposerResult>;
 }
 
@@ -65,6 +69,10 @@ export async function showReviewComposerSheet(
   }
   if (profile && actions.reviewsOwnProfile(profile, reviewer.uid)) {
     showSnackBar({ message: OWN_PROFILE_REVIEW, durationMs: 4000 });
+    return;
+  }
+  if (!reviewer.phoneConfirmed) {
+    showSnackBar({ message: actions.verifyPhoneFirstText(), durationMs: 4000 });
     return;
   }
   let pending: Promise<ComposerResult> | null = null;
@@ -120,6 +128,10 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
     }
     if (profile && actions.reviewsOwnProfile(profile, reviewer.uid)) {
       setErrorText(OWN_PROFILE_REVIEW);
+      return;
+    }
+    if (!reviewer.phoneConfirmed) {
+      setErrorText(actions.verifyPhoneFirstText());
       return;
     }
     if (rating === 0) {

@@ -8,5 +8,5 @@ export {
   type CategoryPreset,
   type CategoryIcon,
 } from "./presentation/search_category_provider";
-export { SearchDiscoveryMode, type SearchResultEntry } from "./presentation/search_results";
+export { nearMeQuery, SearchDiscoveryMode, type SearchResultEntry } from "./presentation/search_results";
 export { RankingCalculator, rankingCalculator, rankingWeights, type RankingScoreResult, type RankingWeights } from "./domain/ranking_calculator";

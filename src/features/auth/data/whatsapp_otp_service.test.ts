@@ -19,8 +19,8 @@ describe("WhatsAppOtpService.normalizeMobileNumber", () => {
 });
 
 describe("WhatsAppOtpService.sendWhatsAppOtp before any call", () => {
-  it("refuses a number that is not ten national digits", async () => {
-    const result = await service.sendWhatsAppOtp("441234567890");
+  it.each(["441234567890", "0123456789", "5123456789"])("refuses %s, which is no Indian mobile number", async (mobile) => {
+    const result = await service.sendWhatsAppOtp(mobile);
     expect(result).toMatchObject({ success: false, message: "Please provide a valid 10-digit mobile number.", isRateLimited: false });
   });
 

@@ -92,7 +92,7 @@ export class WhatsAppOtpService {
   /** Asks the server to send a new code to `mobile`; never throws. */
   async sendWhatsAppOtp(mobile: string): Promise<OtpSendResult> {
     const national = this.normalizeMobileNumber(mobile);
-    if (national.length !== 10) return OtpSendResult.failure("Please provide a valid 10-digit mobile number.");
+    if (!/^[6-9]\d{9}$/.test(national)) return OtpSendResult.failure("Please provide a valid 10-digit mobile number.");
     try {
       if (!(await this.signedIn())) return OtpSendResult.failure(SIGN_IN_TO_VERIFY_MESSAGE);
       const { httpsCallable } = await import("firebase/functions");

@@ -53,6 +53,8 @@ afterEach(() => {
 describe("sending a code", () => {
   it.each([
     ["nine digits", account(), "987654321", "Please enter a valid 10-digit mobile number."],
+    ["ten digits that no Indian mobile starts with", account(), "0123456789", "Please enter a valid 10-digit mobile number."],
+    ["a number starting with 5", account(), "+91 51234 56789", "Please enter a valid 10-digit mobile number."],
     ["nobody signed in", null, "9876543210", SIGN_IN_TO_VERIFY_MESSAGE],
   ])("refuses %s without asking the server", async (_name, user, digits, message) => {
     const send = sendSpy();

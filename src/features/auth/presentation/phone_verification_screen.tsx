@@ -57,9 +57,10 @@ export function mobileFieldDigits(text: string): string {
 /** The ten digits of the field: ten alone, or after a 0 or 91 in front; anything else names no one number. */
 export function tenDigitMobile(text: string): string | null {
   const digits = text.trim().replace(/\D/g, "");
-  if (digits.length === 10) return digits;
-  if ((digits.length === 11 && digits.startsWith("0")) || (digits.length === 12 && digits.startsWith("91"))) return digits.slice(-10);
-  return null;
+  const national =
+    (digits.length === 11 && digits.startsWith("0")) || (digits.length === 12 && digits.startsWith("91")) ? digits.slice(-10) : digits;
+  // An Indian mobile number starts with 6 to 9; others reach no phone.
+  return /^[6-9]\d{9}$/.test(national) ? national : null;
 }
 
 function MessageBox({ tone, icon, children }: { tone: "info" | "error"; icon: ReactNode; children: ReactNode }) {

@@ -32,7 +32,17 @@ import { copyText } from "../../../platform/clipboard";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { currentUserProfileProvider } from "../../auth";
 import { hasLivePremium, myProfileNotifierProvider } from "../../profile";
-import { REDEEM_COST, redemptionEntry, referralCodeFor, rewardWalletStore, type RewardTransaction, type RewardWallet } from "../../wallet";
+import {
+  REDEEM_CHECKED_MESSAGE,
+  REDEEM_COST,
+  REDEEM_UNCHECKED_MESSAGE,
+  newRedemptionId,
+  redemptionEntry,
+  referralCodeFor,
+  rewardWalletStore,
+  type RewardTransaction,
+  type RewardWallet,
+} from "../../wallet";
 
 export interface ReferralPremiumDashboardScreenProps {
   isHomeTab?: boolean;
@@ -81,6 +91,8 @@ export function ReferralPremiumDashboardScreen({ isHomeTab = false }: ReferralPr
   const [transactions, setTransactions] = useState<RewardTransaction[]>([]);
   const [redeeming, setRedeeming] = useState(false);
   const inFlight = useRef(false);
+  // Kept until the server tells the outcome, so a retry after a lost answer is the same redemption.
+  const unsettledRedemption = useRef<string | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -126,7 +138,16 @@ export function ReferralPremiumDashboardScreen({ isHomeTab = false }: ReferralPr
     inFlight.current = true;
     setRedeeming(true);
     try {
-      const outcome = await rewardWalletStore.redeem();
+      const requestId = (unsettledRedemption.current ??= newRedemptionId());
+      const outcome = await rewardWalletStore.redeem(requestId);
+      if (outcome.kind === "unknown") {
+        const server = await rewardWalletStore.load(walletId);
+        if (!stillShown()) return;
+        if (server !== null) setWallet(server);
+        showSnackBar({ message: server !== null ? REDEEM_CHECKED_MESSAGE : REDEEM_UNCHECKED_MESSAGE, tone: "error", durationMs: 8000 });
+        return;
+      }
+      unsettledRedemption.current = null;
       if (outcome.kind === "refused") {
         if (stillShown()) showSnackBar({ message: outcome.message, tone: "error" });
         return;

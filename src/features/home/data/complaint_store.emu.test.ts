@@ -1,47 +1,27 @@
-import { Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
-import { fileComplaint, trackingIdFromClock, type ComplaintDraft } from "./complaint_store";
+import { fileComplaint, type ComplaintDraft } from "./complaint_store";
 
 const suite = setUpEmulatorSuite();
-const stored = (id: string) => suite.stored(`complaints/${id}`);
 
-const draft = (user: ComplaintDraft["user"], patch: Partial<ComplaintDraft> = {}): ComplaintDraft => ({
-  user,
+const draft: ComplaintDraft = {
   workerNameOrId: "  Ravi Kumar ",
   issueCategory: "Overcharging / Unfair Pricing",
   disputedAmount: "",
   details: " Charged double. ",
-  ...patch,
-});
+};
 
 describe("fileComplaint", () => {
-  it("stores a visitor's grievance as guest under the clock's tracking id, trimmed, with the server's time", async () => {
-    const result = await fileComplaint(draft(null), { now: () => 900_000 * 5 + 42 });
-    expect(result).toEqual({ kind: "stored", trackingId: "GRV-100042" });
-    const data = await stored("GRV-100042");
-    expect(data).toMatchObject({
-      trackingId: "GRV-100042",
-      complainantId: "guest",
-      workerNameOrId: "Ravi Kumar",
-      issueCategory: "Overcharging / Unfair Pricing",
-      disputedAmount: "",
-      details: "Charged double.",
-      status: "open",
-      retentionDays: 180,
-    });
-    expect(data?.createdAt).toBeInstanceOf(Timestamp);
+  it("files through the server under the signed-in account and tells the tracking id the server chose", async () => {
+    const uid = await suite.signIn("asha-1", "Asha");
+    const result = await fileComplaint(draft);
+    expect(result).toEqual({ kind: "stored", trackingId: expect.stringMatching(/^GRV-[1-9]\d{5}$/) });
+    const id = result.kind === "stored" ? result.trackingId : "";
+    expect(await suite.stored(`complaints/${id}`)).toMatchObject({ complainantId: uid, workerNameOrId: "Ravi Kumar", details: "Charged double." });
   });
 
-  it("files a signed-in account under its uid and takes a fresh id when the clock's id is taken, leaving the earlier complaint as it was", async () => {
-    const uid = await suite.signIn("asha-1", "Asha");
-    const taken = trackingIdFromClock(7);
-    const earlier = { trackingId: taken, complainantId: "guest", details: "first", status: "open" };
-    await suite.seed(`complaints/${taken}`, earlier);
-
-    const result = await fileComplaint(draft({ uid, isGuest: false }), { now: () => 7, randomId: () => "GRV-654321" });
-    expect(result).toEqual({ kind: "stored", trackingId: "GRV-654321" });
-    expect(await stored("GRV-654321")).toMatchObject({ complainantId: uid, details: "Charged double." });
-    expect(await stored(taken)).toEqual(earlier);
+  it("tells a visitor over the day's cap that nothing was sent", async () => {
+    for (let i = 0; i < 3; i++) expect((await fileComplaint(draft)).kind).toBe("stored");
+    expect(await fileComplaint(draft)).toEqual({ kind: "notSent", reason: "limited" });
   });
 });

@@ -17,14 +17,12 @@ import Close from "@mui/icons-material/Close";
 import Gavel from "@mui/icons-material/Gavel";
 import Person from "@mui/icons-material/Person";
 import Shield from "@mui/icons-material/Shield";
-import type { AppStore } from "../../../core/state/app_store";
 import { showDialog, showSheet } from "../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
-import { currentUserProfileProvider } from "../../auth";
 import {
   complaintCategories,
   complaintLimits,
@@ -44,6 +42,7 @@ export const grievanceTexts = {
     offline: "Your grievance was not sent: there is no connection to the server. Check your internet and submit again.",
     noCloud: "Your grievance was not sent: the app cannot reach its server right now. Please try again later.",
     refused: "Your grievance was not sent: the server did not accept it. Please submit again.",
+    limited: "Your grievance was not sent: too many grievances were filed from here today. Please try again tomorrow.",
   },
 } as const;
 
@@ -52,8 +51,8 @@ function notSentText(result: Extract<FilingResult, { kind: "notSent" }>): string
 }
 
 /** Opens the sheet; `feedShown` tells whether the feed is still on screen for the confirmation. */
-export function openFileComplaintSheet(store: AppStore, feedShown: () => boolean): void {
-  void showSheet<void>((close) => <GrievanceSheet store={store} feedShown={feedShown} close={() => close()} />, { fullHeight: true });
+export function openFileComplaintSheet(feedShown: () => boolean): void {
+  void showSheet<void>((close) => <GrievanceSheet feedShown={feedShown} close={() => close()} />, { fullHeight: true });
 }
 
 function showConfirmation(trackingId: string): void {
@@ -78,7 +77,7 @@ function showConfirmation(trackingId: string): void {
   ));
 }
 
-function GrievanceSheet({ store, feedShown, close }: { store: AppStore; feedShown: () => boolean; close: () => void }) {
+function GrievanceSheet({ feedShown, close }: { feedShown: () => boolean; close: () => void }) {
   const c = appColours(useTheme());
   const sheetShown = useStillShown();
   const [workerNameOrId, setWorkerNameOrId] = useState("");
@@ -98,9 +97,7 @@ function GrievanceSheet({ store, feedShown, close }: { store: AppStore; feedShow
     sendingRef.current = true;
     setSending(true);
     setNotSent(null);
-    const user = store.get(currentUserProfileProvider);
     const result = await fileComplaint({
-      user: user ? { uid: user.uid, isGuest: user.isGuest } : null,
       workerNameOrId,
       issueCategory,
       disputedAmount,

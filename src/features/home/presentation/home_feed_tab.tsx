@@ -138,7 +138,7 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
             icon={<Gavel />}
             title={pick("File Complaint", "शिकायत दर्ज करें")}
             line={pick("Dispute or overcharging", "विवाद या अतिरिक्त शुल्क")}
-            onTap={() => openFileComplaintSheet(store, stillShown)}
+            onTap={() => openFileComplaintSheet(stillShown)}
           />
         </Box>
       </Box>

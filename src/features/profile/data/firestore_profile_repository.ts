@@ -10,7 +10,7 @@ import type { ProfileReview } from "../domain/models/profile_review";
 import { hasRicherData, mergeProfiles } from "./profile_merge";
 import * as memoryCache from "./profile_memory_cache";
 import { readProfile, type ProfileRead } from "./profile_reads";
-import { saveProfile } from "./profile_save";
+import { saveProfile, saveProfileChange, type SavedChange } from "./profile_save";
 import { streamProfile, streamVerifiedProfiles, takeListedDocument } from "./profile_live_streams";
 import { forgetLocalProfile, softDeleteProfile } from "./profile_soft_delete";
 import { firestoreOf, recordReviewForProfile, restoreAllLocalReviews, streamReviews } from "./profile_review_access";
@@ -82,6 +82,11 @@ export class FirestoreProfileRepository implements ProfileRepository {
 
   saveProfile(profile: ProfessionalProfileModel): Promise<void> {
     return saveProfile(this.cloudAccess, profile);
+  }
+
+  /** The owner's change: on the device at once, and only what changed from `base` to the cloud's queue. */
+  saveProfileChange(base: ProfessionalProfileModel, next: ProfessionalProfileModel, whole: boolean): Promise<SavedChange> {
+    return saveProfileChange(this.cloudAccess, base, next, whole);
   }
 
   async getProfile(uid: string): Promise<ProfessionalProfileModel | null> {

@@ -52,6 +52,8 @@ const record = (target: string, rating: number, comment = "", name = "", service
 
 beforeEach(async () => {
   reviewer = await signIn("asha-1", "Asha Devi");
+  // Only an account whose phone the server confirmed may review.
+  await seed(`users/${reviewer}`, { uid: reviewer, role: "customer", phoneNumber: "+919829012345", hasCompletedVerification: true });
   store = new FirestoreProfileRepository();
   // A review names a profile that exists in the cloud.
   await seed("professional_profiles/ravi", publicSaveMap(worker("ravi")));

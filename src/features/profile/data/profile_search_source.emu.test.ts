@@ -1,57 +1,40 @@
-// Search's bounded cloud reads against the Firestore and Functions emulators: the near-me cells,
-// the first page of the ranking, and the server-kept score.
+// Search's cloud reads against the Firestore and Functions emulators: near me exactly nearest
+// first in a crowded place, every listed worker found by the words the server keeps, device copies
+// checked one by one, and the server-kept score and words.
 import { signOut } from "firebase/auth";
-import { collection, doc, getDoc, getDocs, serverTimestamp, setDoc, updateDoc, writeBatch, type QuerySnapshot } from "firebase/firestore";
+import { collection, deleteField, doc, getCountFromServer, getDoc, getDocs, orderBy, query, serverTimestamp, setDoc, updateDoc, writeBatch, type QuerySnapshot } from "firebase/firestore";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { GeoUtils } from "../../../core/utils/geo_utils";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
-import { rankingCalculator } from "../../search";
+import { seededRandom as random } from "../../../test/seeded_random";
+import { nearMeQuery, rankingCalculator } from "../../search";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domain/models/professional_profile_model";
-import { ContactPreferences, ServiceLocation } from "../domain/models/profile_nested_records";
+import { ServiceItem, ServiceLocation } from "../domain/models/profile_nested_records";
 import { FirestoreProfileRepository } from "./firestore_profile_repository";
 import { publicSaveMap, PROFILES_COLLECTION } from "./profile_cloud_forms";
-import { ProfileSearchSource, searchSourceLimits } from "./profile_search_source";
+import { ProfileSearchSource } from "./profile_search_source";
+import { searchServerFilter } from "./search_server_filter";
 
 const DELHI = { lat: 28.6139, lon: 77.209 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const t0 = new Date(2026, 0, 1);
-// The scored profiles take long to seed, so every test reads the one set.
+const CROWD = 500;
+// The seeded profiles take long to score, so every test reads the one set.
 const { asAdmin: asServer, signIn } = setUpEmulatorSuite({ reset: "once" });
+const settled = { timeout: 90_000, interval: 250 };
 
 const allStored = (): Promise<QuerySnapshot> => asServer((db) => getDocs(collection(db, PROFILES_COLLECTION)));
 
-type Seed = Partial<ProfessionalProfileArgs> & { at: [number, number]; panIndia?: boolean };
 
 /** A point `km` from Delhi at `bearing` degrees (east of north), on a flat local grid. */
 function fromDelhi(km: number, bearing: number): [number, number] {
   const rad = (bearing * Math.PI) / 180;
-  const dLat = (km * Math.cos(rad)) / KM_PER_DEGREE;
-  const dLon = (km * Math.sin(rad)) / (KM_PER_DEGREE * Math.cos((DELHI.lat * Math.PI) / 180));
-  return [DELHI.lat + dLat, DELHI.lon + dLon];
+  return [DELHI.lat + (km * Math.cos(rad)) / KM_PER_DEGREE, DELHI.lon + (km * Math.sin(rad)) / (KM_PER_DEGREE * Math.cos((DELHI.lat * Math.PI) / 180))];
 }
 
-const levels = ["none", "mobile_verified", "id_verified", "qualification_verified"];
-
-const seeds: Record<string, Seed> = {};
-// Around Delhi: a ring of workers from 1 to 48 km in every direction, with varied scores.
-for (let i = 0; i < 24; i++) {
-  seeds[`near${String(i).padStart(2, "0")}`] = {
-    at: fromDelhi(1 + i * 2, i * 47),
-    verificationLevel: levels[i % 4],
-    bio: i % 3 === 0 ? "Wiring and repairs" : "",
-    experienceYears: i % 2,
-    isPremiumActive: i % 5 === 0,
-  };
-}
-// Far away: Mumbai, Chennai, Kolkata; one of them serves all of India.
-seeds.mumbai = { at: [19.076, 72.8777], verificationLevel: "qualification_verified", isPremiumActive: true, bio: "x", experienceYears: 9 };
-seeds.chennai = { at: [13.0827, 80.2707], verificationLevel: "id_verified", bio: "x" };
-seeds.kolkata = { at: [22.5726, 88.3639], verificationLevel: "id_verified", panIndia: true };
-// Near, but search never lists them.
-seeds.hidden = { at: fromDelhi(3, 10), hideInSearch: true, verificationLevel: "qualification_verified" };
-seeds.untrusted = { at: fromDelhi(4, 200), isPublished: false, contactPreferences: new ContactPreferences({ displayPhone: "" }) };
+type Seed = Partial<ProfessionalProfileArgs> & { at: [number, number]; panIndia?: boolean };
 
 function model(uid: string, s: Seed): ProfessionalProfileModel {
   const [latitude, longitude] = s.at;
@@ -62,12 +45,35 @@ function model(uid: string, s: Seed): ProfessionalProfileModel {
     category: "Electrician",
     createdAt: t0,
     updatedAt: t0,
-    serviceLocation: new ServiceLocation({ latitude, longitude, geohash: GeoUtils.encodeGeohash(latitude, longitude), servesPanIndia: panIndia ?? false }),
+    serviceLocation: new ServiceLocation({ latitude, longitude, geohash: GeoUtils.encodeGeohash(latitude, longitude), servesPanIndia: panIndia ?? false, city: "Delhi" }),
     ...fields,
   });
 }
 
+const levels = ["none", "mobile_verified", "id_verified", "qualification_verified"];
+const rnd = random(7);
+const seeds: Record<string, Seed> = {};
+// A crowded centre: electricians within 2 km, with high scores.
+for (let i = 0; i < CROWD; i++) {
+  seeds[`crowd${String(i).padStart(3, "0")}`] = { at: fromDelhi(0.1 + rnd() * 1.9, rnd() * 360), verificationLevel: levels[2 + (i % 2)], bio: "Wiring", experienceYears: 3 };
+}
+// Further out, and far away; one serves all of India.
+for (let i = 0; i < 12; i++) seeds[`ring${String(i).padStart(2, "0")}`] = { at: fromDelhi(3 + i * 2, i * 47) };
+seeds.mumbai = { at: [19.076, 72.8777], verificationLevel: "qualification_verified" };
+seeds.kolkata = { at: [22.5726, 88.3639], panIndia: true };
+// A listed plumber with the lowest score, among the electricians.
+seeds.zorawar = {
+  at: fromDelhi(1.5, 100),
+  fullName: "Zorawar Singh",
+  category: "Plumber",
+  languages: [],
+  services: [new ServiceItem({ id: "s1", title: "Pipe fitting", description: "Leaks and taps" })],
+};
+// Near, but search never lists it.
+seeds.hidden = { at: fromDelhi(0.3, 10), hideInSearch: true, verificationLevel: "qualification_verified" };
+
 const models = Object.entries(seeds).map(([uid, s]) => model(uid, s));
+const byUid = new Map(models.map((p) => [p.uid, p]));
 
 /** The document as the owner's save writes it, with what an administrator and the server grant. */
 function cloudMap(p: ProfessionalProfileModel): Record<string, unknown> {
@@ -75,139 +81,169 @@ function cloudMap(p: ProfessionalProfileModel): Record<string, unknown> {
   return { ...publicSaveMap(p), verificationLevel: p.verificationLevel, verificationStatus: p.verificationStatus, isPremiumActive, premiumExpiresAt };
 }
 
-const distanceFromDelhi = (p: ProfessionalProfileModel) =>
-  GeoUtils.calculateDistanceKm({ lat1: DELHI.lat, lon1: DELHI.lon, lat2: p.serviceLocation.latitude, lon2: p.serviceLocation.longitude });
+const distanceFrom = (lat: number, lon: number) => (p: ProfessionalProfileModel) =>
+  GeoUtils.calculateDistanceKm({ lat1: lat, lon1: lon, lat2: p.serviceLocation.latitude, lon2: p.serviceLocation.longitude });
 
-const seeAllScore = (p: ProfessionalProfileModel) =>
-  rankingCalculator.calculateScore({
-    applyRadiusFilter: false,
-    hasLiveLocation: true,
-    profile: p,
-    radiusKm: 25,
-    selectedCategory: "All",
-    userLat: DELHI.lat,
-    userLng: DELHI.lon,
-  });
-
-function newSource(limits = searchSourceLimits) {
+function newSource() {
   FirestoreProfileRepository.clearMemoryCache();
   const store = resetAppStore();
-  return new ProfileSearchSource(store, new FirestoreProfileRepository(), limits);
+  const source = new ProfileSearchSource(store, new FirestoreProfileRepository());
+  source.beginOpen();
+  return source;
 }
 
-const held = () => new Set(FirestoreProfileRepository.getAllCachedProfiles().map((p) => p.uid));
+/** An exhaustive reading: every seeded profile the ranking lists near me, nearest first. */
+function nearestFirst(list: readonly ProfessionalProfileModel[], radiusKm: number, category = "All", text = ""): string[] {
+  const q = nearMeQuery(DELHI.lat, DELHI.lon, radiusKm, category, text);
+  const d = distanceFrom(DELHI.lat, DELHI.lon);
+  return list
+    .filter(q.matches)
+    .sort((a, b) => d(a) - d(b))
+    .map((p) => p.uid);
+}
 
 beforeAll(async () => {
   await asServer(async (db) => {
-    const batch = writeBatch(db);
-    for (const p of models) batch.set(doc(db, PROFILES_COLLECTION, p.uid), cloudMap(p));
-    await batch.commit();
+    for (let k = 0; k < models.length; k += 400) {
+      const batch = writeBatch(db);
+      for (const p of models.slice(k, k + 400)) batch.set(doc(db, PROFILES_COLLECTION, p.uid), cloudMap(p));
+      await batch.commit();
+    }
   });
-  // The trigger scores every written profile.
-  await vi.waitFor(
-    async () => {
-      const snap = await allStored();
-      expect(snap.docs.filter((d) => typeof d.get("searchScore") === "number")).toHaveLength(models.length);
-    },
-    { timeout: 60_000, interval: 250 },
-  );
-}, 90_000);
-
+  // The trigger scores every written profile and keeps its words.
+  const keptWords = () => asServer(async (db) => (await getCountFromServer(query(collection(db, PROFILES_COLLECTION), orderBy("searchTrades")))).data().count);
+  await vi.waitFor(async () => expect(await keptWords()).toBe(models.length), { timeout: 180_000, interval: 500 });
+}, 240_000);
 
 describe("near me", () => {
-  it.each([10, 25])("holds every listed worker within %i km and none of the far ones", async (radiusKm) => {
+  it("gives the exact nearest first, page after page, at bounded reads, and a worker added since in the next search", async () => {
+    const all = [...models];
     const source = newSource();
-    await source.loadNearMe(DELHI.lat, DELHI.lon, radiusKm);
-    const got = held();
-    const within = models.filter((p) => !p.hideInSearch && distanceFromDelhi(p) <= radiusKm).map((p) => p.uid);
-    expect(within.length).toBeGreaterThan(3);
-    for (const uid of within) expect(got).toContain(uid);
-    expect(got).toContain("kolkata");
-    for (const uid of ["mumbai", "chennai", "hidden"]) expect(got).not.toContain(uid);
-    // Nothing much beyond the covering cells: none of the ring past twice the radius.
-    for (const p of models) if (!p.serviceLocation.servesPanIndia && distanceFromDelhi(p) > 2 * radiusKm + 10) expect(got).not.toContain(p.uid);
-    expect(source.documentsRead).toBe(got.size);
-  });
-});
+    const key = "near";
+    const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", "");
+    await source.loadNearMePage(key, query);
+    const walk = source.walkOf(key)!;
+    expect(walk.ordered.slice(0, 20)).toEqual(nearestFirst(all, 25).slice(0, 20));
+    // Crowded: the cells were split rather than read whole.
+    expect(source.documentsRead).toBeLessThan(CROWD / 2);
+    while (!walk.isComplete) await source.loadNearMePage(key, query);
+    // Every listed worker within the radius, then the one serving all of India beyond it.
+    expect(walk.ordered).toEqual(nearestFirst(all, 25));
+    expect(walk.ordered.at(-1)).toBe("kolkata");
+    expect(walk.ordered).not.toContain("hidden");
 
-describe("near me where many workers live", () => {
-  it("reads narrower circles when a cell is full, so the nearest are complete", async () => {
-    const source = newSource({ ...searchSourceLimits, rangeLimit: 2 });
-    await source.loadNearMe(DELHI.lat, DELHI.lon, 25);
-    const nearest = models.filter((p) => !p.hideInSearch && distanceFromDelhi(p) <= 25 / 16).map((p) => p.uid);
-    expect(nearest).toEqual(["near00"]);
-    expect(held()).toContain("near00");
-    // Three circles of at most nine cells of two, and the pan-India read.
-    expect(source.documentsRead).toBeLessThanOrEqual(3 * 9 * 2 + searchSourceLimits.panIndiaLimit);
-  });
+    const newcomer = model("newcomer", { at: fromDelhi(0.02, 45) });
+    await asServer((db) => setDoc(doc(db, PROFILES_COLLECTION, newcomer.uid), cloudMap(newcomer)));
+    source.beginOpen();
+    await source.loadNearMePage(key, query);
+    expect(source.walkOf(key)!.ordered[0]).toBe("newcomer");
+  }, 120_000);
+
+  it("asks for the trade and the text beside the cells, and still finds exactly the ranking's matches", async () => {
+    const cases: [string, string][] = [
+      ["Plumber", ""],
+      ["All", "zorawar"],
+      ["All", "pipe fit"],
+    ];
+    for (const [category, text] of cases) {
+      const source = newSource();
+      const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, category, text);
+      while (!(source.walkOf("k")?.isComplete ?? false)) await source.loadNearMePage("k", query);
+      expect([category, text, source.walkOf("k")!.ordered]).toEqual([category, text, ["zorawar"]]);
+      expect(source.documentsRead).toBeLessThan(120);
+    }
+  }, 120_000);
 });
 
 describe("see all", () => {
-  it("puts on its first page exactly the top of the ranking over every profile", async () => {
-    const pageSize = 6;
-    const source = newSource({ ...searchSourceLimits, pageSize });
-    await Promise.all([source.loadNextRankedPage(), source.loadNearMe(DELHI.lat, DELHI.lon, 50)]);
-    const shown = FirestoreProfileRepository.getAllCachedProfiles()
-      .map(seeAllScore)
-      .filter((r) => r.isMatch)
-      .map((r) => r.score)
-      .sort((a, b) => b - a)
-      .slice(0, pageSize);
-    const everything = models
-      .map(seeAllScore)
-      .filter((r) => r.isMatch)
-      .map((r) => r.score)
-      .sort((a, b) => b - a)
-      .slice(0, pageSize);
-    expect(shown).toEqual(everything);
-    // Mumbai has the best score without a position: it must be on the first page.
-    expect(held()).toContain("mumbai");
-    expect(source.hasMorePages).toBe(true);
-  });
+  it("finds a listed worker among hundreds by name, card number and trade chip", async () => {
+    const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
+    const cases: [string, string][] = [
+      ["All", "zorawar"],
+      ["All", "Zorawar Singh"],
+      ["All", card.slice(-4)],
+      ["Plumber", ""],
+      ["Plumber", "pipe"],
+    ];
+    for (const [category, text] of cases) {
+      const source = newSource();
+      await source.loadNextRankedPage("k", searchServerFilter(category, text));
+      const matched = source
+        .freshProfiles()
+        .filter((p) => rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, query: text, radiusKm: 25, selectedCategory: category, userLat: 0, userLng: 0 }).isMatch)
+        .map((p) => p.uid);
+      expect([category, text, matched]).toEqual([category, text, ["zorawar"]]);
+    }
+  }, 60_000);
 
-  it("pages through every listed profile and then stops", async () => {
-    const source = newSource({ ...searchSourceLimits, pageSize: 10 });
-    while (source.hasMorePages) await source.loadNextRankedPage();
+  it("pages through every listed profile by score and then stops", async () => {
+    const source = newSource();
+    while (source.hasMoreRanked("k")) await source.loadNextRankedPage("k", null);
     const listed = models.filter((p) => !p.hideInSearch).map((p) => p.uid);
-    expect([...held()].sort()).toEqual(listed.sort());
-  });
+    expect(source.freshProfiles().map((p) => p.uid).sort()).toEqual(["newcomer", ...listed].sort());
+  }, 60_000);
 });
 
 describe("device copies", () => {
-  it("drops a copy the cloud now hides once it is about to be shown", async () => {
+  it("checks each copy on its own: a hidden or deleted one leaves, a visible one stays", async () => {
+    // A customer's device holds copies of three profiles; since then one was hidden and one deleted.
+    const copies = ["ring00", "ring01", "ring02"].map((uid) => byUid.get(uid)!);
+    await asServer(async (db) => {
+      await updateDoc(doc(db, PROFILES_COLLECTION, "ring01"), { hideInSearch: true });
+      await updateDoc(doc(db, PROFILES_COLLECTION, "ring02"), { isDeleted: true });
+    });
     const source = newSource();
-    const stale = models.find((p) => p.uid === "hidden")!.copyWith({ hideInSearch: false, updatedAt: t0 });
-    FirestoreProfileRepository.inMemoryProfiles.set(stale.uid, stale);
-    expect(held()).toContain("hidden");
-    await source.confirmShown(["hidden"]);
-    expect(held()).not.toContain("hidden");
-  });
+    for (const p of copies) FirestoreProfileRepository.inMemoryProfiles.set(p.uid, p);
+    await source.confirmShown(copies.map((p) => p.uid));
+    expect(source.freshProfiles().map((p) => p.uid)).toEqual(["ring00"]);
+    expect(FirestoreProfileRepository.getAllCachedProfiles().map((p) => p.uid)).toEqual(["ring00"]);
+    // A new search does not show the hidden one either.
+    await source.loadNearMePage("k", nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""));
+    expect(source.walkOf("k")!.ordered).not.toContain("ring01");
+    await asServer(async (db) => {
+      await updateDoc(doc(db, PROFILES_COLLECTION, "ring01"), { hideInSearch: false });
+      await updateDoc(doc(db, PROFILES_COLLECTION, "ring02"), { isDeleted: false, deletedAt: deleteField() });
+    });
+  }, 60_000);
 });
 
-describe("the server score", () => {
-  it("is the ranking without a position for listed profiles and 0 for the others", async () => {
+describe("the server's score and words", () => {
+  it("holds the ranking without a position or premium, and words that find what the ranking matches", async () => {
     const snap = await allStored();
-    const stored = new Map(snap.docs.map((d) => [d.id, d.get("searchScore") as number]));
+    const stored = new Map(snap.docs.map((d) => [d.id, d]));
     for (const p of models) {
-      const r = rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, radiusKm: 25, selectedCategory: "All", userLat: 0, userLng: 0 });
-      expect([p.uid, stored.get(p.uid)]).toEqual([p.uid, r.score]);
+      const r = rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p.copyWith({ isPremiumActive: false }), radiusKm: 25, selectedCategory: "All", userLat: 0, userLng: 0 });
+      expect([p.uid, stored.get(p.uid)?.get("searchScore")]).toEqual([p.uid, r.score]);
     }
+    const z = stored.get("zorawar")!;
+    const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
+    for (const text of ["zor", "singh", "delhi", "pipe", card.slice(0, 4), card.slice(2, 8), "taps"]) {
+      expect([text, z.get("searchTokens")]).toEqual([text, expect.arrayContaining([searchServerFilter("All", text)!.token])]);
+    }
+    expect(z.get("searchTrades")).toEqual(expect.arrayContaining(["plumber", "pipe", "fitting"]));
+    expect(z.get("searchTrades")).not.toContain("zorawar");
   });
 
-  it("follows an owner's change, and an owner may not write it", async () => {
+  it("follows an owner's change, and an owner may not write the score or the words", async () => {
     const uid = await signIn("search-owner");
-    const own = model(uid, { at: fromDelhi(2, 0), verificationLevel: "none", languages: [] });
+    const own = model(uid, { at: fromDelhi(2, 0), verificationLevel: "none", languages: [], isPremiumActive: false });
     const ref = doc(cloudDb(), PROFILES_COLLECTION, uid);
     await setDoc(ref, { ...publicSaveMap(own), updatedAt: serverTimestamp() });
-    const scoreNow = () => asServer(async (db) => (await getDoc(doc(db, PROFILES_COLLECTION, uid))).get("searchScore") as unknown);
-    await vi.waitFor(async () => expect(await scoreNow()).toBe(100), { timeout: 30_000, interval: 200 });
-    await updateDoc(ref, { bio: "Fans and wiring", languages: ["Hindi"], updatedAt: serverTimestamp() });
-    await vi.waitFor(async () => expect(await scoreNow()).toBe(110), { timeout: 30_000, interval: 200 });
-    await expect(updateDoc(ref, { searchScore: 220, updatedAt: serverTimestamp() })).rejects.toMatchObject({ code: "permission-denied" });
+    const storedNow = () => asServer(async (db) => (await getDoc(doc(db, PROFILES_COLLECTION, uid))).data() ?? {});
+    await vi.waitFor(async () => expect((await storedNow()).searchScore).toBe(100), settled);
+    await updateDoc(ref, { bio: "Fans and wiring", languages: ["Hindi"], fullName: "Ishaan Rao", updatedAt: serverTimestamp() });
+    await vi.waitFor(async () => {
+      const d = await storedNow();
+      expect(d.searchScore).toBe(110);
+      expect(d.searchTokens).toEqual(expect.arrayContaining(["ishaan", "rao"]));
+    }, settled);
+    for (const field of ["searchScore", "searchTokens", "searchTrades"]) {
+      await expect(updateDoc(ref, { [field]: field === "searchScore" ? 220 : ["x"], updatedAt: serverTimestamp() })).rejects.toMatchObject({ code: "permission-denied" });
+    }
     const other = model("w-new", { at: fromDelhi(2, 0) });
     await signOut(cloudAuth());
     const second = await signIn("search-new");
-    await expect(setDoc(doc(cloudDb(), PROFILES_COLLECTION, second), { ...publicSaveMap(other), uid: second, searchScore: 220, updatedAt: serverTimestamp() })).rejects.toMatchObject({
+    await expect(setDoc(doc(cloudDb(), PROFILES_COLLECTION, second), { ...publicSaveMap(other), uid: second, searchTokens: ["x"], updatedAt: serverTimestamp() })).rejects.toMatchObject({
       code: "permission-denied",
     });
   });

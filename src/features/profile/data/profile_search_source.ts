@@ -1,53 +1,56 @@
-// The cloud reads behind search, each bounded whatever the number of workers: near me reads the
-// geohash ranges that cover the radius plus the pan-India profiles; the ranking reads pages by the
-// server-kept `searchScore`. Every document read goes into the store's memory the way the live
-// list's snapshots do, and search ranks what memory holds.
-import type { DocumentSnapshot, QueryConstraint, QueryDocumentSnapshot } from "firebase/firestore";
-import { geohashQueryBounds } from "geofire-common";
-import type { CloudFirestore } from "../../../core/firebase/firebase_app";
+// The cloud reads behind search. Near me walks geohash cells nearest first, so its pages are
+// exactly the nearest matches (near_me_walk); see all pages by the server-kept `searchScore`, and
+// with a text or a category asks only for the profiles holding its server-kept word. What search
+// lists is what this open's reads delivered; device copies serve only when the cloud cannot be
+// read, and each of them is checked on its own first.
+import type { DocumentSnapshot, QueryDocumentSnapshot } from "firebase/firestore";
 import { debugLog } from "../../../core/log/debug_log";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
 import type { AppStore } from "../../../core/state/app_store";
 import { settleWithin } from "../../../core/utils/time_limit";
+import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
 import { PROFILES_COLLECTION } from "./profile_cloud_forms";
+import { forgetLocalProfile } from "./profile_soft_delete";
+import { isVisible } from "./profile_memory_cache";
+import { NearMeWalk, walkTuning, type NearMeQuery, type WalkTuning } from "./near_me_walk";
+export type { NearMeQuery } from "./near_me_walk";
+import type { SearchServerFilter } from "./search_server_filter";
 
-export interface SearchSourceLimits {
-  /** Documents per covering geohash range. */
-  rangeLimit: number;
-  panIndiaLimit: number;
-  pageSize: number;
-  /** Device copies checked against the cloud per search open. */
-  confirmLimit: number;
+export interface SearchSourceLimits extends WalkTuning {
+  /** Profiles per page of the ranking. */
+  rankedPageSize: number;
   /** A read that has not answered by then (offline) is no longer waited for; the device copies serve. */
   readWaitMs: number;
 }
 
-export const searchSourceLimits: SearchSourceLimits = Object.freeze({ rangeLimit: 50, panIndiaLimit: 50, pageSize: 40, confirmLimit: 20, readWaitMs: 8000 });
+export const searchSourceLimits: SearchSourceLimits = Object.freeze({ ...walkTuning, rankedPageSize: 40, readWaitMs: 8000 });
 
-/** Circles read at most for one near-me search: the radius, a quarter of it, a sixteenth. */
-const NEAR_ME_RINGS = 3;
+/** How a device copy's check ended: the cloud's copy was taken, or the cloud could not be asked. */
+type Check = "pending" | "answered" | "unreachable";
 
-/** The filters the rules check on every listing. */
-const visible = (sdk: CloudFirestore["sdk"]): QueryConstraint[] => [sdk.where("isDeleted", "==", false), sdk.where("hideInSearch", "==", false)];
-
-interface Area {
-  lat: number;
-  lon: number;
-  radiusKm: number;
+interface RankedRead {
+  key: string;
+  filter: SearchServerFilter | null;
+  cursor: QueryDocumentSnapshot | null;
+  ended: boolean;
+  load: Promise<void> | null;
 }
 
-/** State: a counter bumped whenever a read has put documents into memory, so screens re-rank. */
+const isDocId = (uid: string) => uid !== "" && !uid.includes("/");
+
+/** State: a counter bumped whenever a read has delivered profiles, so screens rank again. */
 export class ProfileSearchSource extends Notifier<number> {
-  /** Documents read since the source was made; the search benchmark prints it. */
-  documentsRead = 0;
-  private delivered = new Set<string>();
-  private confirmsLeft: number;
-  private covered: Area | null = null;
-  private cursor: QueryDocumentSnapshot | null = null;
-  private ended = false;
-  private pageLoad: Promise<boolean> | null = null;
-  /** Counts opens, so a page that arrives after a new open does not move the new open's cursor. */
+  private readsOutside = 0;
+  private retiredWalkReads = 0;
+  /** The profiles this open's reads delivered, by uid, as delivered. */
+  private readonly fresh = new Map<string, ProfessionalProfileModel>();
+  private readonly checks = new Map<string, Check>();
+  private ranked: RankedRead | null = null;
+  private readonly walks = new Map<string, NearMeWalk>();
+  private readonly walkLoads = new Map<string, Promise<void>>();
+  /** A read of this open failed (offline, or refused): device copies serve, each once checked. */
+  private cloudFailed = false;
   private opens = 0;
 
   constructor(
@@ -56,152 +59,209 @@ export class ProfileSearchSource extends Notifier<number> {
     readonly limits: SearchSourceLimits = searchSourceLimits,
   ) {
     super(store, 0);
-    this.confirmsLeft = limits.confirmLimit;
   }
 
-  /** A new search open: the ranking starts again from its first page and device copies are checked anew. */
+  /** Documents read since the source was made (counts billed as Firestore bills them); the bench prints it. */
+  get documentsRead(): number {
+    let n = this.readsOutside + this.retiredWalkReads;
+    for (const w of this.walks.values()) n += w.documentsRead;
+    return n;
+  }
+
+  /** Without a cloud the device copies are all there is. */
+  get hasCloud(): boolean {
+    return this.repo.cloud() !== null;
+  }
+
+  /** Whether device copies serve: no cloud, or a read of this open failed. */
+  get devicesServe(): boolean {
+    return !this.hasCloud || this.cloudFailed;
+  }
+
+  /** A new search open: what was delivered before is no longer taken as current. */
   beginOpen(): void {
     this.opens += 1;
-    this.delivered = new Set();
-    this.confirmsLeft = this.limits.confirmLimit;
-    this.covered = null;
-    this.cursor = null;
-    this.ended = false;
-    this.pageLoad = null;
-  }
-
-  /** Whether a page of the ranking has been read, or tried, in this open. */
-  get hasReadPages(): boolean {
-    return this.cursor !== null || this.ended || this.pageLoad !== null;
-  }
-
-  /** Whether the ranking has pages not yet read (false without a cloud). */
-  get hasMorePages(): boolean {
-    return !this.ended && this.repo.cloud() !== null;
-  }
-
-  private take(docs: readonly DocumentSnapshot[]): void {
-    this.documentsRead += docs.length;
-    for (const d of docs) {
-      this.delivered.add(d.id);
-      this.repo.takeListedDocument(d);
-    }
+    this.fresh.clear();
+    this.checks.clear();
+    this.ranked = null;
+    this.keepWalks([]);
+    this.cloudFailed = false;
   }
 
   private changed(): void {
     this.setState(this.state + 1);
   }
 
-  /**
-   * Waits for a read at most `readWaitMs` (offline, the device copies serve meanwhile); whenever it
-   * completes, screens are told to rank again.
-   */
-  private async settle(read: Promise<boolean>): Promise<void> {
-    void read.then((ok) => {
-      if (ok) this.changed();
-    });
-    await settleWithin(read, this.limits.readWaitMs, false);
-  }
-
-  private failed(e: unknown): false {
+  private failed(e: unknown): void {
     debugLog("[ProfileRepository] search read error: ", e);
-    return false;
+    this.cloudFailed = true;
+    this.changed();
+  }
+
+  /** Takes a read document into memory and this open's deliveries; the visible profile, or null. */
+  private readonly takeDocument = (d: DocumentSnapshot): ProfessionalProfileModel | null => {
+    this.repo.takeListedDocument(d);
+    const p = FirestoreProfileRepository.getCached(d.id);
+    if (p === null || !isVisible(p) || !d.exists()) {
+      this.fresh.delete(d.id);
+      return null;
+    }
+    this.fresh.set(d.id, p);
+    return p;
+  };
+
+  /** This open's delivered profiles, in the order they came. */
+  freshProfiles(): ProfessionalProfileModel[] {
+    return [...this.fresh.values()];
+  }
+
+  freshProfile(uid: string): ProfessionalProfileModel | null {
+    return this.fresh.get(uid) ?? null;
+  }
+
+  /** Device copies that were checked and could not be asked (offline): they serve as they are. */
+  servingCopies(): ProfessionalProfileModel[] {
+    return FirestoreProfileRepository.getAllCachedProfiles().filter((p) => this.fresh.has(p.uid) || this.checks.get(p.uid) === "unreachable");
+  }
+
+  /** Waits at most `readWaitMs` for a read (offline, device copies serve meanwhile). */
+  private settle(read: Promise<void>): Promise<void> {
+    return settleWithin(read, this.limits.readWaitMs, undefined);
+  }
+
+  // ---- near me
+
+  /** Starts (or continues) the walk named `key` (one per search) and reads its next page. */
+  loadNearMePage(key: string, query: NearMeQuery): Promise<void> {
+    const cloud = this.repo.cloud();
+    if (cloud === null) return Promise.resolve();
+    const busy = this.walkLoads.get(key);
+    if (busy !== undefined) return this.settle(busy);
+    const open = this.opens;
+    const read = (async () => {
+      const c = await cloud;
+      if (open !== this.opens) return;
+      let walk = this.walks.get(key);
+      if (walk === undefined) {
+        walk = new NearMeWalk(c, query, this.takeDocument, this.limits);
+        this.walks.set(key, walk);
+      }
+      await walk.nextPage();
+    })().then(
+      () => this.changed(),
+      (e: unknown) => this.failed(e),
+    );
+    this.walkLoads.set(key, read);
+    void read.finally(() => {
+      if (this.walkLoads.get(key) === read) this.walkLoads.delete(key);
+    });
+    return this.settle(read);
+  }
+
+  /** Whether the walk named `key` is reading a page. */
+  isWalking(key: string): boolean {
+    return this.walkLoads.has(key);
+  }
+
+  /** The walk named `key`, when one was started in this open. */
+  walkOf(key: string): NearMeWalk | null {
+    return this.walks.get(key) ?? null;
+  }
+
+  /** Keeps only the walks named (those a screen still shows). */
+  keepWalks(keys: readonly string[]): void {
+    for (const [key, w] of this.walks) {
+      if (keys.includes(key)) continue;
+      this.retiredWalkReads += w.documentsRead;
+      this.walks.delete(key);
+    }
+  }
+
+  // ---- see all
+
+  /** Whether the ranking for `key` has pages not yet read (false without a cloud). */
+  hasMoreRanked(key: string): boolean {
+    if (!this.hasCloud) return false;
+    const r = this.ranked;
+    return r === null || r.key !== key || !r.ended;
   }
 
   /**
-   * Every profile whose stored geohash lies in the cells covering the circle, and the pan-India
-   * ones. When a cell holds more than its limit, the cells of a circle a quarter as wide are read
-   * as well (down to three circles), so the nearest workers are complete even where many live.
+   * The next page of the ranking by `searchScore`, of the profiles holding the filter's word when
+   * there is one; a call while one loads waits for that one. A new key starts from the top.
    */
-  async loadNearMe(lat: number, lon: number, radiusKm: number): Promise<void> {
-    const c = this.covered;
-    if (c !== null && c.lat === lat && c.lon === lon && c.radiusKm >= radiusKm) return;
+  loadNextRankedPage(key: string, filter: SearchServerFilter | null): Promise<void> {
     const cloud = this.repo.cloud();
-    if (cloud === null) return;
-    const area = { lat, lon, radiusKm };
-    const read = (async () => {
-      const { db, sdk } = await cloud;
-      const profiles = sdk.collection(db, PROFILES_COLLECTION);
-      const cells = (km: number) =>
-        geohashQueryBounds([lat, lon], km * 1000).map(([start, end]) =>
-          sdk.query(profiles, ...visible(sdk), sdk.orderBy("serviceLocation.geohash"), sdk.startAt(start), sdk.endAt(end), sdk.limit(this.limits.rangeLimit)),
-        );
-      const panIndia = sdk.query(
-        profiles,
-        ...visible(sdk),
-        sdk.where("serviceLocation.servesPanIndia", "==", true),
-        sdk.orderBy("searchScore", "desc"),
-        sdk.limit(this.limits.panIndiaLimit),
-      );
-      const [pan, ...outer] = await Promise.all([panIndia, ...cells(radiusKm)].map((q) => sdk.getDocs(q)));
-      this.take(pan.docs);
-      let snaps = outer;
-      let saturated = snaps.some((s) => s.size >= this.limits.rangeLimit);
-      if (!saturated) this.covered = area;
-      for (let ring = 1, km = radiusKm / 4; saturated && ring < NEAR_ME_RINGS; ring++, km /= 4) {
-        for (const s of snaps) this.take(s.docs);
-        snaps = await Promise.all(cells(km).map((q) => sdk.getDocs(q)));
-        saturated = snaps.some((s) => s.size >= this.limits.rangeLimit);
-      }
-      for (const s of snaps) this.take(s.docs);
-      return true;
-    })().catch((e: unknown) => this.failed(e));
-    await this.settle(read);
-  }
-
-  /** The next page of the ranking by `searchScore`; a call while one loads waits for that one. */
-  loadNextRankedPage(): Promise<void> {
-    const cloud = this.repo.cloud();
-    if (this.pageLoad === null && !this.ended && cloud !== null) {
-      const open = this.opens;
+    if (cloud === null) return Promise.resolve();
+    if (this.ranked === null || this.ranked.key !== key) this.ranked = { key, filter, cursor: null, ended: false, load: null };
+    const r = this.ranked;
+    if (r.load === null && !r.ended) {
       const read = (async () => {
         const { db, sdk } = await cloud;
-        const after = this.cursor === null ? [] : [sdk.startAfter(this.cursor)];
-        const q = sdk.query(sdk.collection(db, PROFILES_COLLECTION), ...visible(sdk), sdk.orderBy("searchScore", "desc"), ...after, sdk.limit(this.limits.pageSize));
+        const by = r.filter === null ? [] : [sdk.where(r.filter.field, "array-contains", r.filter.token)];
+        const after = r.cursor === null ? [] : [sdk.startAfter(r.cursor)];
+        const q = sdk.query(
+          sdk.collection(db, PROFILES_COLLECTION),
+          sdk.where("isDeleted", "==", false),
+          sdk.where("hideInSearch", "==", false),
+          ...by,
+          sdk.orderBy("searchScore", "desc"),
+          ...after,
+          sdk.limit(this.limits.rankedPageSize),
+        );
         const snap = await sdk.getDocs(q);
-        this.take(snap.docs);
-        if (open !== this.opens) return true;
-        this.cursor = snap.docs.at(-1) ?? this.cursor;
-        if (snap.size < this.limits.pageSize) this.ended = true;
-        return true;
-      })().catch((e: unknown) => {
-        // A failed page ends the paging for this open rather than retrying on every scroll.
-        if (open === this.opens) this.ended = true;
-        return this.failed(e);
-      });
-      this.pageLoad = read;
-      void read.then((ok) => {
-        if (this.pageLoad === read) this.pageLoad = null;
-        if (ok) this.changed();
+        this.readsOutside += Math.max(1, snap.size);
+        for (const d of snap.docs) this.takeDocument(d);
+        r.cursor = snap.docs.at(-1) ?? r.cursor;
+        if (snap.size < this.limits.rankedPageSize) r.ended = true;
+      })().then(
+        () => this.changed(),
+        // A failed page ends the paging of this search rather than retrying on every scroll.
+        (e: unknown) => {
+          r.ended = true;
+          this.failed(e);
+        },
+      );
+      r.load = read;
+      void read.finally(() => {
+        r.load = null;
       });
     }
-    const pending = this.pageLoad;
-    return pending === null ? Promise.resolve() : settleWithin(pending, this.limits.readWaitMs, false).then(() => undefined);
+    return r.load === null ? Promise.resolve() : this.settle(r.load);
   }
 
+  // ---- device copies
+
   /**
-   * Copies about to be shown that no read of this open has delivered (restored from the device,
-   * or listed before): each is read once, so one the cloud now hides or deletes leaves the list.
+   * Device copies about to be shown while the cloud cannot be listed: each is read on its own; the
+   * cloud's answer replaces it (a hidden or deleted one leaves), a refused read means the profile
+   * was deleted, and one that cannot be asked (offline) serves as it is.
    */
   async confirmShown(uids: readonly string[]): Promise<void> {
     const cloud = this.repo.cloud();
-    if (cloud === null || this.confirmsLeft <= 0) return;
-    const pending: string[] = [];
-    for (const uid of uids) {
-      if (pending.length >= this.confirmsLeft) break;
-      if (!this.delivered.has(uid) && uid !== "" && !uid.includes("/")) pending.push(uid);
-    }
+    if (cloud === null) return;
+    const pending = uids.filter((uid) => isDocId(uid) && !this.fresh.has(uid) && !this.checks.has(uid));
     if (pending.length === 0) return;
-    this.confirmsLeft -= pending.length;
-    for (const uid of pending) this.delivered.add(uid);
-    const read = (async () => {
-      const { db, sdk } = await cloud;
-      const snaps = await Promise.all(pending.map((uid) => sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid))));
-      this.documentsRead += snaps.length;
-      for (const s of snaps) this.repo.takeListedDocument(s);
-      return true;
-    })().catch((e: unknown) => this.failed(e));
-    await this.settle(read);
+    for (const uid of pending) this.checks.set(uid, "pending");
+    const reads = pending.map(async (uid) => {
+      try {
+        const { db, sdk } = await cloud;
+        const snap = await sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid));
+        this.readsOutside += 1;
+        this.checks.set(uid, "answered");
+        if (snap.exists()) this.takeDocument(snap);
+      } catch (e) {
+        if ((e as { code?: unknown }).code === "permission-denied") {
+          // Visitors may not read a deleted profile.
+          this.checks.set(uid, "answered");
+          await forgetLocalProfile(uid);
+        } else {
+          this.checks.set(uid, "unreachable");
+        }
+      }
+      this.changed();
+    });
+    await this.settle(Promise.all(reads).then(() => undefined));
   }
 }
 

@@ -69,6 +69,16 @@ describe("searchResults", () => {
     expect(r[2].distanceKm).toBeNull();
   });
 
+  it.each([
+    [0, []],
+    [5, ["near"]],
+    [25, ["near", "far"]],
+    [Infinity, ["near", "far", "pan"]],
+  ])("near me lists only what is certain, up to %s km", (certainKm, uids) => {
+    const r = searchResults({ ...base, position: live, mode: SearchDiscoveryMode.nearMe, certainKm });
+    expect(r.map((e) => e.profile.uid)).toEqual(uids);
+  });
+
   it("see all with a live position: no radius, by score, distances still given", () => {
     const r = searchResults({ ...base, position: live, mode: SearchDiscoveryMode.seeAll });
     expect(r.map((e) => e.profile.uid)).toEqual(["far", "out", "near", "pan"]);

@@ -1,7 +1,7 @@
 // What one build of the search screen computes from its inputs: the merged candidates, the
 // category chips, the scored and ordered results and the texts that depend on them.
 import { GeoUtils } from "../../../core/utils/geo_utils";
-import type { ProfessionalProfileModel } from "../../profile";
+import { searchServerFilter, type NearMeQuery, type ProfessionalProfileModel } from "../../profile";
 import { rankingCalculator, type RankingScoreResult } from "../domain/ranking_calculator";
 import { allCategoriesPreset, extraCategoryPreset, searchCategoryPresets, type CategoryPreset } from "./search_category_provider";
 
@@ -53,6 +53,8 @@ export interface ScoreInputs {
   selectedCategory: string;
   /** The trimmed search text. */
   query: string;
+  /** Near me: entries farther than this are left out until the reads reach them (default: none). */
+  certainKm?: number;
 }
 
 export function radiusApplies(mode: SearchDiscoveryMode, isLive: boolean): boolean {
@@ -84,9 +86,33 @@ export function searchResults(input: ScoreInputs): SearchResultEntry[] {
         : null;
     out.push({ distanceKm, profile, score });
   }
-  if (applyRadiusFilter) out.sort((a, b) => (a.distanceKm ?? Infinity) - (b.distanceKm ?? Infinity));
-  else out.sort((a, b) => b.score.score - a.score.score);
-  return out;
+  if (!applyRadiusFilter) return out.sort((a, b) => b.score.score - a.score.score);
+  out.sort((a, b) => (a.distanceKm ?? Infinity) - (b.distanceKm ?? Infinity));
+  const certain = input.certainKm ?? Infinity;
+  if (certain === Infinity) return out;
+  const end = out.findIndex((e) => (e.distanceKm ?? Infinity) > certain);
+  return end < 0 ? out : out.slice(0, end);
+}
+
+/** The near-me reads for a search: the server-kept word to ask for, and the ranking as the judge of a match. */
+export function nearMeQuery(lat: number, lon: number, radiusKm: number, selectedCategory: string, query: string): NearMeQuery {
+  return {
+    lat,
+    lon,
+    radiusKm,
+    filter: searchServerFilter(selectedCategory, query),
+    matches: (profile) =>
+      rankingCalculator.calculateScore({
+        applyRadiusFilter: true,
+        hasLiveLocation: true,
+        profile,
+        query: query === "" ? null : query,
+        radiusKm,
+        selectedCategory,
+        userLat: lat,
+        userLng: lon,
+      }).isMatch,
+  };
 }
 
 const km = (radiusKm: number) => `${Math.trunc(radiusKm)} km`;

@@ -18,7 +18,7 @@ import { showReviewComposerSheet } from "../../../core/widgets/review_composer_s
 import { openUrl } from "../../../platform/url_launcher";
 import { currentUserProfileProvider } from "../../auth";
 import { pairConversationId, SIGNED_OUT_USER_ID } from "../../chat";
-import { myProfileNotifierProvider, telephoneLink } from "../../profile";
+import { telephoneLink } from "../../profile";
 import { reviewComposerActions } from "../../public_profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { CategoryChipRow, LocationStatusPanel, RadiusPanel, SearchField, SearchModeSwitch, SeeAllNotice } from "./search_controls";
@@ -68,19 +68,18 @@ export function SearchScreen(_props: SearchScreenProps) {
   const [text, setText] = useState("");
   const { position, enableGps, openAppSettings } = useSearchLocation();
   const selectedCategory = useAtomValue(searchCategoryProvider);
-  const own = useAtomValue(myProfileNotifierProvider);
   const radiusFlag = radiusApplies(mode, position.isLive);
-  const { candidates, loadMore } = useSearchCandidates({ radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm });
-
   const query = text.trim();
+  const { candidates, certainKm, loadMore } = useSearchCandidates({ radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm, selectedCategory, query });
+
   const chips = useMemo(() => categoryChips(candidates, selectedCategory), [candidates, selectedCategory]);
   const entries = useMemo(
-    () => searchResults({ candidates, position, mode, radiusKm, selectedCategory, query }),
+    () => searchResults({ candidates, position, mode, radiusKm, selectedCategory, query, certainKm }),
     // position is rebuilt per render; its fields are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [candidates, position.lat, position.lon, position.isLive, mode, radiusKm, selectedCategory, query],
+    [candidates, position.lat, position.lon, position.isLive, mode, radiusKm, selectedCategory, query, certainKm],
   );
-  useFillScreen(entries, `${mode}|${selectedCategory}|${query}|${position.isLive}`, radiusFlag, own?.uid);
+  useFillScreen(entries, radiusFlag, loadMore);
 
   const selectCategory = useCallback((label: string) => store.get(searchCategoryProvider.notifier).select(label), [store]);
 

@@ -1,17 +1,17 @@
-// The search screen's candidates: the store's memory (restored from the device at open, fed by the
-// bounded cloud reads) and the own profile. Reads follow the mode, the position and the radius.
+// The search screen's candidates: what this open's cloud reads delivered for the search on screen
+// (near me: the walk's certain nearest; see all: the ranking's pages), and the own profile. Device
+// copies stand in only when the cloud cannot be read, each after its own check.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue } from "jotai";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider } from "../../profile";
-import type { ProfessionalProfileModel } from "../../profile";
-import { mergeCandidates, type SearchResultEntry } from "./search_results";
+import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider, searchServerFilter } from "../../profile";
+import type { NearMeQuery, ProfessionalProfileModel } from "../../profile";
+import { rankingCalculator } from "../domain/ranking_calculator";
+import { mergeCandidates, nearMeQuery, type SearchResultEntry } from "./search_results";
 
-/** A screenful of matches: pages keep loading until it shows or the profiles end ... */
+/** A screenful of matches: ranking pages keep loading until it shows or the profiles end. */
 export const SCREENFUL = 8;
-/** ... reading at most this many pages for one change of the search. */
-export const MAX_FILL_PAGES = 5;
-/** Proximity lifts the ranking of profiles within this distance. */
+/** Proximity lifts the ranking of profiles within this distance, so see all also reads them. */
 const PROXIMITY_SCALE_KM = 50;
 
 export interface CandidateInputs {
@@ -20,12 +20,19 @@ export interface CandidateInputs {
   lat: number;
   lon: number;
   radiusKm: number;
+  selectedCategory: string;
+  /** The trimmed search text. */
+  query: string;
 }
 
-export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm }: CandidateInputs): {
+export interface SearchCandidates {
   candidates: ProfessionalProfileModel[];
+  /** Near me: every match nearer than this is among the candidates; the list is cut there. */
+  certainKm: number;
   loadMore: () => void;
-} {
+}
+
+export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, selectedCategory, query }: CandidateInputs): SearchCandidates {
   const source = useAtomValue(profileSearchSourceProvider.notifier);
   const revision = useAtomValue(profileSearchSourceProvider);
   const own = useAtomValue(myProfileNotifierProvider);
@@ -39,48 +46,75 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm }: 
     });
   }, [source, stillShown]);
 
-  useEffect(() => {
-    if (radiusFlag) void source.loadNearMe(lat, lon, radiusKm);
-  }, [source, radiusFlag, lat, lon, radiusKm]);
+  // Near me walks the radius; see all with a live position walks the proximity scale for its first page.
+  const walkRadius = radiusFlag ? radiusKm : isLive ? PROXIMITY_SCALE_KM : null;
+  const walkKey = walkRadius === null ? null : JSON.stringify([lat, lon, walkRadius, selectedCategory, query]);
+  const rankedKey = JSON.stringify([selectedCategory, query]);
+  const filter = useMemo(() => searchServerFilter(selectedCategory, query), [selectedCategory, query]);
+  const walkInputs = useRef<NearMeQuery | null>(null);
+  walkInputs.current = walkRadius === null ? null : nearMeQuery(lat, lon, walkRadius, selectedCategory, query);
 
   useEffect(() => {
-    if (radiusFlag) return;
-    if (!source.hasReadPages) void source.loadNextRankedPage();
-    if (isLive) void source.loadNearMe(lat, lon, PROXIMITY_SCALE_KM);
-  }, [source, radiusFlag, isLive, lat, lon]);
+    if (walkKey !== null && walkInputs.current !== null) void source.loadNearMePage(walkKey, walkInputs.current);
+  }, [source, walkKey]);
 
-  const candidates = useMemo(
-    () => mergeCandidates([FirestoreProfileRepository.getAllCachedProfiles(), own ? [own] : []]),
-    // The memory map changes in place; the revision and the restore say when.
+  useEffect(() => {
+    if (!radiusFlag) void source.loadNextRankedPage(rankedKey, filter);
+  }, [source, radiusFlag, rankedKey, filter]);
+
+  // While a new search's first page is read, the last one shown stays, ranked anew by the screen.
+  const shownWalk = useRef<string | null>(null);
+  const walk = walkKey === null ? null : source.walkOf(walkKey);
+  if (walkKey !== null && walk !== null && (walk.ordered.length > 0 || walk.isComplete || !source.isWalking(walkKey))) shownWalk.current = walkKey;
+  const listedWalk = radiusFlag && shownWalk.current !== null ? source.walkOf(shownWalk.current) : null;
+
+  useEffect(() => {
+    source.keepWalks([walkKey, shownWalk.current].filter((k): k is string => k !== null));
+  });
+
+  const devicesServe = source.devicesServe;
+  const result = useMemo(() => {
+    const ownList = own ? [own] : [];
+    if (!source.hasCloud) return { candidates: mergeCandidates([FirestoreProfileRepository.getAllCachedProfiles(), ownList]), certainKm: Infinity };
+    const serving = devicesServe ? source.servingCopies() : [];
+    if (radiusFlag) {
+      const listed = (listedWalk?.ordered ?? []).map((uid) => source.freshProfile(uid)).filter((p): p is ProfessionalProfileModel => p !== null);
+      return { candidates: mergeCandidates([serving, listed, ownList]), certainKm: devicesServe ? Infinity : (listedWalk?.certainKm ?? 0) };
+    }
+    return { candidates: mergeCandidates([serving, source.freshProfiles(), ownList]), certainKm: Infinity };
+    // The source changes in place; its revision and the restore say when.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [revision, restored, own],
+  }, [source, revision, restored, own, radiusFlag, listedWalk, devicesServe]);
+
+  // Offline, the device copies that match are each checked before they are shown.
+  useEffect(() => {
+    if (!devicesServe || !source.hasCloud) return;
+    const inputs = nearMeQuery(lat, lon, radiusKm, selectedCategory, query);
+    const matching = FirestoreProfileRepository.getAllCachedProfiles().filter((p) =>
+      radiusFlag ? inputs.matches(p) : rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: isLive, profile: p, query: query === "" ? null : query, radiusKm, selectedCategory, userLat: lat, userLng: lon }).isMatch,
+    );
+    const uids = matching.map((p) => p.uid).filter((uid) => uid !== own?.uid);
+    if (uids.length > 0) void source.confirmShown(uids);
+  }, [source, devicesServe, revision, restored, radiusFlag, isLive, lat, lon, radiusKm, selectedCategory, query, own?.uid]);
+
+  const loadMore = useMemo(
+    () => () => {
+      if (radiusFlag) {
+        if (walkKey !== null && walkInputs.current !== null && walk !== null && !walk.isComplete) void source.loadNearMePage(walkKey, walkInputs.current);
+      } else if (source.hasMoreRanked(rankedKey)) {
+        void source.loadNextRankedPage(rankedKey, filter);
+      }
+    },
+    [source, radiusFlag, walkKey, walk, rankedKey, filter],
   );
 
-  const loadMore = useMemo(() => () => {
-    if (!radiusFlag && source.hasMorePages) void source.loadNextRankedPage();
-  }, [source, radiusFlag]);
-
-  return { candidates, loadMore };
+  return { ...result, loadMore };
 }
 
-/**
- * With few matches for the text or category, further pages load until a screenful shows, the
- * profiles end, or MAX_FILL_PAGES were read for this change of the search.
- */
-export function useFillScreen(entries: readonly SearchResultEntry[], searchKey: string, radiusFlag: boolean, ownUid: string | undefined): void {
-  const source = useAtomValue(profileSearchSourceProvider.notifier);
+/** With few matches for the text or category, further ranking pages load until a screenful shows or the profiles end. */
+export function useFillScreen(entries: readonly SearchResultEntry[], radiusFlag: boolean, loadMore: () => void): void {
   const revision = useAtomValue(profileSearchSourceProvider);
-  const pages = useRef({ key: "", count: 0 });
   useEffect(() => {
-    if (pages.current.key !== searchKey) pages.current = { key: searchKey, count: 0 };
-    if (radiusFlag || entries.length >= SCREENFUL || !source.hasMorePages || pages.current.count >= MAX_FILL_PAGES) return;
-    pages.current.count += 1;
-    void source.loadNextRankedPage();
-  }, [source, revision, entries.length, searchKey, radiusFlag]);
-
-  // Copies about to be shown that no read of this open delivered are checked once against the cloud.
-  useEffect(() => {
-    const uids = entries.slice(0, SCREENFUL * 2).map((e) => e.profile.uid).filter((uid) => uid !== ownUid);
-    if (uids.length > 0) void source.confirmShown(uids);
-  }, [source, entries, ownUid]);
+    if (!radiusFlag && entries.length < SCREENFUL) loadMore();
+  }, [revision, entries.length, radiusFlag, loadMore]);
 }

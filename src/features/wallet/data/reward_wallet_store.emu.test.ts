@@ -4,7 +4,7 @@ import { Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
 import { cloudAuth } from "../../../core/firebase/firebase_app";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
-import { RewardWalletStore } from "./reward_wallet_store";
+import { RewardWalletStore, newRedemptionId } from "./reward_wallet_store";
 
 const DAY_MS = 86_400_000;
 const store = new RewardWalletStore();
@@ -16,7 +16,7 @@ describe("redeeming 199 points for premium", () => {
     await seed(`reward_wallets/${uid}`, { availablePoints: 250, pendingPoints: 40 });
     await seed(`professional_profiles/${uid}`, { uid, fullName: "Ravi", isPremiumActive: false });
     const before = Date.now();
-    const outcome = await store.redeem();
+    const outcome = await store.redeem(newRedemptionId());
     expect(outcome.kind).toBe("redeemed");
     if (outcome.kind !== "redeemed") return;
     expect(outcome.wallet).toMatchObject({ availablePoints: 51, pendingPoints: 40, isPremiumActive: true });
@@ -34,7 +34,7 @@ describe("redeeming 199 points for premium", () => {
     const uid = await signIn("meena");
     const later = Date.now() + 10 * DAY_MS;
     await seed(`reward_wallets/${uid}`, { availablePoints: 199, isPremiumActive: true, premiumExpiresAt: Timestamp.fromMillis(later) });
-    const outcome = await store.redeem();
+    const outcome = await store.redeem(newRedemptionId());
     expect(outcome.kind === "redeemed" && outcome.wallet.premiumExpiresAt!.getTime()).toBe(later + 30 * DAY_MS);
   });
 
@@ -49,15 +49,29 @@ describe("redeeming 199 points for premium", () => {
     ["a guest session", async () => (await signInAnonymously(cloudAuth())).user.uid, "Please sign in to redeem reward points."],
   ])("refuses %s and changes nothing", async (_name, arrange, message) => {
     const uid = await arrange();
-    expect(await store.redeem()).toEqual({ kind: "refused", message });
+    expect(await store.redeem(newRedemptionId())).toEqual({ kind: "refused", message });
     if (uid !== null) expect((await stored(`reward_wallets/${uid}`))?.isPremiumActive).toBeUndefined();
   });
 
   it("grants once when two calls race for the same 199 points", async () => {
     const uid = await signIn("asha");
     await seed(`reward_wallets/${uid}`, { availablePoints: 199 });
-    const outcomes = await Promise.all([store.redeem(), store.redeem(), store.redeem()]);
+    const outcomes = await Promise.all([store.redeem(newRedemptionId()), store.redeem(newRedemptionId()), store.redeem(newRedemptionId())]);
     expect(outcomes.filter((o) => o.kind === "redeemed")).toHaveLength(1);
     expect((await stored(`reward_wallets/${uid}`))?.availablePoints).toBe(0);
+  });
+
+  it("answers a repeat of one redemption with its first outcome, so a retry after a lost answer spends nothing more", async () => {
+    const uid = await signIn("lata");
+    await seed(`reward_wallets/${uid}`, { availablePoints: 400, pendingPoints: 5 });
+    const id = newRedemptionId();
+    const first = await store.redeem(id);
+    // The app never saw that answer and retries the same redemption, twice at once.
+    const repeats = await Promise.all([store.redeem(id), store.redeem(id)]);
+    expect(repeats).toEqual([first, first]);
+    expect((await stored(`reward_wallets/${uid}`))?.availablePoints).toBe(201);
+
+    const next = await store.redeem(newRedemptionId());
+    expect(next.kind === "redeemed" && next.wallet.availablePoints).toBe(2);
   });
 });

@@ -16,9 +16,23 @@ export interface RedeemReply {
   premiumExpiresAt: number;
 }
 
-export type RedeemOutcome = { kind: "redeemed"; wallet: RewardWallet } | { kind: "refused"; message: string };
+/** "unknown": no answer came back, so the redemption may or may not have been made on the server. */
+export type RedeemOutcome = { kind: "redeemed"; wallet: RewardWallet } | { kind: "refused"; message: string } | { kind: "unknown" };
 
 export const REDEEM_FAILED_MESSAGE = "Points could not be redeemed. Nothing was spent; please try again.";
+// Told after a lost answer, once the wallet was read again.
+export const REDEEM_CHECKED_MESSAGE =
+  "We could not tell whether your points were redeemed: the server's answer did not arrive. Your wallet now shows what the server holds; tap Redeem again only if you still want premium, as one redemption never takes points twice.";
+export const REDEEM_UNCHECKED_MESSAGE =
+  "We could not tell whether your points were redeemed, and your wallet could not be read. Tap Redeem again once you are online: one redemption never takes points twice.";
+
+// The server answered these itself, before spending anything.
+const REFUSAL_CODES = ["functions/unauthenticated", "functions/failed-precondition", "functions/invalid-argument", "functions/permission-denied"];
+
+/** A fresh id for one redemption the user asked for; a retry of it sends the same id. */
+export function newRedemptionId(): string {
+  return crypto.randomUUID();
+}
 
 function messageOf(e: unknown): string {
   // The server's own refusals (too few points, signed out) carry a message meant for the user.
@@ -44,17 +58,19 @@ export class RewardWalletStore {
     }
   }
 
-  async redeem(): Promise<RedeemOutcome> {
+  /** Redeems once per `requestId`: a repeat of an id the server already took returns that first outcome. */
+  async redeem(requestId: string, { waitMs = REDEEM_WAIT_MS }: { waitMs?: number } = {}): Promise<RedeemOutcome> {
     try {
-      const call = httpsCallable<Record<string, never>, RedeemReply>(await cloudFunctionsReady(), "redeemPremiumPoints", { timeout: REDEEM_WAIT_MS });
-      const { data } = await call({});
+      const call = httpsCallable<{ requestId: string }, RedeemReply>(await cloudFunctionsReady(), "redeemPremiumPoints", { timeout: waitMs });
+      const { data } = await call({ requestId });
       return {
         kind: "redeemed",
         wallet: { availablePoints: data.availablePoints, pendingPoints: data.pendingPoints, isPremiumActive: true, premiumExpiresAt: new Date(data.premiumExpiresAt) },
       };
     } catch (e) {
-      debugLog("[RewardWallet] redemption refused: ", e);
-      return { kind: "refused", message: messageOf(e) };
+      debugLog("[RewardWallet] redemption not confirmed: ", e);
+      const code = typeof e === "object" && e !== null && "code" in e ? String((e as { code: unknown }).code) : "";
+      return REFUSAL_CODES.includes(code) ? { kind: "refused", message: messageOf(e) } : { kind: "unknown" };
     }
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ProfessionalProfileModel } from "../../../profile";
 import { CustomWebLink, PaymentInfo, PaymentMethodItem, SocialLinks } from "../../../profile";
-import { profileWithPayments, savedMethods, upiIdProblem, withPrimaryMethod, withoutMethod, workingCopyOf } from "./payments_values";
+import { UPI_MESSAGES, profileWithPayments, savedMethods, upiIdProblem, withPrimaryMethod, withoutMethod, workingCopyOf } from "./payments_values";
 
 const now = new Date(2026, 5, 1, 10);
 const profile = (paymentInfo = new PaymentInfo(), socialLinks = new SocialLinks()) =>
@@ -40,6 +40,13 @@ describe("method list edits", () => {
     ["   ", "Please enter a valid UPI ID (e.g. name@upi)"],
     ["9876543210", 'UPI ID format must include "@" (e.g. mobile@paytm)'],
     [" 9876543210@paytm ", null],
+    ["ravi.kumar-1_x@okhdfcbank", null],
+    ["ramesh 9829", 'UPI ID format must include "@" (e.g. mobile@paytm)'],
+    ["ramesh 9829@ybl", UPI_MESSAGES.notAddress],
+    ["ramesh@", UPI_MESSAGES.notAddress],
+    ["@ybl", UPI_MESSAGES.notAddress],
+    ["a@b@ybl", UPI_MESSAGES.notAddress],
+    ["ramesh@ybl&am=1", UPI_MESSAGES.notAddress],
   ])("UPI ID %j", (id, problem) => {
     expect(upiIdProblem(id)).toBe(problem);
   });

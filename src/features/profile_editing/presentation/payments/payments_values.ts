@@ -1,7 +1,7 @@
 // The payments and social links screen's working copy and the pure steps on it: the method
 // list's edits, the UPI ID check, and the profile a save writes.
 import type { ProfessionalProfileModel } from "../../../profile";
-import { CustomWebLink, PaymentInfo, PaymentMethodItem, SocialLinks } from "../../../profile";
+import { CustomWebLink, PaymentInfo, PaymentMethodItem, SocialLinks, isUpiAddress } from "../../../profile";
 
 const STANDARD_PLATFORMS = new Set(["instagram", "youtube", "facebook", "website"]);
 
@@ -51,6 +51,7 @@ export function workingCopyOf(profile: ProfessionalProfileModel | null): Payment
 export const UPI_MESSAGES = {
   empty: "Please enter a valid UPI ID (e.g. name@upi)",
   noAt: 'UPI ID format must include "@" (e.g. mobile@paytm)',
+  notAddress: "UPI ID must be name@handle: letters, digits, dots, dashes or underscores, no spaces (e.g. ramesh9829@okhdfcbank)",
 } as const;
 
 /** The sheet's message for a UPI ID it refuses, or null. */
@@ -58,6 +59,8 @@ export function upiIdProblem(upiId: string): string | null {
   const id = upiId.trim();
   if (id === "") return UPI_MESSAGES.empty;
   if (!id.includes("@")) return UPI_MESSAGES.noAt;
+  // Customers are offered it as a payment address; one that no app can pay is refused here.
+  if (!isUpiAddress(id)) return UPI_MESSAGES.notAddress;
   return null;
 }
 

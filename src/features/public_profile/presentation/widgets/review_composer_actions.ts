@@ -5,6 +5,8 @@ import { currentUserProfileProvider } from "../../../auth";
 import { myProfileNotifierProvider } from "../../../profile";
 import { profileRepositoryProvider } from "../../../profile";
 import { recordReviewForProfile, ReviewStateError } from "../../../profile";
+import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
+import { appLocaleProvider } from "../../../../l10n/locale_notifier";
 
 /** Reads the store afresh at each call, so the composer sees the account of the moment. */
 export function reviewComposerActions(store: AppStore): ReviewComposerActions {
@@ -12,12 +14,17 @@ export function reviewComposerActions(store: AppStore): ReviewComposerActions {
     readReviewer() {
       const user = store.get(currentUserProfileProvider);
       if (!user || user.isGuest || user.uid.trim() === "") return null;
-      return { uid: user.uid, displayName: user.displayName ?? "" };
+      const phoneConfirmed = user.hasCompletedVerification && (user.phoneNumber ?? "") !== "";
+      return { uid: user.uid, displayName: user.displayName ?? "", phoneConfirmed };
     },
     reviewsOwnProfile(profile, reviewerUid) {
       if (profile.uid === reviewerUid || profile.uid === "my_duve") return true;
       const own = store.get(myProfileNotifierProvider);
       return own != null && own.uid === profile.uid;
+    },
+    verifyPhoneFirstText() {
+      const code = store.get(appLocaleProvider).languageCode;
+      return lookupAppLocalizations(code === "hi" ? "hi" : "en").reviewNeedsVerifiedPhone;
     },
     async recordReview(args) {
       const repository = store.get(profileRepositoryProvider);

@@ -26,10 +26,17 @@ afterEach(() => {
   cleanup();
 });
 
-const signInCustomer = () => suite.signIn("meera-sub", "Meera", "meera@example.com");
+const CONFIRMED_PHONE = { phoneNumber: "+919829012345", hasCompletedVerification: true };
+
+async function signInCustomer(): Promise<string> {
+  const uid = await suite.signIn("meera-sub", "Meera", "meera@example.com");
+  await suite.seed(`users/${uid}`, { uid, role: "customer", ...CONFIRMED_PHONE });
+  return uid;
+}
 
 function showSectionAs(uid: string): void {
-  renderScreen(<ReviewsSection profile={worker} isOwner={false} />, { user: UserModel.fromMap({ displayName: "Meera", email: "meera@example.com" }, uid) });
+  const user = UserModel.fromMap({ displayName: "Meera", email: "meera@example.com", ...CONFIRMED_PHONE }, uid);
+  renderScreen(<ReviewsSection profile={worker} isOwner={false} />, { user });
 }
 
 async function writeReview(stars: number, comment: string, closing = REVIEW_SAVED): Promise<void> {

@@ -1,0 +1,126 @@
+// Grievances are filed here and nowhere else: the server picks a tracking id no complaint holds
+// and caps how many one account, one signed-out visitor and all signed-out visitors together
+// file in a day, so a flood can neither fill the id space nor bury the administrators.
+import { randomInt } from "node:crypto";
+import { getFirestore, FieldValue, type DocumentReference, type Transaction } from "firebase-admin/firestore";
+import { HttpsError, onCall, type CallableRequest } from "firebase-functions/v2/https";
+import { indiaDay } from "./phone_otp_limits";
+
+export const COMPLAINTS = "complaints";
+export const GRIEVANCE_LIMITS = "grievance_limits";
+export const GUEST_COMPLAINANT = "guest";
+export const FILINGS_PER_ACCOUNT_PER_DAY = 5;
+export const FILINGS_PER_VISITOR_PER_DAY = 3;
+export const VISITOR_FILINGS_PER_DAY = 200;
+export const FILING_LIMIT_MESSAGE = "Too many grievances filed today. Please try again tomorrow.";
+const ID_SPACE = 900_000;
+const ID_BASE = 100_000;
+/** Ids tried in one filing; with the space far from full a second one is already rare. */
+const IDS_TRIED = 8;
+
+export const complaintCategories = [
+  "Overcharging / Unfair Pricing",
+  "Work Incomplete / Left Unfinished",
+  "Defective / Poor Workmanship",
+  "Rude Behavior / Harassment",
+  "Unverified / Fake Identity Suspicion",
+  "Other Dispute",
+];
+
+const limits = { workerNameOrId: 200, disputedAmount: 40, details: 2000 } as const;
+
+export interface GrievanceDraft {
+  workerNameOrId: string;
+  issueCategory: string;
+  disputedAmount: string;
+  details: string;
+}
+
+/** "GRV-" and six digits from the clock: milliseconds since the epoch modulo 900,000, plus 100,000. */
+export function trackingIdFromClock(epochMs: number): string {
+  return `GRV-${(((Math.trunc(epochMs) % ID_SPACE) + ID_SPACE) % ID_SPACE) + ID_BASE}`;
+}
+
+function text(data: unknown, key: string): string {
+  const v = data !== null && typeof data === "object" ? (data as Record<string, unknown>)[key] : undefined;
+  return typeof v === "string" ? v.trim() : "";
+}
+
+/** The trimmed draft, or null when the sheet would not have sent it. */
+export function draftOf(data: unknown): GrievanceDraft | null {
+  const draft = {
+    workerNameOrId: text(data, "workerNameOrId"),
+    issueCategory: text(data, "issueCategory"),
+    disputedAmount: text(data, "disputedAmount"),
+    details: text(data, "details"),
+  };
+  const fits = (Object.keys(limits) as (keyof typeof limits)[]).every((k) => draft[k].length <= limits[k]);
+  if (!fits || draft.workerNameOrId === "" || draft.details === "" || !complaintCategories.includes(draft.issueCategory)) return null;
+  return draft;
+}
+
+interface Counter {
+  ref: DocumentReference;
+  max: number;
+}
+
+/** Who files, and the daily counters the filing must fit under. */
+function filerOf(request: CallableRequest<unknown>): { complainantId: string; counters: Counter[] } {
+  const db = getFirestore();
+  const counter = (key: string, max: number): Counter => ({ ref: db.collection(GRIEVANCE_LIMITS).doc(key), max });
+  const uid = request.auth?.uid;
+  const provider = (request.auth?.token.firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider;
+  if (uid && provider !== "anonymous") return { complainantId: uid, counters: [counter(`account_${uid}`, FILINGS_PER_ACCOUNT_PER_DAY)] };
+  // Guest sessions cost nothing to make, so they count as visitors too, by address and all together.
+  const ip = request.rawRequest?.ip ?? "unknown";
+  return {
+    complainantId: uid ?? GUEST_COMPLAINANT,
+    counters: [
+      counter(`visitor_${Buffer.from(ip).toString("base64url")}`, FILINGS_PER_VISITOR_PER_DAY),
+      counter("visitors", VISITOR_FILINGS_PER_DAY),
+      ...(uid ? [counter(`account_${uid}`, FILINGS_PER_ACCOUNT_PER_DAY)] : []),
+    ],
+  };
+}
+
+async function freeTrackingId(tx: Transaction, nowMs: number): Promise<DocumentReference | null> {
+  const complaints = getFirestore().collection(COMPLAINTS);
+  for (let i = 0; i < IDS_TRIED; i++) {
+    const id = i === 0 ? trackingIdFromClock(nowMs) : `GRV-${randomInt(ID_BASE, ID_BASE + ID_SPACE)}`;
+    const ref = complaints.doc(id);
+    if (!(await tx.get(ref)).exists) return ref;
+  }
+  return null;
+}
+
+export const fileGrievance = onCall(async (request): Promise<{ trackingId: string }> => {
+  const draft = draftOf(request.data);
+  if (draft === null) throw new HttpsError("invalid-argument", "Please enter worker details and complaint explanation.");
+  const { complainantId, counters } = filerOf(request);
+  const db = getFirestore();
+  const nowMs = Date.now();
+  const day = indiaDay(nowMs);
+  return db.runTransaction(async (tx) => {
+    const counts = await Promise.all(
+      counters.map(async (c) => {
+        const d = (await tx.get(c.ref)).data();
+        return d?.day === day && typeof d.count === "number" ? d.count : 0;
+      }),
+    );
+    if (counters.some((c, i) => counts[i]! >= c.max)) {
+      throw new HttpsError("resource-exhausted", FILING_LIMIT_MESSAGE, { message: FILING_LIMIT_MESSAGE });
+    }
+    const ref = await freeTrackingId(tx, nowMs);
+    if (ref === null) throw new HttpsError("unavailable", "No free tracking id was found. Please submit again.");
+    counters.forEach((c, i) => tx.set(c.ref, { day, count: counts[i]! + 1 }));
+    tx.create(ref, {
+      trackingId: ref.id,
+      complainantId,
+      ...draft,
+      status: "open",
+      retentionDays: 180,
+      createdAt: FieldValue.serverTimestamp(),
+    });
+    return { trackingId: ref.id };
+  });
+});

@@ -1,0 +1,115 @@
+// The grievance function against the Auth, Firestore and Functions emulators: free ids, daily caps.
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createUserWithEmailAndPassword, signInAnonymously, signOut } from "firebase/auth";
+import { httpsCallable } from "firebase/functions";
+import { getApps as adminApps, initializeApp as adminInit } from "firebase-admin/app";
+import { getFirestore as adminDb, Timestamp } from "firebase-admin/firestore";
+import { cloudAuth, cloudFunctions } from "../../src/core/firebase/firebase_app";
+import { clearAuth, clearFirestore, initTestFirebase, TEST_PROJECT_ID } from "../../src/test/emulator_env";
+import { FILING_LIMIT_MESSAGE, trackingIdFromClock } from "../src/grievances";
+import { indiaDay } from "../src/phone_otp_limits";
+
+const admin = () => adminDb(adminApps()[0] ?? adminInit({ projectId: TEST_PROJECT_ID }));
+
+const draft = (patch: Record<string, unknown> = {}) => ({
+  workerNameOrId: "  Ravi Kumar ",
+  issueCategory: "Overcharging / Unfair Pricing",
+  disputedAmount: " 1500 ",
+  details: " Charged double. ",
+  ...patch,
+});
+const file = async (data: Record<string, unknown> = draft()) =>
+  (await httpsCallable<unknown, { trackingId: string }>(cloudFunctions(), "fileGrievance")(data)).data.trackingId;
+const complaints = async () => (await admin().collection("complaints").get()).docs.map((d) => d.data());
+
+async function signUp(name: string): Promise<string> {
+  await signOut(cloudAuth());
+  return (await createUserWithEmailAndPassword(cloudAuth(), `${name}@example.com`, "secret-pass")).user.uid;
+}
+
+beforeAll(() => initTestFirebase());
+beforeEach(async () => {
+  await signOut(cloudAuth());
+  await Promise.all([clearFirestore(), clearAuth()]);
+});
+
+describe("tracking ids from the clock", () => {
+  it.each([
+    [0, "GRV-100000"],
+    [900_000 * 3, "GRV-100000"],
+    [900_000 * 4 - 1, "GRV-999999"],
+    [-1, "GRV-999999"],
+  ])("the clock at %i ms gives %s", (ms, id) => expect(trackingIdFromClock(ms)).toBe(id));
+});
+
+describe("fileGrievance", () => {
+  it("stores a visitor's grievance as guest and an account's under its uid, trimmed, with the server's time", async () => {
+    const guestId = await file();
+    const uid = await signUp("asha");
+    const accountId = await file(draft({ issueCategory: "Other Dispute", disputedAmount: "" }));
+    const stored = await admin().collection("complaints").doc(guestId).get();
+    expect(Object.keys(stored.data()!)).toEqual([
+      "trackingId", "complainantId", "workerNameOrId", "issueCategory", "disputedAmount", "details", "status", "retentionDays", "createdAt",
+    ]);
+    expect(stored.data()).toMatchObject({
+      trackingId: guestId,
+      complainantId: "guest",
+      workerNameOrId: "Ravi Kumar",
+      disputedAmount: "1500",
+      details: "Charged double.",
+      status: "open",
+      retentionDays: 180,
+    });
+    expect(stored.data()!.createdAt).toBeInstanceOf(Timestamp);
+    expect((await admin().doc(`complaints/${accountId}`).get()).data()).toMatchObject({ complainantId: uid, disputedAmount: "", issueCategory: "Other Dispute" });
+  });
+
+  it("takes a free id when the clock's ids are taken, leaving every earlier complaint as it was", async () => {
+    // Every id the clock gives in the next few seconds is already filed.
+    const now = Date.now();
+    const taken = new Set(Array.from({ length: 4000 }, (_, i) => trackingIdFromClock(now + i)));
+    const writer = admin().bulkWriter();
+    for (const id of taken) void writer.set(admin().doc(`complaints/${id}`), { trackingId: id, details: "earlier" });
+    await writer.close();
+
+    const id = await file();
+    expect(id).toMatch(/^GRV-[1-9]\d{5}$/);
+    expect(taken.has(id)).toBe(false);
+    const earlier = (await complaints()).filter((c) => c.details === "earlier");
+    expect(earlier).toHaveLength(taken.size);
+  }, 60_000);
+
+  it.each([
+    ["a blank worker name", { workerNameOrId: "   " }],
+    ["blank details", { details: " " }],
+    ["an unknown category", { issueCategory: "Late" }],
+    ["details over 2000 characters", { details: "x".repeat(2001) }],
+    ["a worker id given as a number", { workerNameOrId: 12345678 }],
+  ])("refuses %s and stores nothing", async (_case, patch) => {
+    await expect(file(draft(patch))).rejects.toMatchObject({ code: "functions/invalid-argument" });
+    expect(await complaints()).toEqual([]);
+  });
+
+  it("caps a signed-out visitor, guest sessions included, at three a day, while accounts still file", async () => {
+    for (let i = 0; i < 3; i++) await file();
+    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted", details: { message: FILING_LIMIT_MESSAGE } });
+    await signInAnonymously(cloudAuth());
+    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted" });
+    await signUp("meera");
+    await file();
+    expect(await complaints()).toHaveLength(4);
+  });
+
+  it("caps an account at five a day, and all visitors together once their day's total is reached", async () => {
+    await signUp("kiran");
+    for (let i = 0; i < 5; i++) await file();
+    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted" });
+    await signUp("sunil");
+    await file();
+
+    await signOut(cloudAuth());
+    await admin().doc("grievance_limits/visitors").set({ day: indiaDay(Date.now()), count: 200 });
+    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted" });
+    expect(await complaints()).toHaveLength(6);
+  });
+});

@@ -1,0 +1,171 @@
+// Near me, exact and paged: geohash cells are read nearest first. A cell is counted first; one
+// holding more than `splitAbove` profiles is replaced by its 32 sub-cells, the others are read
+// whole. A matching profile is certain once no unread cell can hold a nearer one, and a page
+// closes when it holds `pageSize` certain profiles or the circle is read. Once the circle is read,
+// the workers who serve all of India beyond it follow, from a second walk over the whole map.
+import type { DocumentSnapshot, Query, QueryConstraint } from "firebase/firestore";
+import type { CloudFirestore } from "../../../core/firebase/firebase_app";
+import { GeoUtils } from "../../../core/utils/geo_utils";
+import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
+import { cellBox, coveringCells, MAX_PRECISION, nearestKm, subCells } from "./geohash_cells";
+import { MinHeap } from "./min_heap";
+import { PROFILES_COLLECTION } from "./profile_cloud_forms";
+import type { SearchServerFilter } from "./search_server_filter";
+
+export interface NearMeQuery {
+  lat: number;
+  lon: number;
+  radiusKm: number;
+  filter: SearchServerFilter | null;
+  /** The ranking's verdict on a profile read (it stays the judge of a match). */
+  matches: (p: ProfessionalProfileModel) => boolean;
+}
+
+export interface WalkTuning {
+  pageSize: number;
+  splitAbove: number;
+  /** Cells counted or read at once. */
+  parallelCells: number;
+}
+
+export const walkTuning: WalkTuning = Object.freeze({ pageSize: 20, splitAbove: 50, parallelCells: 4 });
+
+interface Cell {
+  prefix: string;
+  km: number;
+}
+
+interface Found {
+  uid: string;
+  km: number;
+}
+
+/** Turns a read document into the profile memory holds for it (null when it is not listed). */
+export type TakeDocument = (d: DocumentSnapshot) => ProfessionalProfileModel | null;
+
+/** The rules allow a listing of at most this many; a counted cell holds far fewer. */
+const LIST_LIMIT = 1000;
+
+/** Firestore bills a count per thousand index entries and an empty query as one read. */
+const countReads = (n: number) => Math.max(1, Math.ceil(n / 1000));
+
+export class NearMeWalk {
+  /** Documents read (billed), counts included. */
+  documentsRead = 0;
+  /** The uids in the order they are certain, nearest first. */
+  readonly ordered: string[] = [];
+  private readonly cells = new MinHeap<Cell>((a, b) => a.km - b.km);
+  private readonly found = new MinHeap<Found>((a, b) => a.km - b.km);
+  private readonly seen = new Set<string>();
+  private panIndia = false;
+  private finished = false;
+
+  constructor(
+    private readonly cloud: CloudFirestore,
+    private readonly q: NearMeQuery,
+    private readonly take: TakeDocument,
+    private readonly tuning: WalkTuning = walkTuning,
+  ) {
+    this.pushCells(coveringCells(q.lat, q.lon, q.radiusKm));
+  }
+
+  get isComplete(): boolean {
+    return this.finished;
+  }
+
+  /** Every match nearer than this has been read; the list up to it is final. */
+  get certainKm(): number {
+    if (this.finished) return Infinity;
+    const next = this.cells.peek()?.km ?? Infinity;
+    return this.panIndia ? Math.max(this.q.radiusKm, next) : Math.min(this.q.radiusKm, next);
+  }
+
+  private pushCells(prefixes: readonly string[]): void {
+    const { lat, lon, radiusKm } = this.q;
+    for (const prefix of prefixes) {
+      const km = nearestKm(lat, lon, cellBox(prefix));
+      if (!this.panIndia && km > radiusKm) continue;
+      this.cells.push({ prefix, km });
+    }
+  }
+
+  private base(): QueryConstraint[] {
+    const { sdk } = this.cloud;
+    const out = [sdk.where("isDeleted", "==", false), sdk.where("hideInSearch", "==", false)];
+    if (this.panIndia) out.push(sdk.where("serviceLocation.servesPanIndia", "==", true));
+    const f = this.q.filter;
+    if (f !== null) out.push(sdk.where(f.field, "array-contains", f.token));
+    return out;
+  }
+
+  private cellQuery(prefix: string): Query {
+    const { db, sdk } = this.cloud;
+    return sdk.query(sdk.collection(db, PROFILES_COLLECTION), ...this.base(), sdk.orderBy("serviceLocation.geohash"), sdk.startAt(prefix), sdk.endAt(`${prefix}~`), sdk.limit(LIST_LIMIT));
+  }
+
+  private distanceKm(p: ProfessionalProfileModel): number {
+    const loc = p.serviceLocation;
+    // A pan-India worker without a place comes last, as the list orders an entry without a distance.
+    if (loc.latitude === 0 && loc.longitude === 0) return Infinity;
+    return GeoUtils.calculateDistanceKm({ lat1: this.q.lat, lon1: this.q.lon, lat2: loc.latitude, lon2: loc.longitude });
+  }
+
+  private async visit(cell: Cell): Promise<void> {
+    const { sdk } = this.cloud;
+    const query = this.cellQuery(cell.prefix);
+    if (cell.prefix.length < MAX_PRECISION) {
+      const count = (await sdk.getCountFromServer(query)).data().count;
+      this.documentsRead += countReads(count);
+      if (count === 0) return;
+      if (count > this.tuning.splitAbove) {
+        this.pushCells(subCells(cell.prefix));
+        return;
+      }
+    }
+    const snap = await sdk.getDocs(query);
+    this.documentsRead += Math.max(1, snap.size);
+    for (const d of snap.docs) {
+      if (this.seen.has(d.id)) continue;
+      this.seen.add(d.id);
+      const p = this.take(d);
+      if (p !== null && this.q.matches(p)) this.found.push({ uid: p.uid, km: this.distanceKm(p) });
+    }
+  }
+
+  private settleCertain(): void {
+    const bound = this.certainKm;
+    for (let f = this.found.peek(); f !== undefined && f.km <= bound; f = this.found.peek()) {
+      this.found.pop();
+      this.ordered.push(f.uid);
+    }
+  }
+
+  /** Reads until `want` profiles are certain or the walk is complete; a failed read rejects. */
+  async readUntil(want: number): Promise<void> {
+    this.settleCertain();
+    while (!this.finished && this.ordered.length < want) {
+      if (this.cells.size === 0) {
+        if (this.panIndia) {
+          this.finished = true;
+        } else {
+          this.panIndia = true;
+          this.pushCells(subCells(""));
+        }
+      } else {
+        const batch: Cell[] = [];
+        while (batch.length < this.tuning.parallelCells && this.cells.size > 0) batch.push(this.cells.pop()!);
+        const outcomes = await Promise.allSettled(batch.map((c) => this.visit(c)));
+        const failed = outcomes.flatMap((o, i) => (o.status === "rejected" ? [{ cell: batch[i]!, reason: o.reason as unknown }] : []));
+        // A failed cell stays unread, so a later call tries it again.
+        for (const f of failed) this.cells.push(f.cell);
+        if (failed.length > 0) throw failed[0]!.reason;
+      }
+      this.settleCertain();
+    }
+  }
+
+  /** The next page: `pageSize` more certain profiles, or the rest. */
+  nextPage(): Promise<void> {
+    return this.readUntil(this.ordered.length + this.tuning.pageSize);
+  }
+}
