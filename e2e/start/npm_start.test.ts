@@ -59,7 +59,9 @@ describe("npm start", () => {
     await page.getByRole("button", { name: "Save & View Live Duve" }).click();
     await waitForPath(page, `/profile/${uid}`);
     await eventually(() => new ProfilePage(page).card.getByTestId("duve-photo").locator("img").count()).toBe(1);
-    const avatar = (await fieldsOf(`professional_profiles/${uid}`)).profileImageUrl?.stringValue ?? "";
+    const storedAvatar = async () => (await fieldsOf(`professional_profiles/${uid}`)).profileImageUrl?.stringValue ?? "";
+    await eventually(storedAvatar).not.toBe("");
+    const avatar = await storedAvatar();
     expect(avatar).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${process.env.STORAGE_STANDIN_PORT}/v0/b/demo-vesra\\.appspot\\.com/o/users%2F${uid}%2Favatar%2F`));
 
     await page.goto(appUrl("/verification"));
