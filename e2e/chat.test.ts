@@ -4,6 +4,7 @@ import { ContactPreferences } from "../src/features/profile/domain/models/profil
 import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedWorker, type TestGoogleAccount } from "./harness";
 import { AppHeader } from "./pages/app_header";
 import { ConversationPage, InboxPage } from "./pages/chat_pages";
+import { ComplianceGate } from "./pages/home_page";
 import { ProfilePage } from "./pages/profile_page";
 import { SignInPage } from "./pages/sign_in_page";
 
@@ -57,7 +58,8 @@ describe("chat between a customer and a worker", () => {
     await tile.click();
     await workerChat.bubble("Are you available today?").waitFor();
     await workerChat.send("Yes, I can come at 5 pm.");
-    await workerChat.bubble("Yes, I can come at 5 pm.").getByTestId("tick-sent").waitFor();
+    // The customer has the conversation open, so the reply may go from the clock straight to read.
+    await workerChat.bubble("Yes, I can come at 5 pm.").getByTestId(/^tick-(sent|read)$/).waitFor();
 
     await customerChat.bubble("Yes, I can come at 5 pm.").waitFor();
     await customerChat.bubble("Are you available today?").getByTestId("tick-read").waitFor();
@@ -84,3 +86,43 @@ describe("chat between a customer and a worker", () => {
     expect(await customerPage.getByText("Yes, I can come at 5 pm.").count()).toBe(0);
   });
 });
+
+describe("a visitor from a shared link", () => {
+  it("signs in from the worker's Chat, comes back to the conversation, and the worker finds the message from the header's button", async () => {
+    const visitor: TestGoogleAccount = { email: "chat.visitor@example.com", name: "Kavya Visitor" };
+    const owner: TestGoogleAccount = { email: "chat.owner@example.com", name: "Suresh Worker" };
+    const workerUid = await seedWorker(owner, {
+      fullName: "Suresh Plumber",
+      category: "Plumber",
+      duveNumber: "22345678",
+      isPublished: true,
+      dateOfBirth: new Date(1990, 0, 15),
+      hasConfirmedAgeConsent: true,
+      consentVersion: 1,
+      contactPreferences: new ContactPreferences({ displayPhone: "9876543211", allowInAppChat: true }),
+    });
+    await seedAccount(visitor, { role: "customer" });
+
+    const visitorApp = await openApp(`/p/${workerUid}`, { account: visitor });
+    const page = visitorApp.page;
+    await new ProfilePage(page).contactRow.getByRole("button", { name: "Chat" }).click();
+    await page.getByRole("tab", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await page.getByText("Start conversation with Suresh Plumber").waitFor();
+    // A new account declares its age first; the conversation is under the gate.
+    const gate = new ComplianceGate(page);
+    await gate.confirmAdult(1990);
+    await gate.root.waitFor({ state: "hidden" });
+    const chat = new ConversationPage(page);
+    await chat.send("Can you fix a leaking tap today?");
+    await chat.bubble("Can you fix a leaking tap today?").getByTestId("tick-sent").waitFor();
+
+    const workerPage = (await openApp(null)).page;
+    await signIn(workerPage, owner);
+    await workerPage.getByRole("button", { name: "Messages & Inquiries" }).click();
+    const tile = new InboxPage(workerPage).tiles;
+    await tile.getByText("Can you fix a leaking tap today?").waitFor();
+    await tile.getByText("Kavya Visitor").waitFor();
+  });
+});
+
