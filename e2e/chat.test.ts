@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
-import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedWorker, type TestGoogleAccount } from "./harness";
+import { pairConversationId } from "../src/features/chat/domain/chat_ids";
+import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedDocument, seedWorker, type TestGoogleAccount } from "./harness";
 import { AppHeader } from "./pages/app_header";
 import { ConversationPage, InboxPage } from "./pages/chat_pages";
 import { ComplianceGate } from "./pages/home_page";
@@ -123,6 +124,33 @@ describe("a visitor from a shared link", () => {
     const tile = new InboxPage(workerPage).tiles;
     await tile.getByText("Can you fix a leaking tap today?").waitFor();
     await tile.getByText("Kavya Visitor").waitFor();
+  });
+});
+
+describe("a long conversation", () => {
+  it("reads older messages as the customer scrolls up, back to the first", async () => {
+    const reader: TestGoogleAccount = { email: "chat.reader@example.com", name: "Long Reader" };
+    const writer: TestGoogleAccount = { email: "chat.writer@example.com", name: "Long Writer" };
+    const writerUid = await seedWorker(writer, { fullName: "Mohan Painter", category: "Painter", duveNumber: "32345678", isPublished: true, contactPreferences: new ContactPreferences({ displayPhone: "9876543212", allowInAppChat: true }) });
+    const readerUid = await seedAccount(reader, { role: "customer" });
+    const chatId = pairConversationId(readerUid, writerUid);
+    const start = Date.now() - 3_600_000;
+    for (let i = 0; i < 120; i++) {
+      const id = `msg_${String(i).padStart(3, "0")}`;
+      await seedDocument(`chats/${chatId}/messages/${id}`, { id, senderId: writerUid, senderName: "Mohan", receiverId: readerUid, text: `Update number ${i}`, timestamp: new Date(start + i * 1000), isRead: true, serviceContext: null });
+    }
+
+    const page = (await openApp(null)).page;
+    await signIn(page, reader);
+    await page.goto(appUrl(`/profile/${writerUid}`));
+    await new ProfilePage(page).contactRow.getByRole("button", { name: "Chat" }).click();
+    const chat = new ConversationPage(page);
+    await chat.bubble("Update number 119").waitFor();
+    await eventually(async () => {
+      await page.locator("main").filter({ has: chat.bubble("Update number") }).evaluate((el) => el.scrollTo({ top: 0 }));
+      return chat.bubble("Update number 0").count();
+    }).toBe(1);
+    expect(await page.locator('[data-testid^="message-"]').count()).toBe(120);
   });
 });
 

@@ -1,7 +1,7 @@
 // The cloud half of the chat store: which account may use the cloud, the two listeners and
 // the writes. Malformed documents are skipped one by one, so no participant can freeze a chat.
 import type { QueryDocumentSnapshot } from "firebase/firestore";
-import { cloudAuth, cloudFirestoreReady, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudFirestoreReady, cloudStarted, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { ChatConversation, UNREAD_COUNTS_KEY } from "../domain/models/chat_conversation";
 import { ChatMessage } from "../domain/models/chat_message";
@@ -21,7 +21,10 @@ const LOG = "[ChatRepository] ";
 
 /** The database, when `owner` is the account signed in to the cloud on this device; else none (device only). */
 export async function cloudForAccount(owner: string): Promise<CloudFirestore | null> {
-  if (owner === SIGNED_OUT_USER_ID || !isCloudInitialised()) return null;
+  if (owner === SIGNED_OUT_USER_ID) return null;
+  // The home screen's unread count may ask before start-up has brought the cloud up.
+  await cloudStarted();
+  if (!isCloudInitialised()) return null;
   try {
     const auth = cloudAuth();
     await auth.authStateReady();

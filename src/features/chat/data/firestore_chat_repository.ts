@@ -88,9 +88,13 @@ export class FirestoreChatRepository implements ChatRepository {
   /** Told how many of a visitor's messages moved to the account that signed in, and how many were dropped. */
   onVisitorChats: ((moved: number, dropped: number) => void) | null = null;
 
-  constructor(owner: string = SIGNED_OUT_USER_ID, displayName = "") {
+  /**
+   * `senderName` is the name a visitor's earlier messages go out under when `owner` signs in, or
+   * null for an account that cannot send them (a guest).
+   */
+  constructor(owner: string = SIGNED_OUT_USER_ID, senderName: string | null = "") {
     this.account = new AccountChats(owner);
-    this.loaded = this.open(this.account, displayName);
+    this.loaded = this.open(this.account, senderName);
   }
 
   get owner(): string {
@@ -98,16 +102,16 @@ export class FirestoreChatRepository implements ChatRepository {
   }
 
   /** Makes `owner` the account in use: the previous account's memory is dropped and its listeners stop. */
-  useAccount(owner: string, displayName = ""): void {
+  useAccount(owner: string, senderName: string | null = ""): void {
     if (owner === this.account.owner) return;
     this.account.close();
     this.account = new AccountChats(owner);
-    this.loaded = this.open(this.account, displayName);
+    this.loaded = this.open(this.account, senderName);
   }
 
-  private async open(account: AccountChats, displayName: string): Promise<void> {
+  private async open(account: AccountChats, senderName: string | null): Promise<void> {
     await this.loadDeviceCopy(account);
-    if (account.owner !== SIGNED_OUT_USER_ID) await this.adoptVisitorChats(account, displayName);
+    if (account.owner !== SIGNED_OUT_USER_ID && senderName !== null) await this.adoptVisitorChats(account, senderName);
   }
 
   /** A visitor's messages on this device go to the account that signed in, or are dropped. */
