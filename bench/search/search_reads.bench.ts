@@ -23,6 +23,8 @@ const RADIUS_KM = 25;
 const SEARCHES = Number(process.env.BENCH_SEARCHES ?? 12);
 const WHOLE_LISTS = Math.min(Number(process.env.BENCH_WHOLE_LISTS ?? 3), SEARCHES);
 const SEE_ALL_SEARCHES = Number(process.env.BENCH_SEE_ALL_SEARCHES ?? 8);
+/** From this size on only first pages and card-number searches are read (whole lists take hours there). */
+const FIRST_PAGES_FROM = Number(process.env.BENCH_FIRST_PAGES_FROM ?? Infinity);
 
 let env: RulesTestEnvironment;
 let seeded = 0;
@@ -95,6 +97,7 @@ const FILTERS: { label: string; category: string; text: (i: number) => string }[
 
 async function nearMeRows(n: number): Promise<string[]> {
   const rows: string[] = [];
+  const wholeLists = n >= FIRST_PAGES_FROM ? 0 : WHOLE_LISTS;
   for (const place of places()) {
     for (const f of FILTERS) {
       const first20: number[] = [];
@@ -104,7 +107,8 @@ async function nearMeRows(n: number): Promise<string[]> {
       const nextReads: number[] = [];
       let complete = 0;
       const started = performance.now();
-      for (const [i, [lat, lon]] of place.points.entries()) {
+      const points = n >= FIRST_PAGES_FROM ? place.points.slice(0, 2) : place.points;
+      for (const [i, [lat, lon]] of points.entries()) {
         const text = f.text(i);
         const want = exhaustiveNear(lat, lon, f.category, text);
         const source = freshSource();
@@ -119,7 +123,7 @@ async function nearMeRows(n: number): Promise<string[]> {
           await source.loadNearMePage("k", q);
           nextReads.push(source.documentsRead - before);
         }
-        if (i < WHOLE_LISTS) {
+        if (i < wholeLists) {
           while (!walk.isComplete) await source.loadNearMePage("k", q);
           whole.push(recall(walk.ordered, want));
           const pan = new Set(everyone.filter((p) => p.serviceLocation.servesPanIndia).map((p) => p.uid));
@@ -127,8 +131,8 @@ async function nearMeRows(n: number): Promise<string[]> {
         }
       }
       rows.push(
-        `${String(n).padStart(6)} | near me, ${place.label.padEnd(12)} ${f.label.padEnd(9)} | first 20: ${pct(mean(first20)).padStart(6)} (exact in ${complete}/${place.points.length})` +
-          ` | whole list: ${pct(mean(whole)).padStart(6)}, pan-India ${pct(mean(panWhole)).padStart(6)} (${whole.length} searches)` +
+        `${String(n).padStart(6)} | near me, ${place.label.padEnd(12)} ${f.label.padEnd(9)} | first 20: ${pct(mean(first20)).padStart(6)} (exact in ${complete}/${points.length})` +
+          (whole.length > 0 ? ` | whole list: ${pct(mean(whole)).padStart(6)}, pan-India ${pct(mean(panWhole)).padStart(6)} (${whole.length} searches)` : "") +
           ` | docs read: first page median ${median(firstReads)}, max ${Math.max(...firstReads)}; next page median ${median(nextReads)}`,
       );
       console.log(`(${((performance.now() - started) / 1000).toFixed(1)} s on the emulator)`);
@@ -147,7 +151,7 @@ async function seeAllRows(n: number): Promise<string[]> {
     { label: "trade chip", category: "", text: () => "" },
   ];
   const rows: string[] = [];
-  for (const k of kinds) {
+  for (const k of n >= FIRST_PAGES_FROM ? kinds.filter((x) => x.label.startsWith("card")) : kinds) {
     const recalls: number[] = [];
     const perPage: number[] = [];
     for (let i = 0; i < SEE_ALL_SEARCHES; i++) {
