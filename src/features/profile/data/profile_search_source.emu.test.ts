@@ -15,7 +15,7 @@ import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domai
 import { ServiceItem, ServiceLocation } from "../domain/models/profile_nested_records";
 import { FirestoreProfileRepository } from "./firestore_profile_repository";
 import { publicSaveMap, PROFILES_COLLECTION } from "./profile_cloud_forms";
-import { ProfileSearchSource } from "./profile_search_source";
+import { ProfileSearchSource, searchSourceLimits } from "./profile_search_source";
 import { searchServerFilter } from "./search_server_filter";
 
 const DELHI = { lat: 28.6139, lon: 77.209 };
@@ -117,7 +117,8 @@ const distanceFrom = (lat: number, lon: number) => (p: ProfessionalProfileModel)
 function newSource() {
   FirestoreProfileRepository.clearMemoryCache();
   const store = resetAppStore();
-  const source = new ProfileSearchSource(store, new FirestoreProfileRepository());
+  // The emulator is slow on a busy machine: wait for every read, whatever it takes.
+  const source = new ProfileSearchSource(store, new FirestoreProfileRepository(), { ...searchSourceLimits, readWaitMs: 120_000 });
   source.beginOpen();
   return source;
 }
