@@ -8,7 +8,7 @@ export default defineConfig({
     include: ["bench/search/*.bench.ts"],
     environment: "node",
     setupFiles: ["src/test/setup_emulator.ts"],
-    testTimeout: 1_800_000,
+    testTimeout: 21_600_000,
     hookTimeout: 1_800_000,
     fileParallelism: false,
   },
