@@ -262,6 +262,18 @@ export async function seedProfile(profile: ProfessionalProfileModel, data: Recor
   for (const collection of ["professional_profiles", "professionals"]) await seedDocument(`${collection}/${profile.uid}`, data);
 }
 
+/**
+ * Waits until the server has kept the score and words search finds each profile by: search lists
+ * only what it asks the server for, so a profile seeded a moment ago is not found yet.
+ */
+export async function untilSearchable(uids: readonly string[]): Promise<void> {
+  const kept = async (uid: string) => {
+    const fields = (await readDocument(`professional_profiles/${uid}`))?.fields as Record<string, unknown> | undefined;
+    return fields?.searchScore !== undefined && fields.searchTokens !== undefined;
+  };
+  for (const uid of uids) await eventually(() => kept(uid)).toBe(true);
+}
+
 export type SeedWorkerProfile = Omit<ProfessionalProfileArgs, "uid" | "fullName" | "createdAt" | "updatedAt"> & { fullName?: string };
 
 /**
