@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, vi } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore } from "../src/test/emulator_env";
@@ -271,7 +271,8 @@ export async function untilSearchable(uids: readonly string[]): Promise<void> {
     const fields = (await readDocument(`professional_profiles/${uid}`))?.fields as Record<string, unknown> | undefined;
     return fields?.searchScore !== undefined && fields.searchTokens !== undefined;
   };
-  for (const uid of uids) await eventually(() => kept(uid)).toBe(true);
+  // Not a poll: seeding waits here in beforeAll too, outside any test.
+  for (const uid of uids) await vi.waitFor(async () => expect(await kept(uid)).toBe(true), { timeout: 30000, interval: 250 });
 }
 
 export type SeedWorkerProfile = Omit<ProfessionalProfileArgs, "uid" | "fullName" | "createdAt" | "updatedAt"> & { fullName?: string };

@@ -38,7 +38,7 @@ beforeEach(async () => {
   await untilSearchable(painters);
 });
 
-/** Resolves after the next two frames, by which the shell has run its first-frame checks. */
+/** Resolves after the next two frames, by which the page has run its first-frame checks and size observers. */
 const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 describe("home shell in the browser", () => {
@@ -79,7 +79,13 @@ describe("home shell in the browser", () => {
     await eventually(() => painterChip.getAttribute("aria-pressed")).toBe("true");
     await search.resultCards.first().waitFor();
     const searchScroll = 600;
-    await eventually(() => page.evaluate((y) => (window.scrollTo(0, y), Math.round(window.scrollY)), searchScroll)).toBe(searchScroll);
+    // The list measures the cards it draws and moves the page by what they differ from its guess,
+    // so the offset is the user's once it holds over the next frames.
+    await eventually(async () => {
+      await page.evaluate((y) => window.scrollTo(0, y), searchScroll);
+      await nextFrames(page);
+      return page.evaluate(() => Math.round(window.scrollY));
+    }).toBe(searchScroll);
 
     // Round the other tabs and back: the category and the scroll offset are kept.
     for (const name of ["Dashboard", "My Duve", "Home"] satisfies HomeTab[]) {
