@@ -6,7 +6,7 @@ export { OwnProfileForm, OwnProfilePending, useLoadedOwnProfile, OWN_PROFILE_LOA
 export { profileStreamProvider } from "./data/profile_streams";
 export { profileSearchSourceProvider, type NearMeQuery } from "./data/profile_search_source";
 export { searchServerFilter } from "./data/search_server_filter";
-export { recordReviewForProfile, ReviewStateError } from "./data/profile_review_store";
+export { ReviewStateError } from "./data/profile_review_errors";
 export { profileReviewsProvider } from "./data/profile_reviews_provider";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
 export { verificationRequestStore, VerificationRequestStore, VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, identityDocumentChanged } from "./data/verification_request_store";

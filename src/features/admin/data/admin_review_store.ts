@@ -1,79 +1,79 @@
-// The review panel's cloud half: live lists of requests, complaints and reviews, the decision on
-// a request (request and profile in one batch), the complaint status moves, and the private
+// The review panel's cloud half: live paged lists of requests, complaints and reviews, the decision on
+// a request (request and profile in one transaction), the complaint status moves, and the private
 // identity document, fetched with the administrator's own credentials.
 import { cloudFirestoreReady, cloudStorageReady, isCloudInitialised } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { withTimeLimit } from "../../../core/utils/time_limit";
 import { ADMIN_REVIEWER, type DocData, type RequestCard } from "../domain/admin_records";
+import { decisionProfileKeys } from "../domain/verification_decision";
+import { AdminPagedList, type AdminCollection, type LiveDoc } from "./admin_paged_list";
 
-export type AdminCollection = "verification_requests" | "complaints" | "reviews";
+export type { AdminCollection, LiveDoc } from "./admin_paged_list";
 
-/** The rules list only bounded pages; a panel longer than this is not expected. */
-export const ADMIN_LIST_LIMIT = 500;
 /** The administrator waits for a decision, so it ends with an error instead of hanging offline. */
 export const ADMIN_WRITE_WAIT_MS = 15_000;
 
-export interface LiveDoc {
-  id: string;
-  data: DocData;
+/** A tab's list: it grows with `more` to its end, and `stop` ends its listeners. */
+export interface WatchedList {
+  more(): void;
+  hasMore(): boolean;
+  stop(): void;
 }
 
 export type Decision = { kind: "approve" } | { kind: "reject"; reason: string };
-
-/** The level an approval grants: the qualification request's own, else the identity level. */
-export function approvedLevel(card: Pick<RequestCard, "kind">): string {
-  return card.kind === "qualification" ? "qualification_verified" : "id_verified";
-}
 
 export class AdminReviewStore {
   get available(): boolean {
     return isCloudInitialised();
   }
 
-  /** Live snapshots of a whole collection; returns the stop function. Errors reach `onError`. */
-  watch(name: AdminCollection, onDocs: (docs: LiveDoc[]) => void, onError: (e: unknown) => void): () => void {
-    let stop: (() => void) | null = null;
+  /** A collection's live list, paged to its end. Errors reach `onError`. */
+  watch(name: AdminCollection, onDocs: (docs: LiveDoc[]) => void, onError: (e: unknown) => void): WatchedList {
+    let list: AdminPagedList | null = null;
     let stopped = false;
     cloudFirestoreReady().then(
-      ({ db, sdk }) => {
+      (cloud) => {
         if (stopped) return;
-        stop = sdk.onSnapshot(
-          sdk.query(sdk.collection(db, name), sdk.limit(ADMIN_LIST_LIMIT)),
-          (snap) => onDocs(snap.docs.map((d) => ({ id: d.id, data: d.data() }))),
-          (e) => {
-            debugLog("[AdminPanel] stream error: ", e);
-            onError(e);
-          },
-        );
+        list = new AdminPagedList(cloud, name, onDocs, (e) => {
+          debugLog("[AdminPanel] stream error: ", e);
+          onError(e);
+        });
       },
       (e: unknown) => onError(e),
     );
-    return () => {
-      stopped = true;
-      stop?.();
+    return {
+      more: () => list?.more(),
+      hasMore: () => list?.hasMore() ?? false,
+      stop: () => {
+        stopped = true;
+        list?.close();
+      },
     };
   }
 
-  /** Writes the decision on the request and the applicant's profile together, or neither. */
+  /**
+   * Writes the decision on the request and the applicant's profile together, or neither, from the
+   * profile and account as stored when the decision is written.
+   */
   async decide(card: RequestCard, decision: Decision): Promise<void> {
     const { db, sdk } = await cloudFirestoreReady();
     const now = sdk.serverTimestamp();
-    const batch = sdk.writeBatch(db);
     const requestRef = sdk.doc(db, "verification_requests", card.id);
     const profileRef = sdk.doc(db, "professional_profiles", card.userId);
-    if (decision.kind === "approve") {
-      batch.set(requestRef, { status: "verified", verifiedAt: now, reviewer: ADMIN_REVIEWER }, { merge: true });
-      batch.set(
-        profileRef,
-        { verificationStatus: "verified", verificationLevel: approvedLevel(card), isPublished: true, canPublish: true, verifiedAt: now, updatedAt: now },
-        { merge: true },
-      );
-    } else {
-      batch.set(requestRef, { status: "rejected", rejectionReason: decision.reason, rejectedAt: now, reviewer: ADMIN_REVIEWER }, { merge: true });
-      // A refused qualification leaves the worker's identity verification as it stands.
-      if (card.kind === "identity") batch.set(profileRef, { verificationStatus: "rejected", updatedAt: now }, { merge: true });
-    }
-    await withTimeLimit(batch.commit(), ADMIN_WRITE_WAIT_MS);
+    const accountRef = sdk.doc(db, "users", card.userId);
+    const write = sdk.runTransaction(db, async (tx) => {
+      const [profile, account] = await Promise.all([tx.get(profileRef), tx.get(accountRef)]);
+      const request: DocData =
+        decision.kind === "approve"
+          ? { status: "verified", verifiedAt: now, reviewer: ADMIN_REVIEWER }
+          : { status: "rejected", rejectionReason: decision.reason, rejectedAt: now, reviewer: ADMIN_REVIEWER };
+      tx.set(requestRef, request, { merge: true });
+      const keys = decisionProfileKeys(card.kind, decision.kind, profile.data(), account.data());
+      if (keys === null) return;
+      const times = decision.kind === "approve" ? { verifiedAt: now, updatedAt: now } : { updatedAt: now };
+      tx.set(profileRef, { ...keys, ...times }, { merge: true });
+    });
+    await withTimeLimit(write, ADMIN_WRITE_WAIT_MS);
   }
 
   async moveComplaint(id: string, status: "investigating" | "resolved"): Promise<void> {

@@ -6,9 +6,12 @@ import { useEffect } from "react";
 import type { AppStore } from "../../../core/state/app_store";
 import { showDialog } from "../../../core/ui/overlay_host";
 import { PermissionService } from "../../../core/services/permission_service";
+import { whenIdle } from "../../../core/ui/deferred_component";
 import { currentUserProfileProvider } from "../../auth";
 import { myProfileNotifierProvider, ownProfileStatusProvider } from "../../profile";
-import { GATE_ROUTE_NAME, MandatoryComplianceGateDialog } from "../../profile_editing";
+
+// The dialog's code (its date fields) stays off the home screen's first load.
+const gateDialog = () => import("../../profile_editing");
 
 /** One flag for the run's gate: a second shell (or a second check in the same frame) shows no second dialog. */
 let gateOpen = false;
@@ -23,16 +26,29 @@ function checkMandatoryComplianceGate(store: AppStore, shown: () => boolean): vo
   const profile = store.get(myProfileNotifierProvider);
   if (!profile || profile.hasValidMandatoryConsent) return;
   gateOpen = true;
-  void showDialog<void>(
-    (close) => {
-      closeGate = () => close();
-      return <MandatoryComplianceGateDialog profile={profile} onConfirmed={() => (gateOpen = false)} close={() => close()} />;
+  void gateDialog().then(
+    ({ GATE_ROUTE_NAME, MandatoryComplianceGateDialog }) => {
+      // The shell may have gone, or the stored profile turned valid, while the code loaded.
+      if (!shown() || store.get(myProfileNotifierProvider)?.hasValidMandatoryConsent === true) {
+        gateOpen = false;
+        return;
+      }
+      void showDialog<void>(
+        (close) => {
+          closeGate = () => close();
+          return <MandatoryComplianceGateDialog profile={profile} onConfirmed={() => (gateOpen = false)} close={() => close()} />;
+        },
+        { dismissible: false, refusesBack: true, routeName: GATE_ROUTE_NAME, paperSx: { mx: 2.5, my: 3, borderRadius: 4, width: "calc(100% - 40px)", maxHeight: "calc(100% - 48px)" } },
+      ).then(() => {
+        gateOpen = false;
+        closeGate = null;
+      });
     },
-    { dismissible: false, refusesBack: true, routeName: GATE_ROUTE_NAME, paperSx: { mx: 2.5, my: 3, borderRadius: 4, width: "calc(100% - 40px)", maxHeight: "calc(100% - 48px)" } },
-  ).then(() => {
-    gateOpen = false;
-    closeGate = null;
-  });
+    () => {
+      // Not loaded (say, offline): the next check tries again.
+      gateOpen = false;
+    },
+  );
 }
 
 export function useComplianceGate(store: AppStore): void {
@@ -47,6 +63,7 @@ export function useComplianceGate(store: AppStore): void {
       });
       frames.add(id);
     };
+    whenIdle(() => void gateDialog().catch(() => undefined));
     afterNextFrame(() => {
       // The prompts and the gate may be up together; the gate does not wait for the answers.
       void PermissionService.requestEssentialPermissions().catch(() => undefined);

@@ -3,7 +3,7 @@
 // owner's private_profiles document. This class is the facade; each concern is its own module.
 import type { DocumentSnapshot, Firestore } from "firebase/firestore";
 import { atom } from "jotai";
-import { cloudFirestoreReady, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { cloudFirestoreReady, cloudStarted, isCloudInitialised, isCloudStarting, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import type { Observable } from "../../../core/utils/observable";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import type { ProfileReview } from "../domain/models/profile_review";
@@ -33,12 +33,18 @@ export class FirestoreProfileRepository implements ProfileRepository {
   /** Every profile seen this run, by uid, in insertion order; shared by all instances. */
   static readonly inMemoryProfiles = memoryCache.inMemoryProfiles;
 
-  /** Whether the cloud was initialised when this instance was made; without it the instance stays on the device. */
-  private readonly boundToCloud: boolean = isCloudInitialised();
+  /**
+   * Whether the cloud was initialised, or being initialised by start-up, when this instance was made;
+   * without it the instance stays on the device.
+   */
+  private readonly boundToCloud: boolean = isCloudInitialised() || isCloudStarting();
 
   /** The default database, loaded on first use; null when this instance works on the device only. */
   cloud(): Promise<CloudFirestore> | null {
-    return this.boundToCloud && isCloudInitialised() ? cloudFirestoreReady() : null;
+    if (!this.boundToCloud) return null;
+    if (isCloudInitialised()) return cloudFirestoreReady();
+    // Made on the first screen before the cloud was up: the call links to it once it is.
+    return isCloudStarting() ? cloudStarted().then(() => cloudFirestoreReady()) : null;
   }
 
   private readonly cloudAccess = () => this.cloud();
