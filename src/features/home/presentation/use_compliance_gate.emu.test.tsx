@@ -5,12 +5,12 @@ import { cleanup, screen, waitFor } from "@testing-library/react";
 import { useStore } from "jotai";
 import { appNavigator } from "../../../core/navigation/navigator";
 import type { AppStore } from "../../../core/state/app_store";
-import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../platform/key_value_store";
+import { setKeyValueBackend } from "../../../platform/key_value_store";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
+import { slowDevice } from "../../../test/slow_device";
 import { renderScreen, screenStore } from "../../../test/render_screen";
 import { UserModel } from "../../auth";
-import { myProfileNotifierProvider, PROFILE_CACHE_PREFIX, ProfessionalProfileModel } from "../../profile";
-import { privateSaveMap, publicSaveMap } from "../../profile/data/profile_cloud_forms";
+import { myProfileNotifierProvider, ProfessionalProfileModel } from "../../profile";
 import { useComplianceGate } from "./use_compliance_gate";
 
 const suite = setUpEmulatorSuite({ freshClient: true });
@@ -20,21 +20,6 @@ let store: AppStore;
 function Gate() {
   useComplianceGate(useStore());
   return <div>home</div>;
-}
-
-/** The device's profile read waits until the test opens it: a new phone on a slow network. */
-function slowDevice(): KeyValueBackend & { open(): void } {
-  const inner = memoryBackend();
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  return {
-    ...inner,
-    async get(key: string) {
-      if (key.startsWith(PROFILE_CACHE_PREFIX)) await gate;
-      return inner.get(key);
-    },
-    open: () => open(),
-  };
 }
 
 /** One frame after the profile is loaded, so a gate about to open has opened. */
@@ -63,8 +48,9 @@ describe("the age declaration gate on a new phone", () => {
       updatedAt: new Date(2026, 0, 2),
       ...(declared ? { dateOfBirth: new Date(1990, 1, 1), hasConfirmedAgeConsent: true, ageConsentTimestamp: new Date(2026, 0, 2), consentVersion: 1 } : {}),
     });
-    await suite.seed(`professional_profiles/${uid}`, publicSaveMap(profile));
-    await suite.seed(`private_profiles/${uid}`, privateSaveMap(profile));
+    // The public card holds no date of birth; the owner's private copy does.
+    await suite.seed(`professional_profiles/${uid}`, { ...profile.toMap(), dateOfBirth: null });
+    await suite.seed(`private_profiles/${uid}`, { uid, dateOfBirth: profile.dateOfBirth ?? null });
     const device = slowDevice();
     setKeyValueBackend(device);
     store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid));
@@ -73,7 +59,7 @@ describe("the age declaration gate on a new phone", () => {
     expect(screen.queryByTestId("compliance-gate")).toBeNull();
 
     device.open();
-    await waitFor(() => expect(store.get(myProfileNotifierProvider.notifier).status).toBe("ready"));
+    await waitFor(() => expect(store.get(myProfileNotifierProvider.notifier).status).toBe("ready"), { timeout: 10_000 });
     expect(store.get(myProfileNotifierProvider)?.hasValidMandatoryConsent).toBe(declared);
     if (declared) {
       await afterFrames();

@@ -9,8 +9,9 @@ import { appNavigator } from "../../../core/navigation/navigator";
 import type { AppStore } from "../../../core/state/app_store";
 import { closeTopOverlay } from "../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
-import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../platform/key_value_store";
+import { setKeyValueBackend } from "../../../platform/key_value_store";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
+import { slowDevice } from "../../../test/slow_device";
 import { renderScreen, screenStore } from "../../../test/render_screen";
 import { UserModel } from "../../auth";
 import {
@@ -20,13 +21,11 @@ import {
   OWN_PROFILE_NOT_LOADED,
   PaymentInfo,
   PaymentMethodItem,
-  PROFILE_CACHE_PREFIX,
   ProfessionalProfileModel,
   ServiceItem,
   ServiceLocation,
   SocialLinks,
 } from "../../profile";
-import { publicSaveMap } from "../../profile/data/profile_cloud_forms";
 import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen";
 import { ProfileBuilderScreen } from "./profile_builder_screen";
 import { QuickSetupScreen } from "./quick_setup_screen";
@@ -87,21 +86,6 @@ const STORED = {
   acceptUpi: true,
   methods: 1,
 };
-
-/** The device's profile read waits until the test opens it: a first load that is slow. */
-function slowDevice(): KeyValueBackend & { open(): void } {
-  const inner = memoryBackend();
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  return {
-    ...inner,
-    async get(key: string) {
-      if (key.startsWith(PROFILE_CACHE_PREFIX)) await gate;
-      return inner.get(key);
-    },
-    open: () => open(),
-  };
-}
 
 function mount(screenNode: React.ReactNode): void {
   store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid));
@@ -179,7 +163,7 @@ describe("an editor after the own profile failed to load", () => {
 describe("a save the server refuses", () => {
   it("is told as not saved, leaves the screen open and takes the change off the phone again", async () => {
     // A card the rules refuse any change of (a bio longer than they allow), as a damaged one would be.
-    const damaged = { ...publicSaveMap(storedProfile()), bio: "x".repeat(2500) };
+    const damaged = { ...storedProfile().toMap(), bio: "x".repeat(2500) };
     await suite.seed(`professional_profiles/${uid}`, damaged);
     await suite.seed(`professionals/${uid}`, damaged);
     mount(<PaymentsAndSocialLinksScreen />);
