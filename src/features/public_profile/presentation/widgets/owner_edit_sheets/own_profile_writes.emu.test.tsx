@@ -71,7 +71,7 @@ function slowDevice(): KeyValueBackend & { open(): void } {
 }
 
 function signInAccount(): void {
-  store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, uid));
+  store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid));
 }
 
 /** `location`: where the navigator stands, for a screen that goes on from there. */
