@@ -1,9 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
-import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedWorker, type TestGoogleAccount } from "./harness";
+import { pairConversationId } from "../src/features/chat/domain/chat_ids";
+import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedDocument, seedWorker, type TestGoogleAccount } from "./harness";
 import { AppHeader } from "./pages/app_header";
 import { ConversationPage, InboxPage } from "./pages/chat_pages";
+import { ComplianceGate } from "./pages/home_page";
 import { ProfilePage } from "./pages/profile_page";
 import { SignInPage } from "./pages/sign_in_page";
 
@@ -57,7 +59,8 @@ describe("chat between a customer and a worker", () => {
     await tile.click();
     await workerChat.bubble("Are you available today?").waitFor();
     await workerChat.send("Yes, I can come at 5 pm.");
-    await workerChat.bubble("Yes, I can come at 5 pm.").getByTestId("tick-sent").waitFor();
+    // The customer has the conversation open, so the reply may go from the clock straight to read.
+    await workerChat.bubble("Yes, I can come at 5 pm.").getByTestId(/^tick-(sent|read)$/).waitFor();
 
     await customerChat.bubble("Yes, I can come at 5 pm.").waitFor();
     await customerChat.bubble("Are you available today?").getByTestId("tick-read").waitFor();
@@ -84,3 +87,70 @@ describe("chat between a customer and a worker", () => {
     expect(await customerPage.getByText("Yes, I can come at 5 pm.").count()).toBe(0);
   });
 });
+
+describe("a visitor from a shared link", () => {
+  it("signs in from the worker's Chat, comes back to the conversation, and the worker finds the message from the header's button", async () => {
+    const visitor: TestGoogleAccount = { email: "chat.visitor@example.com", name: "Kavya Visitor" };
+    const owner: TestGoogleAccount = { email: "chat.owner@example.com", name: "Suresh Worker" };
+    const workerUid = await seedWorker(owner, {
+      fullName: "Suresh Plumber",
+      category: "Plumber",
+      duveNumber: "22345678",
+      isPublished: true,
+      dateOfBirth: new Date(1990, 0, 15),
+      hasConfirmedAgeConsent: true,
+      consentVersion: 1,
+      contactPreferences: new ContactPreferences({ displayPhone: "9876543211", allowInAppChat: true }),
+    });
+    await seedAccount(visitor, { role: "customer" });
+
+    const visitorApp = await openApp(`/p/${workerUid}`, { account: visitor });
+    const page = visitorApp.page;
+    await new ProfilePage(page).contactRow.getByRole("button", { name: "Chat" }).click();
+    await page.getByRole("tab", { name: "Sign In" }).click();
+    await page.getByRole("button", { name: "Sign In with Google" }).click();
+    await page.getByText("Start conversation with Suresh Plumber").waitFor();
+    // A new account declares its age first; the conversation is under the gate.
+    const gate = new ComplianceGate(page);
+    await gate.confirmAdult(1990);
+    await gate.root.waitFor({ state: "hidden" });
+    const chat = new ConversationPage(page);
+    await chat.send("Can you fix a leaking tap today?");
+    await chat.bubble("Can you fix a leaking tap today?").getByTestId("tick-sent").waitFor();
+
+    const workerPage = (await openApp(null)).page;
+    await signIn(workerPage, owner);
+    await workerPage.getByRole("button", { name: "Messages & Inquiries" }).click();
+    const tile = new InboxPage(workerPage).tiles;
+    await tile.getByText("Can you fix a leaking tap today?").waitFor();
+    await tile.getByText("Kavya Visitor").waitFor();
+  });
+});
+
+describe("a long conversation", () => {
+  it("reads older messages as the customer scrolls up, back to the first", async () => {
+    const reader: TestGoogleAccount = { email: "chat.reader@example.com", name: "Long Reader" };
+    const writer: TestGoogleAccount = { email: "chat.writer@example.com", name: "Long Writer" };
+    const writerUid = await seedWorker(writer, { fullName: "Mohan Painter", category: "Painter", duveNumber: "32345678", isPublished: true, contactPreferences: new ContactPreferences({ displayPhone: "9876543212", allowInAppChat: true }) });
+    const readerUid = await seedAccount(reader, { role: "customer" });
+    const chatId = pairConversationId(readerUid, writerUid);
+    const start = Date.now() - 3_600_000;
+    for (let i = 0; i < 120; i++) {
+      const id = `msg_${String(i).padStart(3, "0")}`;
+      await seedDocument(`chats/${chatId}/messages/${id}`, { id, senderId: writerUid, senderName: "Mohan", receiverId: readerUid, text: `Update number ${i}`, timestamp: new Date(start + i * 1000), isRead: true, serviceContext: null });
+    }
+
+    const page = (await openApp(null)).page;
+    await signIn(page, reader);
+    await page.goto(appUrl(`/profile/${writerUid}`));
+    await new ProfilePage(page).contactRow.getByRole("button", { name: "Chat" }).click();
+    const chat = new ConversationPage(page);
+    await chat.bubble("Update number 119").waitFor();
+    await eventually(async () => {
+      await page.locator("main").filter({ has: chat.bubble("Update number") }).evaluate((el) => el.scrollTo({ top: 0 }));
+      return chat.bubble("Update number 0").count();
+    }).toBe(1);
+    expect(await page.locator('[data-testid^="message-"]').count()).toBe(120);
+  });
+});
+

@@ -52,8 +52,8 @@ describe("profile builder", () => {
 
     await builder.showTab("Services & Rates");
     await builder.fillServiceSheet(page.getByRole("button", { name: /Add New Service/ }), { title: "Ceiling Fan Fitting", price: "1,000" }, "Add Service");
-    await builder.fillServiceSheet(page.getByRole("button", { name: "Edit Ceiling Fan Fitting" }), { price: "1250" }, "Update Service");
-    await builder.serviceCards.getByText("₹1250 fixed rate").waitFor();
+    await builder.fillServiceSheet(page.getByRole("button", { name: "Edit Ceiling Fan Fitting" }), { price: "1250" }, "Save Changes");
+    await builder.serviceCards.getByText("₹1250 / fixed rate").waitFor();
 
     await builder.showTab("Work Photos");
     await builder.addPhoto("panel.png", "Panel wiring");
@@ -82,7 +82,7 @@ describe("profile builder", () => {
     expect(await builder.radiusBadge.textContent()).toBe("16 km");
     expect(await builder.hideAddress.isChecked()).toBe(true);
     await builder.showTab("Services & Rates");
-    await builder.serviceCards.getByText("₹1250 fixed rate").waitFor();
+    await builder.serviceCards.getByText("₹1250 / fixed rate").waitFor();
     await builder.showTab("Work Photos");
     await builder.photoTiles.getByText("Panel wiring").waitFor();
     await builder.showTab("UPI & Payments");

@@ -71,7 +71,7 @@ describe("saved work in the browser", () => {
 
     await app.context.setOffline(true);
     await settings.hidePhone(false).click();
-    await app.page.getByText("Phone number is now hidden on card and web.").waitFor();
+    await app.page.getByText("Saved on this phone. It will sync when you are back online.").waitFor();
     await eventually(() => queuedWrites(app.page)).toBeGreaterThan(0);
     await app.page.close();
     expect((await fields(`professional_profiles/${uid}`))?.contactPreferences?.mapValue?.fields.showPhoneNumber?.booleanValue).toBe(true);

@@ -1,14 +1,36 @@
 // Start-up in Chromium: a first run draws the language screen without Firebase Auth, and a
-// returning signed-in user still opens on home, from the stored session or from Auth alone; the
-// main script comes with the hint that lets the engine compile it while it loads.
+// returning signed-in user still opens on home, from the stored session or from Auth alone; a
+// returning worker's card comes from the device with the network cut, and from the cloud once it
+// is up; the main script comes with the hint that lets the engine compile it while it loads.
 import { beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
-import { AUTH_PORT, EMU_HOST } from "../src/test/emulator_env";
-import { appUrl, browserForFile, clearEmulators, openApp, seedAccount, waitForPath } from "./harness";
+import { PROFILE_CACHE_PREFIX } from "../src/features/profile/data/profile_memory_cache";
+import { indiaMidnight } from "../src/features/profile/domain/india_age";
+import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT } from "../src/test/emulator_env";
+import { appUrl, browserForFile, clearEmulators, openApp, seedAccount, seedDocument, seedWorker, waitForPath } from "./harness";
+import { HomePage } from "./pages/home_page";
 import { openSignedIn } from "./pages/sign_in_page";
 import { EAGER_COMPILE_HINT } from "../scripts/first_screen_preload";
 
 const account = { email: "meera.customer@example.com", name: "Meera Customer" };
+const worker = { email: "kiran.painter@example.com", name: "Kiran Painter" };
+const adult = { dateOfBirth: indiaMidnight({ year: 1990, month: 5, day: 1 }), hasConfirmedAgeConsent: true, consentVersion: 1 };
+
+/** Signs the worker in on a fresh phone and waits until the device holds the own profile's copy. */
+async function workerPhone(uid: string): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openSignedIn(worker);
+  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, `CapacitorStorage.${PROFILE_CACHE_PREFIX}${uid}`);
+  return { context, page };
+}
+
+/** A fresh page of the phone, opened at "/" as the worker opens the app again. */
+async function reopen(context: BrowserContext): Promise<HomePage> {
+  const page = await context.newPage();
+  await page.goto(appUrl("/"));
+  await waitForPath(page, "/home");
+  return new HomePage(page);
+}
 
 browserForFile();
 
@@ -61,5 +83,27 @@ describe("start-up in the browser", () => {
     const withoutSession = await context.newPage();
     await withoutSession.goto(appUrl("/"));
     await waitForPath(withoutSession, "/home");
+  });
+
+  it("opens a returning worker on home with their card while the network is cut, and takes the cloud's change once it is up", async () => {
+    const uid = await seedWorker(worker, { category: "Painter", experienceYears: 6, ...adult });
+    const { context, page } = await workerPhone(uid);
+    await page.close();
+
+    // The phone has no connection: every request to the emulators fails.
+    const emulatorPorts = new Set([String(AUTH_PORT), String(FIRESTORE_PORT)]);
+    await context.route((url) => url.hostname === EMU_HOST && emulatorPorts.has(url.port), (route) => route.abort("internetdisconnected"));
+    const offline = await reopen(context);
+    await offline.feedCard.getByText("Kiran Painter").waitFor();
+    await offline.feedCard.getByText("Painter • 6 Years Experience").waitFor();
+    await offline.page.close();
+
+    // Back online, with a change made elsewhere: the card drawn from the device takes the cloud's copy.
+    await context.unrouteAll();
+    for (const collection of ["professional_profiles", "professionals"]) {
+      await seedDocument(`${collection}/${uid}`, { uid, fullName: "Kiran Painter", category: "Carpenter", experienceYears: 7, ...adult, isPublished: true, updatedAt: new Date() });
+    }
+    const online = await reopen(context);
+    await online.feedCard.getByText("Carpenter • 7 Years Experience").waitFor();
   });
 });

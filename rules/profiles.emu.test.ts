@@ -145,6 +145,24 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
     });
   });
 
+  describe("an older card", () => {
+    // Written by an earlier version of the app: no deletion keys, no uid, a key since retired.
+    const older = () => {
+      const { deletedAt: _d, scheduledPermanentDeletionAt: _s, uid: _u, ...rest } = stored;
+      return { ...rest, whatsappNumber: "9876500001" };
+    };
+
+    it("takes its owner's whole save and a one-field change, and still refuses what it refuses of any card", async () => {
+      await seed(path, older());
+      await assertSucceeds(setDoc(doc(alice(), path), saved(), { merge: true }));
+      await seed(path, older());
+      await assertSucceeds(setDoc(doc(alice(), path), { bio: "Bridal wear", uid: "alice", updatedAt: serverTimestamp() }, { merge: true }));
+      await assertFails(setDoc(doc(alice(), path), { isDeleted: true, updatedAt: serverTimestamp() }, { merge: true }));
+      await assertFails(setDoc(doc(alice(), path), { credits: 1000, updatedAt: serverTimestamp() }, { merge: true }));
+      await assertFails(setDoc(doc(bob(), path), { bio: "hacked", updatedAt: serverTimestamp() }, { merge: true }));
+    });
+  });
+
   describe("the number behind a verification", () => {
     const contact = (displayPhone: string | null) => ({
       updatedAt: serverTimestamp(),

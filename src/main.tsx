@@ -1,7 +1,8 @@
-// Start-up: settle the cloud, the signed-in account, its profile and the device's cached
-// profiles, in this order, before the first frame; on a first run they settle after it.
-// The first-run check is imported first: its storage reads run while the modules below evaluate.
-import { firstRunCheck } from "./app/first_run_check";
+// Start-up: the signed-in account and its profile from the device, then the first frame, then the
+// cloud and the device's other cached profiles; only a user whom Auth alone keeps waits for the
+// cloud before the first frame. The start check is imported first: its storage reads run while
+// the modules below evaluate.
+import { runStartCheck } from "./app/first_run_check";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
@@ -13,7 +14,7 @@ import { exitApp, isNativePlatform, launchLocation, onBackButton, onDeepLink } f
 import { paths } from "./core/navigation/paths";
 import { holdScreensUntil } from "./core/state/startup_gate";
 import { settings } from "./core/config/settings";
-import { initFirebase } from "./core/firebase/firebase_app";
+import { initFirebase, startCloudWith } from "./core/firebase/firebase_app";
 import { FirebaseAuthRepository } from "./features/auth/data/firebase_auth_repository";
 import { setAuthRepositoryOverride } from "./features/auth/state/auth_controller";
 import { PlindoDuveApp } from "./app/plindo_duve_app";
@@ -41,9 +42,10 @@ async function main(): Promise<void> {
   if (window.matchMedia("(prefers-color-scheme: dark)").matches) AppTheme.darkTheme();
   else AppTheme.lightTheme();
 
-  // Without a stored session or a user kept by Auth, no answer of the cloud can move the first
-  // screen off the language screen: it is drawn at once and the cloud settles behind it.
-  const firstRun = await firstRunCheck;
+  // Without a user kept by Auth, no answer of the cloud can change the first screen: a first run
+  // draws the language screen, and a returning user with the stored session draws home from the
+  // device's copies; the cloud and the device's other cached profiles settle behind that frame.
+  const start = await runStartCheck;
 
   const initCloud = async () => {
     try {
@@ -56,28 +58,39 @@ async function main(): Promise<void> {
     const { FirestoreProfileRepository } = await import("./features/profile/data/firestore_profile_repository");
     await settleWithin(FirestoreProfileRepository.restoreAllLocalProfiles(), STEP_LIMIT_MS, []);
   };
+  const ownProfile = async (uid: string) => {
+    const { FirestoreProfileRepository } = await import("./features/profile/data/firestore_profile_repository");
+    await settleWithin(new FirestoreProfileRepository().getProfile(uid), STEP_LIMIT_MS, null);
+  };
 
-  let authRepository: FirebaseAuthRepository;
+  let authRepository = start === "authOnly" ? null : new FirebaseAuthRepository();
+  const account = authRepository ? await settleWithin(authRepository.getCurrentUserProfile(), STEP_LIMIT_MS, null) : null;
   let firstScreen = languageScreen;
-  if (firstRun) {
-    authRepository = new FirebaseAuthRepository();
-    await settleWithin(authRepository.getCurrentUserProfile(), STEP_LIMIT_MS, null);
+  if (authRepository && (start === "first" || account)) {
+    if (account) {
+      firstScreen = preload(paths.home.href());
+      // Before the cloud is up this reads the device copy alone.
+      await ownProfile(account.uid);
+    }
     const repository = authRepository;
+    const cloud = firstFrame.then(initCloud);
+    // Stores the first screen sets going meanwhile link to the cloud once it is up.
+    startCloudWith(cloud);
     holdScreensUntil(
-      firstFrame.then(async () => {
-        await initCloud();
+      cloud.then(async () => {
         repository.attachCloud();
         await restoreProfiles();
       }),
     );
   } else {
+    // Only Auth can say who is signed in: the cloud comes first.
     await initCloud();
-    authRepository = new FirebaseAuthRepository();
-    const account = await settleWithin(authRepository.getCurrentUserProfile(), STEP_LIMIT_MS, null);
-    if (account) {
+    if (authRepository) authRepository.attachCloud();
+    else authRepository = new FirebaseAuthRepository();
+    const found = await settleWithin(authRepository.getCurrentUserProfile(), STEP_LIMIT_MS, null);
+    if (found) {
       firstScreen = preload(paths.home.href());
-      const { FirestoreProfileRepository } = await import("./features/profile/data/firestore_profile_repository");
-      await settleWithin(new FirestoreProfileRepository().getProfile(account.uid), STEP_LIMIT_MS, null);
+      await ownProfile(found.uid);
     }
     await restoreProfiles();
   }

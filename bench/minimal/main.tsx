@@ -4,28 +4,18 @@
 // bench.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CssBaseline from "@mui/material/CssBaseline";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import MoreVert from "@mui/icons-material/MoreVert";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { BareHeader, font, green, grey, ink, line, page } from "./bare_header";
 import "@fontsource/inter/latin-500.css";
 import "@fontsource/inter/latin-600.css";
 import "@fontsource/inter/latin-900.css";
 import "@fontsource/noto-sans-devanagari/devanagari-500.css";
 import "@fontsource/noto-sans-devanagari/devanagari-600.css";
 
-const green = "#138808";
-const saffron = "#FF9933";
-const ink = "#0F172A";
-const grey = "#64748B";
-const line = "#E2E8F0";
-const page = "#F8FAFC";
-const font = `"Inter", "Noto Sans Devanagari", sans-serif`;
 
 const theme = createTheme({
   palette: { primary: { main: green }, background: { default: page } },
@@ -78,21 +68,7 @@ function Page() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-        <AppBar position="sticky" elevation={0} sx={{ backgroundColor: page, color: ink, borderBottom: `1px solid ${line}` }}>
-          <Toolbar disableGutters sx={{ minHeight: 56, pl: 2, pr: 0.5 }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, flex: 1 }}>
-              <Box component="img" src="./assets/logo/plindo_symbol.png" alt="" sx={{ width: 32, height: 32 }} />
-              <Box component="span" sx={{ fontSize: 18.5, fontWeight: 900, letterSpacing: 0.3 }}>
-                <span style={{ color: saffron }}>Vesra </span>
-                <span>Plindo </span>
-                <span style={{ color: green }}>Duve</span>
-              </Box>
-            </Box>
-            <IconButton aria-label="More options" sx={{ color: ink, width: 48, height: 48 }}>
-              <MoreVert sx={{ fontSize: 20 }} />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <BareHeader />
         <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 2, p: 3 }}>
           <Box component="h1" sx={title}>
             Choose your language

@@ -1,4 +1,4 @@
-// The reference page is built by the same toolchain as the app, with the app's general build step
+// The reference pages are built by the same toolchain as the app, with the app's general build step
 // (the main script's eager-compile hint), and serves the app's logo.
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
@@ -9,5 +9,7 @@ export default defineConfig({
   plugins: [react(), eagerEntryCompile()],
   base: "./",
   publicDir: resolve(import.meta.dirname, "../../public"),
-  build: { sourcemap: false },
+  // One page per build (BARE_PAGE: "index", the language screen, or "home", the home feed), so
+  // neither shares chunks with the other.
+  build: { sourcemap: false, rollupOptions: { input: resolve(import.meta.dirname, `${process.env.BARE_PAGE ?? "index"}.html`) } },
 });

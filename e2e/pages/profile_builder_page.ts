@@ -34,7 +34,7 @@ export class ProfileBuilderPage {
   }
 
   /** Fills the service sheet `open` opens and submits it with `submit`, waiting for it to close. */
-  async fillServiceSheet(open: Locator, fields: { title?: string; price: string }, submit: "Add Service" | "Update Service"): Promise<void> {
+  async fillServiceSheet(open: Locator, fields: { title?: string; price: string }, submit: "Add Service" | "Save Changes"): Promise<void> {
     await open.click();
     const sheet = this.page.getByTestId("builder-service-sheet");
     if (fields.title !== undefined) await sheet.getByRole("textbox", { name: "Service Title" }).fill(fields.title);

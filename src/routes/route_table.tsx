@@ -41,7 +41,8 @@ const AdminReviewPanelScreen = screen(() => import("../features/admin/presentati
 const ChatInboxScreen = screen(() => import("../features/chat/presentation/chat_inbox_screen"));
 const ChatConversationScreen = screen(() => import("../features/chat/presentation/chat_conversation_screen"));
 const SettingsScreen = screen(() => import("../features/settings/presentation/settings_screen"));
-const HomeShellScreen = screen(() => import("../features/home/presentation/home_shell_screen"));
+// A returning user's first screen, drawn from the device's copies; its tabs and sheets wait themselves.
+const HomeShellScreen = firstScreen(() => import("../features/home/presentation/home_shell_screen"));
 
 /** A value of the navigation's extra-data map, when the extra is a map and the key holds text. */
 export function extraText(extra: unknown, key: string): string | undefined {

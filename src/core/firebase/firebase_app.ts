@@ -91,6 +91,33 @@ export function isCloudInitialised(): boolean {
   return clients !== null;
 }
 
+let starting: Promise<void> | null = null;
+
+/**
+ * Start-up: `work` initialises the cloud after the first frame. Until it ends, `cloudStarted`
+ * holds back the stores that the first screen set going, so they link to the cloud once it is up.
+ */
+export function startCloudWith(work: Promise<unknown>): void {
+  const ended = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  starting = ended;
+  void ended.then(() => {
+    if (starting === ended) starting = null;
+  });
+}
+
+/** Whether start-up's initialisation of the cloud is still to end. */
+export function isCloudStarting(): boolean {
+  return starting !== null;
+}
+
+/** Completes once start-up's initialisation of the cloud has ended, at once when none is under way. */
+export function cloudStarted(): Promise<void> {
+  return starting ?? Promise.resolve();
+}
+
 function need(): CloudClients {
   if (!clients) throw new Error("Firebase is not initialised");
   return clients;
@@ -175,5 +202,8 @@ export async function resetFirestoreForTests(): Promise<void> {
 /** Tests: run as if initialisation had failed (the app then works on device data only). */
 export function disableCloudForTests(off: boolean): void {
   disabled = off;
-  if (off) clients = null;
+  if (off) {
+    clients = null;
+    starting = null;
+  }
 }

@@ -54,6 +54,10 @@ export const tones = {
   },
   /** The date-of-birth tile's calendar icon. */
   calendarBlue: "#2563EB",
+  /** A found GPS position's message. */
+  gpsGreen: "#2E7D32",
+  /** The builder's quick-setup banner and paid-service pills. */
+  builderBlue: { main: "#1565C0", tint: "rgba(21, 101, 192, 0.1)", border: "rgba(21, 101, 192, 0.35)", from: "#E3F2FD", to: "#BBDEFB" },
 } as const;
 
 /** Translucent India green for tinted panels on dark backgrounds. */

@@ -13,7 +13,8 @@ export interface DeferredComponent<P extends object> {
 // A busy page may stay without idle time for long; the code is fetched within half a second anyway.
 const IDLE_WAIT_LIMIT_MS = 500;
 
-function whenIdle(work: () => void): void {
+/** Runs `work` once the page is idle, after the frame being drawn (within half a second). */
+export function whenIdle(work: () => void): void {
   if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: IDLE_WAIT_LIMIT_MS });
   else setTimeout(work, 0);
 }

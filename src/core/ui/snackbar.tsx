@@ -19,6 +19,7 @@ export const snackBarToneColours: Record<SnackBarTone, { background: string; tex
   error: { background: tones.destructive, text: tones.white },
   darkRed: { background: tones.darkRed, text: tones.white },
   success: { background: tones.indiaGreen, text: tones.white },
+  gpsGreen: { background: tones.gpsGreen, text: tones.white },
   info: { background: tones.info, text: tones.white },
   black: { background: tones.black, text: tones.white },
   nearBlack: { background: "rgba(0, 0, 0, 0.87)", text: tones.white },

@@ -1,6 +1,6 @@
 // The app's snack-bar messages, in the order they show. The host that draws them (./snackbar)
 // loads after the first frame; a message shown before it arrives waits here.
-export type SnackBarTone = "error" | "darkRed" | "success" | "info" | "black" | "nearBlack" | "whatsApp";
+export type SnackBarTone = "error" | "darkRed" | "success" | "gpsGreen" | "info" | "black" | "nearBlack" | "whatsApp";
 
 export interface SnackBarRequest {
   message: string;

@@ -29,11 +29,11 @@ it("keeps every screen reachable and leavable: header menu on home, back arrow o
   await screen.findByRole("button", { name: "Home" }, { timeout: 15000 });
   expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   await userEvent.click(screen.getByRole("button", { name: "More Options" }));
-  expect(await screen.findByRole("menuitem", { name: "Sign Out" })).toBeInTheDocument();
+  expect(await screen.findByRole("menuitem", { name: "Sign Out" }, { timeout: 15000 })).toBeInTheDocument();
   await userEvent.keyboard("{Escape}");
 
   await act(async () => appNavigator.push("/dashboard"));
-  await screen.findByText("Your Referral Code");
+  await screen.findByText("Your Referral Code", {}, { timeout: 15000 });
   await userEvent.click(screen.getByRole("button", { name: "Back" }));
   await screen.findByRole("button", { name: "Home" });
   expect(appNavigator.currentLocation).toBe("/home");

@@ -1,10 +1,12 @@
 // What other features use of profiles: the profile store, the own profile, reviews and the records.
 export { FirestoreProfileRepository, PROFILE_CACHE_PREFIX, profileRepositoryProvider } from "./data/firestore_profile_repository";
-export { myProfileNotifierProvider, ownProfileStatusProvider, type OwnProfileStatus, OwnProfileUnavailableError, OWN_PROFILE_UNAVAILABLE } from "./data/my_profile_notifier";
+export { myProfileNotifierProvider, ownProfileStatusProvider, type OwnProfileStatus, type OwnProfileSave, OwnProfileUnavailableError, OWN_PROFILE_UNAVAILABLE } from "./data/my_profile_notifier";
+export { profilePatch, applyProfilePatch, isEmptyPatch, type ProfilePatch } from "./domain/profile_patch";
+export { OwnProfileForm, OwnProfilePending, useLoadedOwnProfile, OWN_PROFILE_LOADING, OWN_PROFILE_NOT_LOADED } from "./presentation/own_profile_form";
 export { profileStreamProvider } from "./data/profile_streams";
 export { profileSearchSourceProvider, type NearMeQuery } from "./data/profile_search_source";
 export { searchServerFilter } from "./data/search_server_filter";
-export { recordReviewForProfile, ReviewStateError } from "./data/profile_review_store";
+export { ReviewStateError } from "./data/profile_review_errors";
 export { profileReviewsProvider } from "./data/profile_reviews_provider";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
 export { verificationRequestStore, VerificationRequestStore, VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, identityDocumentChanged } from "./data/verification_request_store";

@@ -1,5 +1,4 @@
 // What other features use of search.
-export { SearchScreen, type SearchScreenProps } from "./presentation/search_screen";
 export {
   searchCategoryProvider,
   searchCategoryPresets,

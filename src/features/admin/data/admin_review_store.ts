@@ -1,21 +1,22 @@
-// The review panel's cloud half: live lists of requests, complaints and reviews, the decision on
+// The review panel's cloud half: live paged lists of requests, complaints and reviews, the decision on
 // a request (request and profile in one batch), the complaint status moves, and the private
 // identity document, fetched with the administrator's own credentials.
 import { cloudFirestoreReady, cloudStorageReady, isCloudInitialised } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { withTimeLimit } from "../../../core/utils/time_limit";
-import { ADMIN_REVIEWER, type DocData, type RequestCard } from "../domain/admin_records";
+import { ADMIN_REVIEWER, type RequestCard } from "../domain/admin_records";
+import { AdminPagedList, type AdminCollection, type LiveDoc } from "./admin_paged_list";
 
-export type AdminCollection = "verification_requests" | "complaints" | "reviews";
+export type { AdminCollection, LiveDoc } from "./admin_paged_list";
 
-/** The rules list only bounded pages; a panel longer than this is not expected. */
-export const ADMIN_LIST_LIMIT = 500;
 /** The administrator waits for a decision, so it ends with an error instead of hanging offline. */
 export const ADMIN_WRITE_WAIT_MS = 15_000;
 
-export interface LiveDoc {
-  id: string;
-  data: DocData;
+/** A tab's list: it grows with `more` to its end, and `stop` ends its listeners. */
+export interface WatchedList {
+  more(): void;
+  hasMore(): boolean;
+  stop(): void;
 }
 
 export type Decision = { kind: "approve" } | { kind: "reject"; reason: string };
@@ -30,27 +31,27 @@ export class AdminReviewStore {
     return isCloudInitialised();
   }
 
-  /** Live snapshots of a whole collection; returns the stop function. Errors reach `onError`. */
-  watch(name: AdminCollection, onDocs: (docs: LiveDoc[]) => void, onError: (e: unknown) => void): () => void {
-    let stop: (() => void) | null = null;
+  /** A collection's live list, paged to its end. Errors reach `onError`. */
+  watch(name: AdminCollection, onDocs: (docs: LiveDoc[]) => void, onError: (e: unknown) => void): WatchedList {
+    let list: AdminPagedList | null = null;
     let stopped = false;
     cloudFirestoreReady().then(
-      ({ db, sdk }) => {
+      (cloud) => {
         if (stopped) return;
-        stop = sdk.onSnapshot(
-          sdk.query(sdk.collection(db, name), sdk.limit(ADMIN_LIST_LIMIT)),
-          (snap) => onDocs(snap.docs.map((d) => ({ id: d.id, data: d.data() }))),
-          (e) => {
-            debugLog("[AdminPanel] stream error: ", e);
-            onError(e);
-          },
-        );
+        list = new AdminPagedList(cloud, name, onDocs, (e) => {
+          debugLog("[AdminPanel] stream error: ", e);
+          onError(e);
+        });
       },
       (e: unknown) => onError(e),
     );
-    return () => {
-      stopped = true;
-      stop?.();
+    return {
+      more: () => list?.more(),
+      hasMore: () => list?.hasMore() ?? false,
+      stop: () => {
+        stopped = true;
+        list?.close();
+      },
     };
   }
 

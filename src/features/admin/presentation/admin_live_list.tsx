@@ -1,18 +1,53 @@
-// A live list of one collection for a panel tab: loading, then the documents (none after an error).
-import { useEffect, useState, type ReactNode } from "react";
+// A live list of one collection for a panel tab: loading, then the documents (none after an error),
+// with the next page asked for whenever the list's end comes into view.
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { adminReviewStore, type AdminCollection, type LiveDoc } from "../data/admin_review_store";
+import { adminReviewStore, type AdminCollection, type LiveDoc, type WatchedList } from "../data/admin_review_store";
 import type { AdminPalette } from "./admin_palette";
 
-export function useLiveDocs(name: AdminCollection): LiveDoc[] | null {
+export interface LiveDocs {
+  docs: LiveDoc[] | null;
+  /** Asks for the next page when there is one. */
+  more: () => void;
+}
+
+export function useLiveDocs(name: AdminCollection): LiveDocs {
   const [docs, setDocs] = useState<LiveDoc[] | null>(null);
+  const list = useRef<WatchedList | null>(null);
   useEffect(() => {
     if (!adminReviewStore.available) return;
-    return adminReviewStore.watch(name, setDocs, () => setDocs([]));
+    const watched = adminReviewStore.watch(name, setDocs, () => setDocs((d) => d ?? []));
+    list.current = watched;
+    return () => {
+      watched.stop();
+      list.current = null;
+    };
   }, [name]);
-  return docs;
+  return { docs, more: () => list.current?.more() };
+}
+
+/** Calls `onSeen` while the list's end is in view, again after each change of `docs`. */
+function EndOfList({ docs, onSeen }: { docs: LiveDoc[]; onSeen: () => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const inView = useRef(false);
+  const seen = useRef(onSeen);
+  seen.current = onSeen;
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(([entry]) => {
+      inView.current = entry.isIntersecting;
+      if (inView.current) seen.current();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => {
+    if (inView.current) seen.current();
+  }, [docs]);
+  return <Box ref={ref} data-testid="admin-list-end" sx={{ height: 1 }} />;
 }
 
 export function CentredText({ text, palette }: { text: string; palette: AdminPalette }) {
@@ -35,13 +70,13 @@ export function EmptyState({ icon, title, line, palette }: { icon: ReactNode; ti
 
 /** The tab body for a live list: offline text, progress, the empty state or the cards. */
 export function LiveTab({
-  docs,
+  live: { docs, more },
   offlineText,
   empty,
   palette,
   children,
 }: {
-  docs: LiveDoc[] | null;
+  live: LiveDocs;
   offlineText: string;
   empty: ReactNode;
   palette: AdminPalette;
@@ -55,5 +90,10 @@ export function LiveTab({
       </Box>
     );
   if (docs.length === 0) return <>{empty}</>;
-  return <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>{children(docs)}</Box>;
+  return (
+    <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+      {children(docs)}
+      <EndOfList docs={docs} onSeen={more} />
+    </Box>
+  );
 }

@@ -55,10 +55,10 @@ function ComplaintCardView({ card, palette, stillShown }: { card: ComplaintCard;
 }
 
 export function ComplaintsTab({ palette, stillShown }: { palette: AdminPalette; stillShown: () => boolean }) {
-  const docs = useLiveDocs("complaints");
+  const live = useLiveDocs("complaints");
   return (
     <LiveTab
-      docs={docs}
+      live={live}
       palette={palette}
       offlineText="Firebase offline."
       empty={<EmptyState icon={<ShieldOutlined sx={{ fontSize: 48 }} />} title="No complaints recorded" line="Zero grievances registered in system." palette={palette} />}
@@ -69,10 +69,10 @@ export function ComplaintsTab({ palette, stillShown }: { palette: AdminPalette; 
 }
 
 export function ReviewsTab({ palette }: { palette: AdminPalette }) {
-  const docs = useLiveDocs("reviews");
+  const live = useLiveDocs("reviews");
   return (
     <LiveTab
-      docs={docs}
+      live={live}
       palette={palette}
       offlineText="Firebase offline."
       empty={<EmptyState icon={<StarBorder sx={{ fontSize: 48 }} />} title="No customer reviews yet" palette={palette} />}

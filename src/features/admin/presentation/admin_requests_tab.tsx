@@ -246,10 +246,10 @@ function RequestCardView({ card, palette, cb }: { card: RequestCard; palette: Ad
 }
 
 export function VerificationRequestsTab({ palette, cb }: { palette: AdminPalette; cb: DecisionCallbacks }) {
-  const docs = useLiveDocs("verification_requests");
+  const live = useLiveDocs("verification_requests");
   return (
     <LiveTab
-      docs={docs}
+      live={live}
       palette={palette}
       offlineText="Firebase offline. Verification stream active in live environment."
       empty={

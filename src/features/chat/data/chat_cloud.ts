@@ -1,6 +1,7 @@
 // The cloud half of the chat store: which account may use the cloud, the two listeners and
 // the writes. Malformed documents are skipped one by one, so no participant can freeze a chat.
-import { cloudAuth, cloudFirestoreReady, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import type { QueryDocumentSnapshot } from "firebase/firestore";
+import { cloudAuth, cloudFirestoreReady, cloudStarted, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { ChatConversation, UNREAD_COUNTS_KEY } from "../domain/models/chat_conversation";
 import { ChatMessage } from "../domain/models/chat_message";
@@ -13,14 +14,17 @@ export const MESSAGES_COLLECTION = "messages";
 export const MESSAGE_TEXT_MAX = 2000;
 export const CHAT_NAME_MAX = 100;
 export const SERVICE_TITLE_MAX = 200;
-export const CONVERSATION_QUERY_LIMIT = 500;
-export const MESSAGE_QUERY_LIMIT = 500;
+/** Conversations and messages come a page at a time, the newest page live. */
+export const CHAT_PAGE_SIZE = 50;
 
 const LOG = "[ChatRepository] ";
 
 /** The database, when `owner` is the account signed in to the cloud on this device; else none (device only). */
 export async function cloudForAccount(owner: string): Promise<CloudFirestore | null> {
-  if (owner === SIGNED_OUT_USER_ID || !isCloudInitialised()) return null;
+  if (owner === SIGNED_OUT_USER_ID) return null;
+  // The home screen's unread count may ask before start-up has brought the cloud up.
+  await cloudStarted();
+  if (!isCloudInitialised()) return null;
   try {
     const auth = cloudAuth();
     await auth.authStateReady();
@@ -33,63 +37,83 @@ export async function cloudForAccount(owner: string): Promise<CloudFirestore | n
   }
 }
 
-export function listenConversations(
-  { db, sdk }: CloudFirestore,
-  owner: string,
-  onList: (conversations: ChatConversation[]) => void,
-): () => void {
-  const q = sdk.query(
+/** A page of documents and where the next page starts; `more` while a full page came back. */
+export interface CloudPage<T> {
+  items: T[];
+  cursor: QueryDocumentSnapshot | null;
+  more: boolean;
+}
+
+function readPage<T>(docs: readonly QueryDocumentSnapshot[], edge: "first" | "last", read: (d: QueryDocumentSnapshot) => T, what: string): CloudPage<T> {
+  const items: T[] = [];
+  for (const d of docs) {
+    try {
+      items.push(read(d));
+    } catch (e) {
+      debugLog(`${LOG}skipped malformed ${what} ${d.ref.path}: `, e);
+    }
+  }
+  const cursor = (edge === "first" ? docs[0] : docs[docs.length - 1]) ?? null;
+  return { items, cursor, more: docs.length >= CHAT_PAGE_SIZE };
+}
+
+const readConversation = (owner: string) => (d: QueryDocumentSnapshot) => ChatConversation.fromMap(d.data({ serverTimestamps: "estimate" }), d.id, owner);
+
+function readMessage(d: QueryDocumentSnapshot): ChatMessage {
+  const message = ChatMessage.fromMap(d.data({ serverTimestamps: "estimate" }), d.id);
+  // This device's own queued write is in a snapshot before the server has it.
+  return d.metadata.hasPendingWrites ? message.copyWith({ sendState: "pending" }) : message;
+}
+
+function conversationsQuery({ db, sdk }: CloudFirestore, owner: string, after: QueryDocumentSnapshot | null) {
+  return sdk.query(
     sdk.collection(db, CHATS_COLLECTION),
     sdk.where("participantIds", "array-contains", owner),
-    sdk.limit(CONVERSATION_QUERY_LIMIT),
+    sdk.orderBy("lastMessageTime", "desc"),
+    ...(after === null ? [] : [sdk.startAfter(after)]),
+    sdk.limit(CHAT_PAGE_SIZE),
   );
-  return sdk.onSnapshot(
-    q,
-    (snap) => {
-      const list: ChatConversation[] = [];
-      for (const d of snap.docs) {
-        try {
-          list.push(ChatConversation.fromMap(d.data({ serverTimestamps: "estimate" }), d.id, owner));
-        } catch (e) {
-          debugLog(`${LOG}skipped malformed conversation ${d.id}: `, e);
-        }
-      }
-      onList(list);
-    },
+}
+
+function messagesQuery({ db, sdk }: CloudFirestore, chatId: string, before: QueryDocumentSnapshot | null) {
+  return sdk.query(
+    sdk.collection(db, CHATS_COLLECTION, chatId, MESSAGES_COLLECTION),
+    sdk.orderBy("timestamp", "asc"),
+    ...(before === null ? [] : [sdk.endBefore(before)]),
+    sdk.limitToLast(CHAT_PAGE_SIZE),
+  );
+}
+
+/** Follows the newest page of the user's conversations, newest first. */
+export function listenConversations(cloud: CloudFirestore, owner: string, onPage: (page: CloudPage<ChatConversation>) => void): () => void {
+  return cloud.sdk.onSnapshot(
+    conversationsQuery(cloud, owner, null),
+    (snap) => onPage(readPage(snap.docs, "last", readConversation(owner), "conversation")),
     (e) => debugLog(LOG + "conversation listener stopped: ", e),
   );
 }
 
-export function listenMessages(
-  { db, sdk }: CloudFirestore,
-  chatId: string,
-  onList: (messages: ChatMessage[]) => void,
-  onError: (e: unknown) => void,
-): () => void {
-  const q = sdk.query(
-    sdk.collection(db, CHATS_COLLECTION, chatId, MESSAGES_COLLECTION),
-    sdk.orderBy("timestamp", "asc"),
-    sdk.limitToLast(MESSAGE_QUERY_LIMIT),
-  );
+/** The page of conversations older than `after`. */
+export async function fetchOlderConversations(cloud: CloudFirestore, owner: string, after: QueryDocumentSnapshot): Promise<CloudPage<ChatConversation>> {
+  const snap = await cloud.sdk.getDocs(conversationsQuery(cloud, owner, after));
+  return readPage(snap.docs, "last", readConversation(owner), "conversation");
+}
+
+/** Follows the newest page of a conversation's messages, oldest first. */
+export function listenMessages(cloud: CloudFirestore, chatId: string, onPage: (page: CloudPage<ChatMessage>) => void, onError: (e: unknown) => void): () => void {
   // With metadata changes, the moment the server takes a queued message is a snapshot too.
-  return sdk.onSnapshot(
-    q,
+  return cloud.sdk.onSnapshot(
+    messagesQuery(cloud, chatId, null),
     { includeMetadataChanges: true },
-    (snap) => {
-      const list: ChatMessage[] = [];
-      for (const d of snap.docs) {
-        try {
-          const message = ChatMessage.fromMap(d.data({ serverTimestamps: "estimate" }), d.id);
-          // This device's own queued write is in the snapshot before the server has it.
-          list.push(d.metadata.hasPendingWrites ? message.copyWith({ sendState: "pending" }) : message);
-        } catch (e) {
-          debugLog(`${LOG}skipped malformed message ${chatId}/${d.id}: `, e);
-        }
-      }
-      onList(list);
-    },
+    (snap) => onPage(readPage(snap.docs, "first", readMessage, "message")),
     onError,
   );
+}
+
+/** The page of messages older than `before`. */
+export async function fetchOlderMessages(cloud: CloudFirestore, chatId: string, before: QueryDocumentSnapshot): Promise<CloudPage<ChatMessage>> {
+  const snap = await cloud.sdk.getDocs(messagesQuery(cloud, chatId, before));
+  return readPage(snap.docs, "first", readMessage, "message");
 }
 
 /**

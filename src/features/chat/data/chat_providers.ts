@@ -23,9 +23,11 @@ export function chatUserIdOf(user: UserModel | null): string {
 export const chatRepositoryProvider = atom<FirestoreChatRepository>((get) => {
   const store = get(appStoreProvider);
   const user = () => store.get(currentUserProfileProvider);
-  const repo = new FirestoreChatRepository(chatUserIdOf(user()), user()?.displayName ?? "");
+  // A guest cannot write to the cloud, so a visitor's earlier messages wait for a real account.
+  const senderName = () => (user()?.isGuest ? null : (user()?.displayName ?? ""));
+  const repo = new FirestoreChatRepository(chatUserIdOf(user()), senderName());
   repo.onVisitorChats = (moved, dropped) => showSnackBar({ message: visitorChatsNotice(moved, dropped), durationMs: 6000 });
-  store.sub(currentUserProfileProvider, () => repo.useAccount(chatUserIdOf(user()), user()?.displayName ?? ""));
+  store.sub(currentUserProfileProvider, () => repo.useAccount(chatUserIdOf(user()), senderName()));
   return repo;
 });
 

@@ -1,5 +1,5 @@
 import { signOut } from "firebase/auth";
-import { collection, disableNetwork, enableNetwork, getDocs, onSnapshot, orderBy, query } from "firebase/firestore";
+import { collection, disableNetwork, doc, enableNetwork, getDocs, onSnapshot, orderBy, query, writeBatch } from "firebase/firestore";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
@@ -44,7 +44,7 @@ describe("chat store with the cloud", () => {
     const asha = "asha-uid";
     const chatId = pairConversationId(asha, ravi);
     await seed(`chats/${chatId}`, { id: chatId, participantIds: [asha, ravi].sort(), participantNames: { [asha]: "Asha" }, lastMessage: "Hello", lastMessageTime: new Date(), serviceTitle: null, unreadCounts: { [ravi]: 2 } });
-    await seed(`chats/chat_broken_${ravi}`, { participantIds: [ravi, "zz"], lastMessage: 42 });
+    await seed(`chats/chat_broken_${ravi}`, { participantIds: [ravi, "zz"], lastMessage: 42, lastMessageTime: new Date() });
     await seed(`chats/${chatId}/messages/msg_1`, { ...msg("msg_1", asha, ravi, "Hello").toMap() });
     await seed(`chats/${chatId}/messages/msg_2`, { ...msg("msg_2", asha, ravi).toMap(), text: 5 });
     await seed(`chats/${chatId}/messages/msg_3`, { ...msg("msg_3", asha, ravi, "Still here?").toMap(), timestamp: new Date(Date.now() + 1000) });
@@ -181,6 +181,37 @@ describe("chat store with the cloud", () => {
     repo.useAccount(asha);
     const seen = await until(repo.streamMessages(chatId), (l) => l[0]?.isRead === true);
     expect(seen.map((m) => [m.id, m.sendState])).toEqual([["msg_1", "sent"]]);
+  });
+
+  it("pages a conversation of 600 messages back to its first, and an inbox of 120 conversations to its oldest, newest first", async () => {
+    const asha = await signIn("asha");
+    const chatId = pairConversationId(asha, "ravi-uid");
+    const start = Date.UTC(2026, 0, 1);
+    await asAdmin(async (db) => {
+      for (let from = 0; from < 600; from += 300) {
+        const batch = writeBatch(db);
+        for (let i = from; i < from + 300; i++) {
+          const id = `msg_${String(i).padStart(3, "0")}`;
+          batch.set(doc(db, "chats", chatId, "messages", id), { ...msg(id, "ravi-uid", asha).toMap(), timestamp: new Date(start + i * 60_000) });
+        }
+        for (let i = from / 300; i < 120; i += 2) {
+          const other = `user-${String(i).padStart(3, "0")}`;
+          const id = pairConversationId(asha, other);
+          batch.set(doc(db, "chats", id), { id, participantIds: [asha, other].sort(), participantNames: { [other]: other }, lastMessage: "Hi", lastMessageTime: new Date(start + i * 60_000), serviceTitle: null, unreadCounts: {} });
+        }
+        await batch.commit();
+      }
+    });
+    const repo = new FirestoreChatRepository(asha);
+    await until(repo.streamMessages(chatId), (l) => l.length === 50);
+    while (repo.hasOlderMessages(chatId)) await repo.loadOlderMessages(chatId);
+    const all = repo.getInitialMessages(chatId);
+    expect([all.length, all[0].id, all.at(-1)?.id, new Set(all.map((m) => m.id)).size]).toEqual([600, "msg_000", "msg_599", 600]);
+
+    await until(repo.streamConversations(asha), (l) => l.length === 50);
+    while (repo.hasMoreConversations()) await repo.loadMoreConversations();
+    const inbox = repo.getInitialConversations();
+    expect([inbox.length, inbox[0].getOtherParticipantName(asha), inbox.at(-1)?.getOtherParticipantName(asha)]).toEqual([120, "user-119", "user-000"]);
   });
 
   it("runs one listener per conversation, stops it when the last screen closes, and stops all at an account change", async () => {

@@ -131,6 +131,18 @@ describe("chat store on the device", () => {
     expect(repo.getInitialConversations()).toEqual([]);
   });
 
+  it("leaves a visitor's earlier messages on the device for a guest, who cannot send them", async () => {
+    const visitorCopy = JSON.stringify({ chat_current_user_ravi: [message("msg_v", "current_user", "ravi").toJsonMap()] });
+    setKeyValueBackend(memoryBackend({ vesra_chat_messages_v2: visitorCopy }));
+    const repo = new FirestoreChatRepository("guest-uid", null);
+    await repo.loaded;
+    await repo.flushed();
+    expect(repo.getInitialMessages("chat_guest-uid_ravi")).toEqual([]);
+    const visitor = new FirestoreChatRepository();
+    await visitor.loaded;
+    expect(visitor.getInitialMessages("chat_current_user_ravi").map((m) => m.id)).toEqual(["msg_v"]);
+  });
+
   it("offers a retry for a send still queued when the app closed", async () => {
     const pending = message("msg_q", "asha", "ravi").copyWith({ sendState: "pending" });
     setKeyValueBackend(memoryBackend({ vesra_chat_messages_v2_asha: JSON.stringify({ chat_asha_ravi: [pending.toJsonMap()] }) }));

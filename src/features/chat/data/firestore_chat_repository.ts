@@ -7,7 +7,8 @@ import { makeObservable, type Observable, type Observer } from "../../../core/ut
 import { ChatConversation } from "../domain/models/chat_conversation";
 import type { ChatMessage } from "../domain/models/chat_message";
 import { SIGNED_OUT_USER_ID, isPairConversationId } from "../domain/chat_ids";
-import { cloudForAccount, listenConversations, listenMessages, writeRead, writeSend } from "./chat_cloud";
+import { cloudForAccount, fetchOlderConversations, fetchOlderMessages, listenConversations, listenMessages, writeRead, writeSend } from "./chat_cloud";
+import { Paging } from "./chat_paging";
 import { readDeviceCopy, writeDeviceCopy } from "./chat_device_copy";
 import { mergeCloudConversations, mergeCloudMessages, mergeStoredConversations, mergeStoredMessages, placeSummary } from "./chat_merge";
 import { isDemoConversation, seedConversations, seedMessages } from "./chat_seed";
@@ -32,6 +33,10 @@ export interface ChatRepository {
   draftFor(recipientId: string): string;
   clearDraft(recipientId: string): void;
   markConversationAsRead(conversationId: string): void;
+  hasMoreConversations(): boolean;
+  loadMoreConversations(): Promise<void>;
+  hasOlderMessages(conversationId: string): boolean;
+  loadOlderMessages(conversationId: string): Promise<void>;
   getInitialConversations(): ChatConversation[];
   getInitialMessages(conversationId: string): ChatMessage[];
 }
@@ -39,6 +44,7 @@ export interface ChatRepository {
 interface MessageFeed {
   observers: Set<Observer<ChatMessage[]>>;
   stop?: () => void;
+  paging: Paging;
 }
 
 /** Everything the store holds for the account in use; replaced whole when the account changes. */
@@ -48,6 +54,7 @@ class AccountChats {
   readonly conversationObservers = new Set<Observer<ChatConversation[]>>();
   readonly feeds = new Map<string, MessageFeed>();
   stopConversations?: () => void;
+  readonly conversationPaging = new Paging();
   cloud: Promise<CloudFirestore | null>;
   /** Message ids whose read mark is on its way, so repeated marks write once. */
   readonly marking = new Set<string>();
@@ -81,9 +88,13 @@ export class FirestoreChatRepository implements ChatRepository {
   /** Told how many of a visitor's messages moved to the account that signed in, and how many were dropped. */
   onVisitorChats: ((moved: number, dropped: number) => void) | null = null;
 
-  constructor(owner: string = SIGNED_OUT_USER_ID, displayName = "") {
+  /**
+   * `senderName` is the name a visitor's earlier messages go out under when `owner` signs in, or
+   * null for an account that cannot send them (a guest).
+   */
+  constructor(owner: string = SIGNED_OUT_USER_ID, senderName: string | null = "") {
     this.account = new AccountChats(owner);
-    this.loaded = this.open(this.account, displayName);
+    this.loaded = this.open(this.account, senderName);
   }
 
   get owner(): string {
@@ -91,16 +102,16 @@ export class FirestoreChatRepository implements ChatRepository {
   }
 
   /** Makes `owner` the account in use: the previous account's memory is dropped and its listeners stop. */
-  useAccount(owner: string, displayName = ""): void {
+  useAccount(owner: string, senderName: string | null = ""): void {
     if (owner === this.account.owner) return;
     this.account.close();
     this.account = new AccountChats(owner);
-    this.loaded = this.open(this.account, displayName);
+    this.loaded = this.open(this.account, senderName);
   }
 
-  private async open(account: AccountChats, displayName: string): Promise<void> {
+  private async open(account: AccountChats, senderName: string | null): Promise<void> {
     await this.loadDeviceCopy(account);
-    if (account.owner !== SIGNED_OUT_USER_ID) await this.adoptVisitorChats(account, displayName);
+    if (account.owner !== SIGNED_OUT_USER_ID && senderName !== null) await this.adoptVisitorChats(account, senderName);
   }
 
   /** A visitor's messages on this device go to the account that signed in, or are dropped. */
@@ -184,9 +195,10 @@ export class FirestoreChatRepository implements ChatRepository {
     void account.cloud.then((cloud) => {
       if (cloud === null || account.closed || account.conversationObservers.size === 0 || account.stopConversations) return;
       try {
-        account.stopConversations = listenConversations(cloud, account.owner, (list) => {
+        account.stopConversations = listenConversations(cloud, account.owner, (page) => {
           if (account.closed) return;
-          const merged = mergeCloudConversations(list, account.conversations);
+          account.conversationPaging.fromLive(page);
+          const merged = mergeCloudConversations(page.items, account.conversations);
           if (merged === null) return;
           account.conversations = merged;
           this.publishConversations(account);
@@ -205,7 +217,7 @@ export class FirestoreChatRepository implements ChatRepository {
       observer.next([...(account.messages.get(conversationId) ?? [])]);
       let feed = account.feeds.get(conversationId);
       if (feed === undefined) {
-        feed = { observers: new Set() };
+        feed = { observers: new Set(), paging: new Paging() };
         account.feeds.set(conversationId, feed);
       }
       feed.observers.add(observer);
@@ -228,9 +240,10 @@ export class FirestoreChatRepository implements ChatRepository {
         feed.stop = listenMessages(
           cloud,
           chatId,
-          (list) => {
+          (page) => {
             if (account.closed || account.feeds.get(chatId) !== feed) return;
-            account.messages.set(chatId, mergeCloudMessages(account.messages.get(chatId) ?? [], list));
+            feed.paging.fromLive(page);
+            account.messages.set(chatId, mergeCloudMessages(account.messages.get(chatId) ?? [], page.items));
             this.publishMessages(account, chatId);
             this.persist(account);
           },
@@ -242,6 +255,48 @@ export class FirestoreChatRepository implements ChatRepository {
       } catch (e) {
         debugLog(LOG + "message listener not started: ", e);
       }
+    });
+  }
+
+  /** Whether the cloud holds conversations older than those listed. */
+  hasMoreConversations(): boolean {
+    return this.account.conversationPaging.more;
+  }
+
+  /** Adds the next older page of conversations; one load at a time. */
+  loadMoreConversations(): Promise<void> {
+    const account = this.account;
+    return account.conversationPaging.loadOlder(account.cloud, async (cloud, cursor) => {
+      if (account.closed) return;
+      const page = await fetchOlderConversations(cloud, account.owner, cursor);
+      if (account.closed) return;
+      account.conversationPaging.fromOlder(page);
+      const merged = mergeCloudConversations(page.items, account.conversations);
+      if (merged === null) return;
+      account.conversations = merged;
+      this.publishConversations(account);
+      this.persist(account);
+    });
+  }
+
+  /** Whether the cloud holds messages older than those shown; known while the conversation is followed. */
+  hasOlderMessages(conversationId: string): boolean {
+    return this.account.feeds.get(conversationId)?.paging.more ?? false;
+  }
+
+  /** Adds the next older page of a followed conversation's messages; one load at a time. */
+  loadOlderMessages(conversationId: string): Promise<void> {
+    const account = this.account;
+    const feed = account.feeds.get(conversationId);
+    if (feed === undefined) return Promise.resolve();
+    return feed.paging.loadOlder(account.cloud, async (cloud, cursor) => {
+      if (account.closed) return;
+      const page = await fetchOlderMessages(cloud, conversationId, cursor);
+      if (account.closed || account.feeds.get(conversationId) !== feed) return;
+      feed.paging.fromOlder(page);
+      account.messages.set(conversationId, mergeCloudMessages(account.messages.get(conversationId) ?? [], page.items));
+      this.publishMessages(account, conversationId);
+      this.persist(account);
     });
   }
 

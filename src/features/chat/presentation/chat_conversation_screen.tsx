@@ -1,6 +1,6 @@
 // One conversation: the other person's bar, an optional service banner, the messages by day,
 // quick replies and the composer. Everything goes through the chat store.
-import { Fragment, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue, useStore } from "jotai";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
@@ -150,6 +150,26 @@ export function ChatConversationScreen({ chatId: givenChat, recipientId: given, 
     store.get(chatRepositoryProvider).markConversationAsRead(chatId);
   }, [store, chatId, unreadToMe]);
 
+  // Near the top, the next older page comes; the message in view stays where it was.
+  const anchor = useRef<{ firstId: string; height: number; top: number } | null>(null);
+  const loadOlder = useCallback(() => {
+    const el = listRef.current;
+    if (el === null || el.scrollTop > 80 || anchor.current !== null || !repo.hasOlderMessages(chatId)) return;
+    anchor.current = { firstId: messages[0]?.id ?? "", height: el.scrollHeight, top: el.scrollTop };
+    void repo.loadOlderMessages(chatId).finally(() => {
+      // Nothing older came: no redraw will take the anchor.
+      if (anchor.current !== null && (repo.getInitialMessages(chatId)[0]?.id ?? "") === anchor.current.firstId) anchor.current = null;
+    });
+  }, [repo, chatId, messages]);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    const a = anchor.current;
+    if (el === null || a === null || (messages[0]?.id ?? "") === a.firstId) return;
+    anchor.current = null;
+    el.scrollTop = el.scrollHeight - a.height + a.top;
+  }, [messages]);
+  useEffect(loadOlder, [loadOlder]);
+
   useEffect(() => {
     if (!scrollAfterSend.current) return;
     scrollAfterSend.current = false;
@@ -227,7 +247,7 @@ export function ChatConversationScreen({ chatId: givenChat, recipientId: given, 
           </IconButton>
         </Box>
       )}
-      <Box ref={listRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", px: 1.5, py: 1 }}>
+      <Box ref={listRef} component="main" onScroll={loadOlder} sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", px: 1.5, py: 1 }}>
         {messages.length === 0 ? (
           <EmptyConversation peer={peer} t={t} />
         ) : (

@@ -1,5 +1,5 @@
 // The list of the user's conversations, newest activity as the store orders it, with unread marks.
-import { useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAtomValue, useStore } from "jotai";
 import Avatar from "@mui/material/Avatar";
@@ -73,7 +73,7 @@ function ConversationTile({ c, userId, onOpen }: { c: ChatConversation; userId: 
 }
 
 /** Only the tiles on screen are drawn; each measures its own height (a service line adds one). */
-function ConversationList({ list, userId, scrollArea, onOpen }: { list: readonly ChatConversation[]; userId: string; scrollArea: HTMLDivElement; onOpen: (c: ChatConversation) => void }) {
+function ConversationList({ list, userId, scrollArea, onOpen, onNearEnd }: { list: readonly ChatConversation[]; userId: string; scrollArea: HTMLDivElement; onOpen: (c: ChatConversation) => void; onNearEnd: () => void }) {
   const colours = appColours(useTheme());
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -82,6 +82,10 @@ function ConversationList({ list, userId, scrollArea, onOpen }: { list: readonly
     overscan: 8,
     getItemKey: (i) => list[i].id,
   });
+  const lastDrawn = virtualizer.getVirtualItems().at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (lastDrawn >= list.length - 5) onNearEnd();
+  }, [lastDrawn, list.length, onNearEnd]);
   return (
     <Box sx={{ position: "relative", height: virtualizer.getTotalSize(), bgcolor: colours.surface }}>
       {virtualizer.getVirtualItems().map((row) => {
@@ -129,6 +133,10 @@ export function ChatInboxScreen() {
   const list = streamed !== undefined && streamed.length > 0 ? streamed : repo.getInitialConversations();
   const loading = streamed === undefined && list.length === 0;
 
+  const loadMore = useCallback(() => {
+    if (repo.hasMoreConversations()) void repo.loadMoreConversations();
+  }, [repo]);
+
   const open = (c: ChatConversation) => {
     store.get(chatRepositoryProvider).markConversationAsRead(c.id);
     navigator.pushScreen(
@@ -147,7 +155,7 @@ export function ChatInboxScreen() {
         ) : list.length === 0 ? (
           <EmptyInbox t={t} />
         ) : scrollArea === null ? null : (
-          <ConversationList list={list} userId={userId} scrollArea={scrollArea} onOpen={open} />
+          <ConversationList list={list} userId={userId} scrollArea={scrollArea} onOpen={open} onNearEnd={loadMore} />
         )}
       </Box>
     </Box>

@@ -1,6 +1,6 @@
 // The home shell's first tab: a guest introduction or the own mini card, the popular
 // categories that open search, the trust and grievance desk and the direct-connect note.
-import type { ReactElement } from "react";
+import { useEffect, type ReactElement } from "react";
 import { useAtomValue, useStore } from "jotai";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -15,11 +15,9 @@ import StarRate from "@mui/icons-material/StarRate";
 import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
 import { CategoryPill } from "../../../core/widgets/category_pill";
 import { PlatformDisclaimer } from "../../../core/widgets/platform_disclaimer";
-import { showReviewComposerSheet } from "../../../core/widgets/review_composer_sheet";
-import { reviewComposerActions } from "../../public_profile";
 import { StatusChip, VerificationStatusType } from "../../../core/widgets/status_chip";
 import { useNavigator } from "../../../core/navigation/navigator";
-import { deferredComponent } from "../../../core/ui/deferred_component";
+import { deferredComponent, whenIdle } from "../../../core/ui/deferred_component";
 import { useHorizontalScrollStorage } from "../../../core/ui/page_storage";
 import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
@@ -33,9 +31,13 @@ import type { ProfessionalProfileModel } from "../../profile";
 import { searchCategoryPresets, searchCategoryProvider } from "../../search";
 import { feedPlaceholderProfile } from "./feed_placeholder";
 import { FeedMiniCard } from "./feed_mini_card";
-import { openFileComplaintSheet } from "./grievance_sheet";
 
 const PhoneVerificationScreen = deferredComponent(() => import("../../auth/presentation/phone_verification_screen"));
+
+// The sheets' code loads when one is first opened (or at idle), not with the feed.
+const grievanceSheet = () => import("./grievance_sheet");
+const reviewComposer = () => Promise.all([import("../../../core/widgets/review_composer_sheet"), import("../../public_profile")]);
+const codeNotLoaded = () => showSnackBar({ message: "Could not open this. Please check your connection and try again.", tone: "error", durationMs: 4000 });
 
 export interface HomeFeedTabProps {
   user: UserModel | null;
@@ -62,6 +64,14 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
     if (await copyText(number)) showSnackBar({ message: `Duve number copied: ${number}`, durationMs: 1000 });
     else showSnackBar({ message: "Could not copy the Duve number.", tone: "error", durationMs: 4000 });
   };
+
+  const openReviewComposer = (profile: ProfessionalProfileModel | undefined) =>
+    void reviewComposer().then(
+      ([{ showReviewComposerSheet }, { reviewComposerActions }]) => showReviewComposerSheet(reviewComposerActions(store), profile, { isStillShown: stillShown }),
+      codeNotLoaded,
+    );
+
+  useEffect(() => whenIdle(() => void Promise.all([grievanceSheet(), reviewComposer()]).catch(() => undefined)), []);
 
   const chooseCategory = (label: string) => {
     store.get(searchCategoryProvider.notifier).select(label);
@@ -94,7 +104,7 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
           <FeedMiniCard
             profile={shown}
             onBadgeTap={openVerification}
-            onRatingTap={() => void showReviewComposerSheet(reviewComposerActions(store), shown, { isStillShown: stillShown })}
+            onRatingTap={() => openReviewComposer(shown)}
             onCopy={() => void copyNumber(shown.formattedDuveNumber)}
           />
           <AppButton label={pick("Show Full Duve Details", "पूरा कार्ड विवरण देखें")} icon={<Badge />} onPressed={onShowFullDuve} />
@@ -131,14 +141,14 @@ export function HomeFeedTab({ user, profile, onFindServices, onShowFullDuve }: H
             icon={<StarRate />}
             title={pick("Give Rating", "रेटिंग दें")}
             line={pick("Rate service 1-5 stars", "1-5 स्टार रेटिंग दर्ज करें")}
-            onTap={() => void showReviewComposerSheet(reviewComposerActions(store), undefined, { isStillShown: stillShown })}
+            onTap={() => openReviewComposer(undefined)}
           />
           <DeskTile
             colour={tones.destructive}
             icon={<Gavel />}
             title={pick("File Complaint", "शिकायत दर्ज करें")}
             line={pick("Dispute or overcharging", "विवाद या अतिरिक्त शुल्क")}
-            onTap={() => openFileComplaintSheet(stillShown)}
+            onTap={() => void grievanceSheet().then(({ openFileComplaintSheet }) => openFileComplaintSheet(stillShown), codeNotLoaded)}
           />
         </Box>
       </Box>

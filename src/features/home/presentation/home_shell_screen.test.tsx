@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { AppStore } from "../../../core/state/app_store";
@@ -41,6 +41,12 @@ const adult = () => placeholderProfile("w1").copyWith({
 });
 const tabButton = (name: string) => screen.getByRole("button", { name });
 const shownTab = () => screen.getByTestId("home-tab").getAttribute("data-tab-index");
+
+// The shell loads the gate's and the tabs' code on first use; loaded here once, a busy machine's
+// first transform of it does not count against the waits below.
+beforeAll(async () => {
+  await Promise.all([import("../../profile_editing"), import("../../search/presentation/search_screen")]);
+});
 
 beforeEach(() => {
   FirestoreProfileRepository.clearMemoryCache();

@@ -19,19 +19,23 @@ import SearchOutlined from "@mui/icons-material/SearchOutlined";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { deferredComponent } from "../../../core/ui/deferred_component";
+import { startupSettled } from "../../../core/state/startup_gate";
 import { PageStorageContext, useWindowScrollStorage, type PageStorageBucket } from "../../../core/ui/page_storage";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
 import { currentUserProfileProvider } from "../../auth";
 import { unreadMessagesCountProvider } from "../../chat";
-import { SearchScreen } from "../../search";
 import { myProfileNotifierProvider } from "../../profile";
 import { cardTabUid } from "../domain/home_rules";
 import { useComplianceGate } from "./use_compliance_gate";
 import { HomeFeedTab } from "./home_feed_tab";
 
-const DashboardTab = deferredComponent(() => import("../../dashboard/presentation/referral_premium_dashboard_screen"));
-const CardTab = deferredComponent(() => import("../../public_profile/presentation/public_profile_screen"));
-const ChatInboxScreen = deferredComponent(() => import("../../chat/presentation/chat_inbox_screen"));
+// The home feed is drawn from the device's copies before start-up has brought the cloud up; the
+// other tabs and the inbox load on first use (or at idle) once it has, so their stores link to it.
+const afterStartup = <T,>(load: () => Promise<T>) => () => startupSettled().then(load);
+const SearchTab = deferredComponent(afterStartup(() => import("../../search/presentation/search_screen")));
+const DashboardTab = deferredComponent(afterStartup(() => import("../../dashboard/presentation/referral_premium_dashboard_screen")));
+const CardTab = deferredComponent(afterStartup(() => import("../../public_profile/presentation/public_profile_screen")));
+const ChatInboxScreen = deferredComponent(afterStartup(() => import("../../chat/presentation/chat_inbox_screen")));
 
 export const TAB_FADE_MS = 160;
 export const BOTTOM_BAR_HEIGHT = 64;
@@ -66,6 +70,7 @@ export function HomeShellScreen() {
   );
 
   useEffect(() => {
+    SearchTab.preloadWhenIdle();
     CardTab.preloadWhenIdle();
   }, []);
 
@@ -80,7 +85,7 @@ export function HomeShellScreen() {
   const tab = (() => {
     switch (currentIndex) {
       case 1:
-        return <SearchScreen isHomeTab />;
+        return <SearchTab.Component isHomeTab />;
       case 2:
         return <DashboardTab.Component isHomeTab />;
       case 3:

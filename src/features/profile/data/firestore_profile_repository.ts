@@ -3,14 +3,14 @@
 // owner's private_profiles document. This class is the facade; each concern is its own module.
 import type { DocumentSnapshot, Firestore } from "firebase/firestore";
 import { atom } from "jotai";
-import { cloudFirestoreReady, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { cloudFirestoreReady, cloudStarted, isCloudInitialised, isCloudStarting, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import type { Observable } from "../../../core/utils/observable";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import type { ProfileReview } from "../domain/models/profile_review";
 import { hasRicherData, mergeProfiles } from "./profile_merge";
 import * as memoryCache from "./profile_memory_cache";
 import { readProfile, type ProfileRead } from "./profile_reads";
-import { saveProfile } from "./profile_save";
+import { saveProfile, saveProfileChange, type SavedChange } from "./profile_save";
 import { streamProfile, streamVerifiedProfiles, takeListedDocument } from "./profile_live_streams";
 import { forgetLocalProfile, softDeleteProfile } from "./profile_soft_delete";
 import { firestoreOf, recordReviewForProfile, restoreAllLocalReviews, streamReviews } from "./profile_review_access";
@@ -33,12 +33,18 @@ export class FirestoreProfileRepository implements ProfileRepository {
   /** Every profile seen this run, by uid, in insertion order; shared by all instances. */
   static readonly inMemoryProfiles = memoryCache.inMemoryProfiles;
 
-  /** Whether the cloud was initialised when this instance was made; without it the instance stays on the device. */
-  private readonly boundToCloud: boolean = isCloudInitialised();
+  /**
+   * Whether the cloud was initialised, or being initialised by start-up, when this instance was made;
+   * without it the instance stays on the device.
+   */
+  private readonly boundToCloud: boolean = isCloudInitialised() || isCloudStarting();
 
   /** The default database, loaded on first use; null when this instance works on the device only. */
   cloud(): Promise<CloudFirestore> | null {
-    return this.boundToCloud && isCloudInitialised() ? cloudFirestoreReady() : null;
+    if (!this.boundToCloud) return null;
+    if (isCloudInitialised()) return cloudFirestoreReady();
+    // Made on the first screen before the cloud was up: the call links to it once it is.
+    return isCloudStarting() ? cloudStarted().then(() => cloudFirestoreReady()) : null;
   }
 
   private readonly cloudAccess = () => this.cloud();
@@ -82,6 +88,11 @@ export class FirestoreProfileRepository implements ProfileRepository {
 
   saveProfile(profile: ProfessionalProfileModel): Promise<void> {
     return saveProfile(this.cloudAccess, profile);
+  }
+
+  /** The owner's change: on the device at once, and only what changed from `base` to the cloud's queue. */
+  saveProfileChange(base: ProfessionalProfileModel, next: ProfessionalProfileModel, whole: boolean): Promise<SavedChange> {
+    return saveProfileChange(this.cloudAccess, base, next, whole);
   }
 
   async getProfile(uid: string): Promise<ProfessionalProfileModel | null> {

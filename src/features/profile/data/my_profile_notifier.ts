@@ -7,8 +7,9 @@ import type { UserModel } from "../../auth";
 import { currentUserProfileProvider } from "../../auth";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ContactPreferences, WorkingHours } from "../domain/models/profile_nested_records";
-import { isDataMap, type DataMap } from "../../../core/utils/map_readers";
 import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
+import { readDeviceCopy } from "./profile_memory_cache";
+import { applyProfilePatch, isEmptyPatch, profilePatch, type ProfilePatch } from "../domain/profile_patch";
 
 /** The profile a signed-in account starts with before anything is stored. */
 export function defaultProfileFor(user: UserModel): ProfessionalProfileModel {
@@ -56,17 +57,10 @@ export class OwnProfileUnavailableError extends Error {
   }
 }
 
-const sameValue = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
-
-/** `mine` was made from `base`; keep what it changed and take everything else from `theirs`. */
-function rebaseMap(base: DataMap, mine: DataMap, theirs: DataMap): DataMap {
-  const out: DataMap = { ...theirs };
-  for (const [key, value] of Object.entries(mine)) {
-    if (sameValue(value, base[key])) continue;
-    const [b, t] = [base[key], theirs[key]];
-    out[key] = isDataMap(value) && isDataMap(b) && isDataMap(t) ? rebaseMap(b, value, t) : value;
-  }
-  return out;
+/** A change of the own profile as the device holds it, and the cloud's answer (rejects when refused or failed). */
+export interface OwnProfileSave {
+  profile: ProfessionalProfileModel;
+  synced: Promise<void>;
 }
 
 export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null> {
@@ -75,6 +69,10 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
   private generation = 0;
   private account: UserModel | null | undefined = undefined;
   private load: Promise<void> = Promise.resolve();
+  /** Whether the cloud is known to hold the own profile, so a save may send only what changed. */
+  private cloudHolds = false;
+  /** Saves run one after another, each laid over the copy the one before it left. */
+  private saving: Promise<unknown> = Promise.resolve();
 
   // Made while the container reads this provider, so the first state is given, never set.
   constructor(store: AppStore) {
@@ -113,6 +111,7 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
     if (user === this.account) return;
     this.account = user;
     this.generation += 1;
+    this.cloudHolds = false;
     this.setStatus("ready");
     if (!user) {
       this.setState(null);
@@ -126,8 +125,9 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
     const started = this.generation;
     const current = () => started === this.generation && this.state?.uid === uid;
     try {
-      const { profile, cloudAnswered } = await this.repository.readProfile(uid);
+      const { profile, cloudAnswered, cloudHolds } = await this.repository.readProfile(uid);
       if (!current()) return;
+      if (cloudHolds === true) this.cloudHolds = true;
       if (profile) this.setState(profile);
       if (profile || cloudAnswered) this.setStatus("ready");
       else if (this.status === "loading") this.setStatus("unavailable");
@@ -156,36 +156,60 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
   }
 
   /**
-   * The guarded write of the own profile: applies `change` to the stored profile and saves it.
-   * It waits for the first load, so a change never lands on the account's default in place of a
-   * stored profile, and refuses with `OwnProfileUnavailableError` when nothing could be loaded.
+   * The guarded write of the own profile for callers without a form: `change` is applied to the
+   * stored profile once it has loaded, and only what it changed is saved (see `saveChanges`).
+   * Refuses with `OwnProfileUnavailableError` when nothing could be loaded.
    */
-  changeProfile(change: (current: ProfessionalProfileModel) => ProfessionalProfileModel): Promise<ProfessionalProfileModel> {
-    // A loaded profile changes at once, so watchers see the change before the save starts.
-    if (this.status === "ready" && this.state !== null) return this.apply(change);
-    return this.settleLoad().then(() => this.apply(change));
+  async changeProfile(change: (current: ProfessionalProfileModel) => ProfessionalProfileModel): Promise<OwnProfileSave> {
+    if (this.status !== "ready") await this.settleLoad();
+    return this.queueSave((current) => profilePatch(current, change(current)));
   }
 
-  private async apply(change: (current: ProfessionalProfileModel) => ProfessionalProfileModel): Promise<ProfessionalProfileModel> {
-    const current = this.state;
-    if (current === null || this.status !== "ready") throw new OwnProfileUnavailableError();
-    const next = change(current);
-    this.generation += 1;
-    this.setState(next);
-    await this.repository.saveProfile(next);
-    return next;
+  /** Saves `profile`, a copy made from the state read now: only what it changed is laid over the stored profile. */
+  async updateProfile(profile: ProfessionalProfileModel): Promise<void> {
+    const opened = this.state;
+    const patch = opened === null || opened.uid !== profile.uid ? null : profilePatch(opened, profile);
+    await this.changeProfile((current) => (patch === null ? profile : applyProfilePatch(current, patch, profile.updatedAt)));
   }
 
   /**
-   * Saves `profile`, a copy the caller made of the state it read. When the stored profile arrived
-   * (or changed) meanwhile, only the fields the caller changed are laid over it.
+   * Lays `patch` (the fields an editor changed against the loaded copy its form opened with)
+   * over the current stored profile and saves it: the device copy at once, the cloud through
+   * Firestore's queue. Never waits for the network; refused while the own profile is not loaded.
    */
-  async updateProfile(profile: ProfessionalProfileModel): Promise<void> {
-    const base = this.state;
-    await this.changeProfile((current) => {
-      if (current === base || base === null || base.uid !== current.uid || profile.uid !== current.uid) return profile;
-      return ProfessionalProfileModel.fromMap(rebaseMap(base.toJsonMap(), profile.toJsonMap(), current.toJsonMap()), current.uid);
-    });
+  saveChanges(patch: ProfilePatch): Promise<OwnProfileSave> {
+    return this.queueSave(() => patch);
+  }
+
+  private queueSave(patchOf: (current: ProfessionalProfileModel) => ProfilePatch): Promise<OwnProfileSave> {
+    const run = this.saving.then(() => this.apply(patchOf));
+    this.saving = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The copy a save lands on: this run's, or the device's when another tab of the app saved since. */
+  private async storedCopy(): Promise<ProfessionalProfileModel> {
+    const held = this.state;
+    if (held === null || this.status !== "ready") throw new OwnProfileUnavailableError();
+    const device = await readDeviceCopy(held.uid);
+    const state = this.state;
+    if (state === null || state.uid !== held.uid || this.status !== "ready") throw new OwnProfileUnavailableError();
+    return device !== null && device.updatedAt.getTime() > state.updatedAt.getTime() ? device : state;
+  }
+
+  private async apply(patchOf: (current: ProfessionalProfileModel) => ProfilePatch): Promise<OwnProfileSave> {
+    const base = await this.storedCopy();
+    const patch = patchOf(base);
+    if (isEmptyPatch(patch) && base === this.state) return { profile: base, synced: Promise.resolve() };
+    const next = applyProfilePatch(base, patch, new Date());
+    this.generation += 1;
+    this.setState(next);
+    const whole = !this.cloudHolds;
+    const { synced } = await this.repository.saveProfileChange(base, next, whole);
+    if (whole) this.cloudHolds = true;
+    // A refused change leaves the device too, so the phone never shows what the cloud turned down.
+    synced.catch(() => void this.queueSave((current) => (current.uid === next.uid ? profilePatch(next, base) : {})).catch(() => undefined));
+    return { profile: next, synced };
   }
 
   /** After the server deleted the account: the own profile leaves the state and the device. */

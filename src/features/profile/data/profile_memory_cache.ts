@@ -57,6 +57,16 @@ export async function persistToLocal(profile: ProfessionalProfileModel): Promise
   }
 }
 
+/** The profile as this device holds it now (another tab of the app may have saved it meanwhile). */
+export async function readDeviceCopy(uid: string): Promise<ProfessionalProfileModel | null> {
+  try {
+    const text = await keyValueStore.getString(PROFILE_CACHE_PREFIX + uid);
+    return text === null || text === "" ? null : readProfileJson(text, uid);
+  } catch {
+    return null;
+  }
+}
+
 export async function restoreAllLocalProfiles(): Promise<ProfessionalProfileModel[]> {
   try {
     for (const key of await keyValueStore.keys()) {

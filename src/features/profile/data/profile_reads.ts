@@ -13,6 +13,8 @@ import { saveProfile } from "./profile_save";
 export interface ProfileRead {
   profile: ProfessionalProfileModel | null;
   cloudAnswered: boolean;
+  /** Whether the cloud was read and holds the profile. */
+  cloudHolds?: boolean;
 }
 
 /** The cloud user once the SDK has restored its session, so a read at start-up knows its owner. */
@@ -51,14 +53,14 @@ export async function readProfile(cloudOf: CloudAccess, uid: string): Promise<Pr
       const owner = await signedInUid();
       const remote = await readCloudProfile(await cloud, uid, owner === uid);
       if (remote !== null) {
-        if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered };
+        if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered, cloudHolds: true };
         const merged = mergeProfiles(local, remote);
         memory.set(uid, merged);
         await persistToLocal(merged);
-        if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered };
+        if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered, cloudHolds: true };
         // Only the owner repairs the cloud copy; a visitor's write would be refused anyway.
         if (hasRicherData(local, remote) && owner === uid) void saveProfile(cloudOf, merged);
-        return { profile: merged, cloudAnswered };
+        return { profile: merged, cloudAnswered, cloudHolds: true };
       }
     } catch (e) {
       cloudAnswered = false;

@@ -33,12 +33,16 @@ export function streamReviews(cloudOf: CloudAccess, uid: string): Observable<Pro
   return makeObservable((observer) => {
     let inner: Subscription | undefined;
     let stopped = false;
-    void Promise.all([reviewStore(), firestoreOf(cloudOf)]).then(
-      ([store, db]) => {
-        if (!stopped) inner = store.streamReviews(db, uid).subscribe(observer);
-      },
-      (e: unknown) => observer.error(e),
-    );
+    // The store's code loads once the cloud is settled, so a list shown on the first screen does
+    // not bring the cloud's code in ahead of that screen.
+    void firestoreOf(cloudOf)
+      .then(async (db) => [await reviewStore(), db] as const)
+      .then(
+        ([store, db]) => {
+          if (!stopped) inner = store.streamReviews(db, uid).subscribe(observer);
+        },
+        (e: unknown) => observer.error(e),
+      );
     return () => {
       stopped = true;
       inner?.unsubscribe();

@@ -28,6 +28,7 @@ import { ProfileReview } from "../domain/models/profile_review";
 import { inMemoryProfiles, onClearMemory, persistToLocal } from "./profile_memory_cache";
 import { makeObservable, type Observable } from "../../../core/utils/observable";
 import { PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION } from "./profile_cloud_forms";
+import { ReviewArgumentError, ReviewStateError } from "./profile_review_errors";
 
 export const REVIEWS_COLLECTION = "reviews";
 export const REVIEW_CACHE_PREFIX = "plindo_cached_reviews_v1_";
@@ -37,19 +38,7 @@ export const REVIEW_LIST_LIMIT = 500;
 const REVIEW_CLOUD_WAIT_MS = 10_000;
 const MAX_REVIEWER_NAME = 100;
 
-export class ReviewArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "ArgumentError";
-  }
-}
-
-export class ReviewStateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "StateError";
-  }
-}
+export { ReviewArgumentError, ReviewStateError } from "./profile_review_errors";
 
 export const REVIEWS_UNAVAILABLE_STREAM = "Reviews are unavailable. Please reconnect.";
 export const REVIEWS_UNAVAILABLE_RECORD = "Reviews are unavailable. Please reconnect and try again.";

@@ -5,6 +5,8 @@ import { settleWithin } from "../../../core/utils/time_limit";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { type CloudAccess, PRIVATE_PROFILES_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION, hasPrivateData, privateSaveMap, publicSaveMap } from "./profile_cloud_forms";
 import { bumpSaveCount, inMemoryProfiles, persistToLocal } from "./profile_memory_cache";
+import { mapChanges } from "../domain/profile_patch";
+import type { DataMap } from "../../../core/utils/map_readers";
 
 /** Cloud writes do not settle while offline; a save or delete stops waiting for them after this. */
 export const CLOUD_WRITE_WAIT_MS = 3000;
@@ -36,4 +38,49 @@ export async function saveProfile(cloudOf: CloudAccess, profile: ProfessionalPro
   } catch (e) {
     debugLog("Firestore saveProfile error: ", e);
   }
+}
+
+/** A save on the device, and the cloud's answer to it: settles when the server took it, rejects when it refused or failed. */
+export interface SavedChange {
+  synced: Promise<void>;
+}
+
+const cloudSaved: Promise<void> = Promise.resolve();
+
+/**
+ * Saves `next`, made from `base` by the owner's change: memory and the device at once, and into
+ * Firestore's queue without waiting for the network. The cloud gets only the fields that differ
+ * from `base`, so a field another tab or phone changed meanwhile keeps its value; `whole` writes
+ * every field (a profile the cloud may not hold yet).
+ */
+export async function saveProfileChange(
+  cloudOf: CloudAccess,
+  base: ProfessionalProfileModel,
+  next: ProfessionalProfileModel,
+  whole: boolean,
+): Promise<SavedChange> {
+  inMemoryProfiles.set(next.uid, next);
+  bumpSaveCount(next.uid);
+  await persistToLocal(next);
+  const cloud = cloudOf();
+  if (cloud === null) return { synced: cloudSaved };
+  const changed = (before: DataMap, after: DataMap) => (whole ? after : mapChanges(before, after));
+  const synced = cloud.then(({ db, sdk }) => {
+    const stamp = { updatedAt: sdk.serverTimestamp() };
+    const publicMap = { ...changed(publicSaveMap(base), publicSaveMap(next)), uid: next.uid, ...stamp };
+    const writes = [
+      sdk.setDoc(sdk.doc(db, PROFILES_COLLECTION, next.uid), publicMap, { merge: true }),
+      sdk.setDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, next.uid), publicMap, { merge: true }),
+    ];
+    if (hasPrivateData(next) || hasPrivateData(base)) {
+      const privateMap = changed(privateSaveMap(base), privateSaveMap(next));
+      delete privateMap.updatedAt;
+      if (whole || Object.keys(privateMap).length > 0) {
+        writes.push(sdk.setDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, next.uid), { ...privateMap, uid: next.uid, ...stamp }, { merge: true }));
+      }
+    }
+    return Promise.all(writes).then(() => undefined);
+  });
+  synced.catch((e: unknown) => debugLog("Firestore saveProfile error: ", e));
+  return { synced };
 }

@@ -27,7 +27,8 @@ import { appColours, indiaGreen } from "../../../core/theme/app_theme";
 import { indiaGreenTint, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { currentUserProfileProvider } from "../../auth";
-import { myProfileNotifierProvider } from "../../profile";
+import { myProfileNotifierProvider, profilePatch, OwnProfileForm, type ProfessionalProfileModel } from "../../profile";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import type { PaymentMethodItem } from "../../profile";
 import { openPaymentMethodSheet } from "./payments/payment_method_sheet";
 import { profileWithPayments, savedMethods, withPrimaryMethod, withoutMethod, workingCopyOf, type LinkFields } from "./payments/payments_values";
@@ -36,20 +37,30 @@ import { errorText } from "../../../core/utils/error_text";
 const say = (message: string, durationMs = 4000) => showSnackBar({ message, durationMs });
 
 export function PaymentsAndSocialLinksScreen() {
+  const c = appColours(useTheme());
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: c.page, display: "flex", flexDirection: "column" }}>
+      <AppHeader />
+      <OwnProfileForm form={(opened) => <PaymentsAndLinksForm opened={opened} />} signedOut={<PaymentsAndLinksForm opened={null} />} />
+    </Box>
+  );
+}
+
+/** The screen's body, over the own profile it opened with (none while signed out). */
+function PaymentsAndLinksForm({ opened }: { opened: ProfessionalProfileModel | null }) {
   const store = useStore();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const c = appColours(useTheme());
-  const [start] = useState(() => workingCopyOf(store.get(myProfileNotifierProvider)));
+  const [start] = useState(() => workingCopyOf(opened));
   const [methods, setMethods] = useState<PaymentMethodItem[]>(start.methods);
   const [acceptUpi, setAcceptUpi] = useState(start.acceptUpi);
   const [links, setLinks] = useState<LinkFields>(start.links);
   const [isSaving, setIsSaving] = useState(false);
 
   const openSheet = async (editing: PaymentMethodItem | null) => {
-    const profile = store.get(myProfileNotifierProvider);
     const user = store.get(currentUserProfileProvider);
-    const defaultPayee = profile && profile.fullName !== "" ? profile.fullName : (user?.displayName ?? "");
+    const defaultPayee = opened && opened.fullName !== "" ? opened.fullName : (user?.displayName ?? "");
     const input = await openPaymentMethodSheet({ editing, defaultPayee, startsPrimary: methods.length === 0 });
     if (input === undefined || !stillShown()) return;
     setMethods((list) => savedMethods(list, editing?.id ?? null, input, Date.now()));
@@ -62,20 +73,14 @@ export function PaymentsAndSocialLinksScreen() {
 
   const handleSave = async () => {
     const user = store.get(currentUserProfileProvider);
-    if (user === null || user.isGuest) return say("Please sign in to update payment and link settings.");
+    if (user === null || user.isGuest || opened === null) return say("Please sign in to update payment and link settings.");
     setIsSaving(true);
     try {
       const notifier = store.get(myProfileNotifierProvider.notifier);
-      let saved = false;
-      await notifier.changeProfile((current) => {
-        saved = true;
-        return profileWithPayments(current, { methods, acceptUpi, links }, new Date());
-      });
-      if (!saved) throw new Error("Please sign in to update payment and link settings.");
-      if (stillShown()) {
-        say("Payment methods and links updated successfully!", 2000);
-        navigator.back();
-      }
+      const edited = profileWithPayments(opened, { methods, acceptUpi, links }, new Date());
+      const { synced } = await notifier.saveChanges(profilePatch(opened, edited));
+      const outcome = await reportCloudSave(synced, { success: "Payment methods and links updated successfully!", successDurationMs: 2000, stillShown });
+      if (outcome !== "refused" && stillShown()) navigator.back();
     } catch (e) {
       if (stillShown()) say(`Failed to save settings: ${errorText(e)}`);
     } finally {
@@ -112,9 +117,7 @@ export function PaymentsAndSocialLinksScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: c.page }}>
-      <AppHeader />
-      <Box data-testid="payments-and-links" sx={{ maxWidth: 640, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+    <Box data-testid="payments-and-links" sx={{ maxWidth: 640, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         {heading(<QrCode2 />, "UPI & Direct Payments", "Customers pay you directly with 0% platform commission")}
         <Box sx={card}>
           <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -169,7 +172,6 @@ export function PaymentsAndSocialLinksScreen() {
         <Box sx={{ pb: 3 }}>
           <AppButton label="Save Changes" variant={ButtonVariant.primary} icon={<CheckCircle />} isLoading={isSaving} onPressed={() => void handleSave()} />
         </Box>
-      </Box>
     </Box>
   );
 }

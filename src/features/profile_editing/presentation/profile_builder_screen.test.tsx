@@ -62,12 +62,12 @@ describe("ProfileBuilderScreen", () => {
     let sheet = await screen.findByTestId("builder-service-sheet");
     await userEvent.type(within(sheet).getByRole("textbox", { name: "Service Title" }), "fan Repair");
     await userEvent.click(within(sheet).getByRole("button", { name: "Add Service" }));
-    expect(currentSnackBar()?.message).toBe("A service with this title already exists.");
+    expect(currentSnackBar()?.message).toBe("A service with this name is already listed.");
     await userEvent.click(within(sheet).getByRole("button", { name: "Close" }));
     await userEvent.click(screen.getByRole("button", { name: "Edit Fan repair" }));
     sheet = await screen.findByTestId("builder-service-sheet");
     expect(within(sheet).getByRole("textbox", { name: "Price (₹)" })).toHaveValue("299.5");
-    await userEvent.click(within(sheet).getByRole("button", { name: "Update Service" }));
+    await userEvent.click(within(sheet).getByRole("button", { name: "Save Changes" }));
     await waitFor(() => expect(screen.queryByTestId("builder-service-sheet")).toBeNull());
 
     await userEvent.click(screen.getByRole("tab", { name: "Social & Contact" }));

@@ -16,10 +16,11 @@ import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { currentUserProfileProvider } from "../../auth";
-import { myProfileNotifierProvider } from "../../profile";
+import { myProfileNotifierProvider, OwnProfileForm, profilePatch } from "../../profile";
 import type { ProfessionalProfileModel } from "../../profile";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { PublicProfileScreen } from "../../public_profile/presentation/public_profile_screen";
-import { buildProfile, copyFromProfile, EMPTY_COPY, refillCopy, type BuilderCopy } from "./profile_builder/builder_values";
+import { buildProfile, copyFromProfile, refillCopy, type BuilderCopy } from "./profile_builder/builder_values";
 import { useBuilderColours, type BuilderTabProps } from "./profile_builder/builder_parts";
 import { TradeAndBusinessTab } from "./profile_builder/trade_tab";
 import { ServicesTab } from "./profile_builder/services_tab";
@@ -33,19 +34,21 @@ export const BUILDER_TABS = ["Business & Trade", "Services & Rates", "Work Photo
 const SWIPE_PX = 60;
 
 /**
- * The working copy, filled from the stored profile and refilled where untouched whenever the
- * stored profile changes (its first load, quick setup, another device). A ref holds the latest
- * copy so a save started right after a change builds from it.
+ * The working copy, filled from the loaded profile the builder opened with and refilled where
+ * untouched whenever the stored profile changes (quick setup, another editor). `opened` is the
+ * copy the fields were last filled from: a save hands over only what differs from it. Refs hold
+ * the latest values so a save started right after a change builds from them.
  */
-function useWorkingCopy(stored: ProfessionalProfileModel | null) {
-  const filledFrom = useRef<BuilderCopy>(stored ? copyFromProfile(stored) : EMPTY_COPY);
+function useWorkingCopy(initial: ProfessionalProfileModel) {
+  const stored = useAtomValue(myProfileNotifierProvider);
+  const opened = useRef(initial);
+  const filledFrom = useRef<BuilderCopy>(copyFromProfile(initial));
   const latest = useRef<BuilderCopy>(filledFrom.current);
   const [copy, setCopy] = useState<BuilderCopy>(latest.current);
-  const seen = useRef(stored);
 
   useEffect(() => {
-    if (stored === null || stored === seen.current) return;
-    seen.current = stored;
+    if (stored === null || stored === opened.current || stored.uid !== opened.current.uid) return;
+    opened.current = stored;
     const fresh = copyFromProfile(stored);
     latest.current = refillCopy(latest.current, filledFrom.current, fresh);
     filledFrom.current = fresh;
@@ -56,41 +59,54 @@ function useWorkingCopy(stored: ProfessionalProfileModel | null) {
     latest.current = { ...latest.current, ...fn(latest.current) };
     setCopy(latest.current);
   }, []);
-  return { copy, latest, change };
+  return { copy, latest, opened, change };
 }
 
 export function ProfileBuilderScreen() {
+  const c = useBuilderColours();
+  return (
+    <OwnProfileForm
+      form={(opened) => <ProfileBuilder opened={opened} />}
+      loading={(pending) => (
+        <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: c.page }}>
+          <AppHeader />
+          {pending}
+        </Box>
+      )}
+    />
+  );
+}
+
+function ProfileBuilder({ opened: initial }: { opened: ProfessionalProfileModel }) {
   const store = useStore();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const c = useBuilderColours();
-  const stored = useAtomValue(myProfileNotifierProvider);
-  const { copy, latest, change } = useWorkingCopy(stored);
+  const { copy, latest, opened, change } = useWorkingCopy(initial);
   const [tab, setTab] = useState(0);
   const chain = useRef<Promise<void>>(Promise.resolve());
   const touchStart = useRef<{ x: number; y: number } | null>(null);
 
-  // Saves run one after another, each built from the stored profile and the copy at its turn,
-  // so the last edit is the one stored.
+  // Saves run one after another, each handing over what the copy changed against the profile
+  // its fields were filled from; the device has it at once, the cloud's answer is told after.
   const save = useCallback(
     (showMessage: boolean): Promise<void> => {
       const run = async () => {
         const notifier = store.get(myProfileNotifierProvider.notifier);
-        if (store.get(myProfileNotifierProvider) === null) return;
         const verifiedPhone = store.get(currentUserProfileProvider)?.phoneNumber ?? null;
+        const base = opened.current;
         try {
-          await notifier.changeProfile((current) => buildProfile(current, latest.current, { now: new Date(), verifiedPhone }));
+          const { synced } = await notifier.saveChanges(profilePatch(base, buildProfile(base, latest.current, { now: new Date(), verifiedPhone })));
+          void reportCloudSave(synced, { success: showMessage ? "Changes saved successfully!" : null, stillShown });
         } catch (e) {
           if (stillShown()) showSnackBar({ message: errorText(e), tone: "error" });
-          return;
         }
-        if (showMessage && stillShown()) showSnackBar({ message: "Changes saved successfully!", tone: "success", durationMs: 4000 });
       };
       const next = chain.current.then(run);
       chain.current = next;
       return next;
     },
-    [store, latest, stillShown],
+    [store, latest, opened, stillShown],
   );
 
   const update = useCallback<BuilderTabProps["update"]>(

@@ -59,7 +59,7 @@ describe("QuickSetupScreen", () => {
 
   it("refuses the save in the order of its checks: date of birth, age, declaration", async () => {
     await signedIn({});
-    view();
+    const first = view();
     await save();
     expect(currentSnackBar()).toMatchObject({ message: "Please select your Date of Birth to verify age eligibility under Indian Labour Laws.", tone: "error" });
 
@@ -75,7 +75,9 @@ describe("QuickSetupScreen", () => {
         store.get(myProfileNotifierProvider)!.copyWith({ dateOfBirth: indiaMidnight({ year: teen.getFullYear() - 17, month: 1, day: 1 }), updatedAt: new Date() }),
       ),
     );
-    // The screen took the stored date, as nothing was edited yet; the tick stays disabled.
+    // Opened again, the screen takes the stored date; the tick stays disabled.
+    first.unmount();
+    view();
     expect(screen.getByTestId("age-line")).toHaveTextContent("UNDERAGE");
     expect(screen.getByRole("checkbox", { name: /I declare and confirm/ })).toBeDisabled();
     await save();

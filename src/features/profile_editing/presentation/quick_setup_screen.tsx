@@ -1,7 +1,7 @@
 // The one-page first profile: a trade from the templates, its services, the work area, photos,
 // the age declaration, and a save that opens the worker's live card.
 import { useEffect, useRef, useState } from "react";
-import { useAtomValue, useStore } from "jotai";
+import { useStore } from "jotai";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -27,7 +27,8 @@ import { indiaGreenTint, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { currentUserProfileProvider } from "../../auth";
 import { useIsHindi } from "../../../l10n/locale_notifier";
-import { myProfileNotifierProvider, ownProfileStatusProvider } from "../../profile";
+import { myProfileNotifierProvider, OwnProfileForm, profilePatch, type ProfessionalProfileModel } from "../../profile";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { verificationRequestStore } from "../../profile";
 import type { ProfessionTemplate } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen";
@@ -55,52 +56,39 @@ import { errorText } from "../../../core/utils/error_text";
 const microsNow = () => Math.floor((performance.timeOrigin + performance.now()) * 1000);
 
 export function QuickSetupScreen() {
-  const status = useAtomValue(ownProfileStatusProvider);
   const c = useQuickSetupColours();
-  // The form fills from the stored profile, never from the account's stand-in while it loads.
-  if (status === "loading") {
-    return (
-      <Box sx={{ minHeight: "100dvh", bgcolor: c.page }}>
-        <AppHeader />
-        <Box data-testid="quick-setup-loading" sx={{ display: "flex", justifyContent: "center", p: 6 }}>
-          <CircularProgress aria-label="Loading your profile" />
+  // The form fills from the stored profile, never from the account's stand-in while it loads or after a failed load.
+  return (
+    <OwnProfileForm
+      form={(opened) => <QuickSetupForm opened={opened} />}
+      loading={(pending) => (
+        <Box sx={{ minHeight: "100dvh", bgcolor: c.page, display: "flex", flexDirection: "column" }}>
+          <AppHeader />
+          {pending}
         </Box>
-      </Box>
-    );
-  }
-  return <QuickSetupForm />;
+      )}
+    />
+  );
 }
 
-function QuickSetupForm() {
+function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
   const store = useStore();
   const hindi = useIsHindi();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const c = useQuickSetupColours();
-  const prefill = () => prefillQuickSetup(store.get(myProfileNotifierProvider), store.get(currentUserProfileProvider));
-  const [values, setValues] = useState<QuickSetupValues>(prefill);
+  const [values, setValues] = useState<QuickSetupValues>(() => prefillQuickSetup(opened, store.get(currentUserProfileProvider)));
   const [isSaving, setIsSaving] = useState(false);
   const [uploading, setUploading] = useState<string | null>(null);
   const [isDetecting, setIsDetecting] = useState(false);
   const latest = useRef(values);
-  const edited = useRef(false);
   const saving = useRef(false);
 
   useEffect(() => {
     latest.current = values;
   }, [values]);
 
-  // A stored profile that arrives later (after a failed first load) is taken until the worker edits.
-  useEffect(
-    () =>
-      store.sub(myProfileNotifierProvider, () => {
-        if (!edited.current) setValues(prefillQuickSetup(store.get(myProfileNotifierProvider), store.get(currentUserProfileProvider)));
-      }),
-    [store],
-  );
-
   const update = (change: (v: QuickSetupValues) => QuickSetupValues) => {
-    edited.current = true;
     setValues((v) => {
       const next = change(v);
       latest.current = next;
@@ -144,7 +132,7 @@ function QuickSetupForm() {
           gpsCaptured: true,
         }));
       }
-      showSnackBar({ message: gpsFoundMessage(found.city, found.state), tone: "success", durationMs: 2000 });
+      showSnackBar({ message: gpsFoundMessage(found.city, found.state), tone: "gpsGreen", durationMs: 2000 });
     }
     if (stillShown()) setIsDetecting(false);
   };
@@ -163,16 +151,22 @@ function QuickSetupForm() {
     setIsSaving(true);
     try {
       const notifier = store.get(myProfileNotifierProvider.notifier);
+      let synced: Promise<void> = Promise.resolve();
       const saved = await saveQuickSetup(v, user, {
         uploads: StorageService.instance,
         requests: verificationRequestStore,
-        changeProfile: (change) => notifier.changeProfile(change),
+        // Only what the form changed against the profile it opened with is laid over the stored one.
+        changeProfile: async (change) => {
+          synced = (await notifier.saveChanges(profilePatch(opened, change(opened)))).synced;
+        },
         now: () => new Date(),
         micros: microsNow,
         onProgress: (what, sent) => stillShown() && setUploading(uploadingText(what, sent)),
       });
       if (saved.fullAadhaarRefused) showSnackBar({ message: saveMessages.fullAadhaar, tone: "error", durationMs: 8000 });
       if (saved.requestNotSent) showSnackBar({ message: saveMessages.requestNotSent, tone: "error", durationMs: 6000 });
+      // The cloud's answer is told wherever the worker is by then.
+      void reportCloudSave(synced, { success: null, stillShown: () => true });
       if (saved.notUploaded.length > 0) {
         // The rest is saved; the worker stays here, with what did upload kept, to try the rest again.
         if (stillShown()) update((cur) => ({ ...cur, ...saved.images }));
@@ -185,7 +179,7 @@ function QuickSetupForm() {
         return;
       }
       if (stillShown()) {
-        const profile = saved.profile;
+        const profile = store.get(myProfileNotifierProvider) ?? saved.profile;
         navigator.replaceScreen(<PublicProfileScreen uid={profile.uid} initialProfile={profile} isHomeTab={false} />, `/profile/${profile.uid}`);
       }
     } catch (e) {

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { useAtomValue, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -21,7 +20,7 @@ import { currentUserProfileProvider } from "../../auth";
 import { PhoneVerificationScreen } from "../../auth/presentation/phone_verification_screen";
 import { SettingsScreen } from "../../settings/presentation/settings_screen";
 import { profileRepositoryProvider } from "../../profile";
-import { myProfileNotifierProvider, ownProfileStatusProvider, type OwnProfileStatus } from "../../profile";
+import { myProfileNotifierProvider, ownProfileStatusProvider, OwnProfilePending } from "../../profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "../../profile_editing/presentation/payments_and_social_links_screen";
 import {
@@ -100,32 +99,6 @@ function NotFoundBody({ unreachable }: { unreachable: boolean }) {
 
 /** How the fetch of the screen's uid went; a visitor sees no made-up card while it runs or after it finds nothing. */
 type Lookup = "fetching" | "found" | "missing" | "unreachable";
-
-export const OWN_PROFILE_LOADING = "Loading your Vesra Plindo Duve...";
-export const OWN_PROFILE_NOT_LOADED = "Your saved profile could not be loaded. Please check your connection and try again.";
-
-/** In place of the owner's card while only the account's default is held: never shown as if stored. */
-function OwnProfilePending({ status, onRetry }: { status: Exclude<OwnProfileStatus, "ready">; onRetry: () => void }) {
-  return (
-    <Box data-testid="own-profile-pending" data-status={status} sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 4, textAlign: "center" }}>
-      {status === "loading" ? (
-        <>
-          <CircularProgress aria-label="Loading" />
-          <Typography sx={{ fontSize: 14, color: "text.secondary" }}>{OWN_PROFILE_LOADING}</Typography>
-        </>
-      ) : (
-        <>
-          <Typography role="alert" sx={{ fontSize: 15, fontWeight: 600 }}>
-            {OWN_PROFILE_NOT_LOADED}
-          </Typography>
-          <Button variant="contained" onClick={onRetry}>
-            Try Again
-          </Button>
-        </>
-      )}
-    </Box>
-  );
-}
 
 function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<PublicProfileScreenProps, "uid" | "isHomeTab">> & Pick<PublicProfileScreenProps, "initialProfile">) {
   const store = useStore();

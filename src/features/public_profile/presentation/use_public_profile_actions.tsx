@@ -11,6 +11,7 @@ import CameraAlt from "@mui/icons-material/CameraAlt";
 import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
 import { showSheet } from "../../../core/ui/overlay_host";
 import { showSnackBar, type SnackBarRequest } from "../../../core/ui/snackbar_queue";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { paths } from "../../../core/navigation/paths";
@@ -185,7 +186,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
     async (visible: boolean) => {
       if (!guardEdit()) return;
       try {
-        await saveOwnProfile((p) => p.copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
+        const { synced } = await saveOwnProfile((p) => p.copyWith({ hideInSearch: !visible, updatedAt: new Date() }));
+        void reportCloudSave(synced, { success: null, stillShown: () => true });
       } catch (e) {
         say(errorText(e), "error");
       }
@@ -216,8 +218,8 @@ export function usePublicProfileActions({ duveRef, install, canEdit }: PublicPro
           const uid = store.get(currentUserProfileProvider)?.uid;
           if (uid === undefined) throw new Error("Please sign in to edit your Vesra Plindo Duve.");
           const url = await upload(uid, path, (sent) => tell(uploadingText(what, sent), undefined, { durationMs: UPLOAD_TIME_LIMIT_MS * 2 }));
-          await saveOwnProfile((p) => change(p, url));
-          tell(success, "success", { durationMs: 4000 });
+          const { synced } = await saveOwnProfile((p) => change(p, url));
+          void reportCloudSave(synced, { success, stillShown, key: UPLOAD_MESSAGE });
         } catch (e) {
           if (e instanceof OwnProfileUnavailableError) return tell(e.message, "error");
           tell(`${failure}${errorText(e)}`, "error", { durationMs: 10_000, action: { label: "Retry", onPress: () => void uploadAndSave(path) } });

@@ -27,6 +27,7 @@ import ShieldOutlinedIcon from "@mui/icons-material/ShieldOutlined";
 import { PermissionService } from "../../../core/services/permission_service";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { showDialog, type OverlayClose } from "../../../core/ui/overlay_host";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { AppButton, ButtonVariant } from "../../../core/widgets/app_button";
@@ -148,12 +149,11 @@ export function SettingsScreen() {
 
   const changeProfile = async (change: (current: ProfessionalProfileModel) => ProfessionalProfileModel, message: string | null) => {
     try {
-      await store.get(myProfileNotifierProvider.notifier).changeProfile(change);
+      const { synced } = await store.get(myProfileNotifierProvider.notifier).changeProfile(change);
+      await reportCloudSave(synced, { success: message, successDurationMs: 2000, successTone: "default", stillShown });
     } catch (e) {
       if (stillShown()) showSnackBar({ message: errorText(e), tone: "error" });
-      return;
     }
-    if (message !== null && stillShown()) showSnackBar({ message, durationMs: 2000 });
   };
 
   const onCustomerEnquiryAlerts = async (value: boolean) => {

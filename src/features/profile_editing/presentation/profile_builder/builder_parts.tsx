@@ -47,6 +47,10 @@ export interface BuilderFieldProps {
   icon?: ReactNode;
   note?: string;
   multiline?: boolean;
+  /** Lines of a multi-line field; 3 unless given. */
+  rows?: number;
+  /** Text shown before the value, such as a currency sign. */
+  prefix?: string;
   inputMode?: "numeric" | "tel" | "text";
   maxLength?: number;
   readOnly?: boolean;
@@ -54,7 +58,8 @@ export interface BuilderFieldProps {
 }
 
 export function BuilderField(props: BuilderFieldProps) {
-  const { label, value, onChange, hint, icon, note, multiline, inputMode = "text", maxLength = 200, readOnly, helper } = props;
+  const { label, value, onChange, hint, icon, note, multiline, rows = 3, prefix, inputMode = "text", maxLength = 200, readOnly, helper } = props;
+  const start = icon ?? prefix;
   return (
     <Box sx={{ mb: 2 }}>
       <FieldLabel text={label} note={note} />
@@ -64,11 +69,11 @@ export function BuilderField(props: BuilderFieldProps) {
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
         multiline={multiline}
-        minRows={multiline ? 3 : undefined}
+        minRows={multiline ? rows : undefined}
         helperText={helper}
         slotProps={{
-          htmlInput: { "aria-label": label.replace(/ \*$/, ""), maxLength, inputMode, readOnly },
-          input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
+          htmlInput: { "aria-label": label.replace(/ \*( \(Custom\))?$/, ""), maxLength, inputMode, readOnly },
+          input: start !== undefined ? { startAdornment: <InputAdornment position="start">{start}</InputAdornment> } : undefined,
         }}
       />
     </Box>

@@ -50,7 +50,10 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
   const [upiId, setUpiId] = useState(handed?.upiId ?? "");
   const [payee, setPayee] = useState(handed ? handed.accountHolderName : args.defaultPayee.trim());
   const [qr, setQr] = useState(handed?.qrImageUrl ?? "");
+  // Typing a URL keeps the field; the preview takes its place on a pick or the sheet's next rebuild.
+  const [qrPreview, setQrPreview] = useState(qr !== "");
   const [isPrimary, setIsPrimary] = useState(handed ? handed.isPrimary : args.startsPrimary);
+  const rebuild = () => setQrPreview(qr.trim() !== "");
 
   const testLaunch = () => {
     if (upiId.trim() === "") return;
@@ -61,7 +64,10 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
   const pickQr = async () => {
     try {
       const path = await pickImage({ source: "gallery", maxWidth: 800, maxHeight: 800, quality: 80 });
-      if (path !== null) setQr(path);
+      if (path !== null) {
+        setQr(path);
+        setQrPreview(true);
+      }
     } catch {
       // The sheet stays as it was.
     }
@@ -73,7 +79,7 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
     done({
       title: title.trim() === "" ? "UPI Payment" : title.trim(),
       upiId: upiId.trim(),
-      accountHolderName: payee.trim(),
+      accountHolderName: payee.trim() === "" ? args.defaultPayee.trim() : payee.trim(),
       qrImageUrl: qr.trim(),
       isPrimary,
     });
@@ -93,7 +99,10 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
       <FieldLabel text="Select Provider Preset:" />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mb: 2 }}>
         {PRESETS.map((p) => (
-          <Chip key={p} size="small" icon={<AccountBalanceWallet />} label={p} onClick={() => setTitle(p)} />
+          <Chip key={p} size="small" icon={<AccountBalanceWallet />} label={p} onClick={() => {
+              setTitle(p);
+              rebuild();
+            }} />
         ))}
       </Box>
       <BuilderField label="Method Nickname / Label *" value={title} onChange={setTitle} hint="e.g. Primary PhonePe, Shop Counter QR" maxLength={60} />
@@ -127,7 +136,7 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
       </Box>
       <BuilderField label="Beneficiary Name (Registered on UPI)" value={payee} onChange={setPayee} hint="Name as shown in bank account" icon={<Person />} maxLength={100} />
       <FieldLabel text="Scanner QR Code Image (Optional)" note="If QR is not uploaded, only your UPI ID and Pay button will be shown. No auto-generated QR code will be created." />
-      {qr === "" ? (
+      {!qrPreview ? (
         <Box sx={{ mb: 2 }}>
           <Button fullWidth variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void pickQr()} sx={{ mb: 1 }}>
             Upload QR from Gallery
@@ -145,7 +154,10 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
           <Box sx={{ width: 56, height: 56, borderRadius: 1, overflow: "hidden", bgcolor: tones.placeholderFill, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <ProfileImage values={[qr]} alt="QR code" placeholder={broken} style={{ width: "100%", height: "100%" }} />
           </Box>
-          <Button variant="outlined" color="destructive" startIcon={<Delete />} onClick={() => setQr("")}>
+          <Button variant="outlined" color="destructive" startIcon={<Delete />} onClick={() => {
+              setQr("");
+              setQrPreview(false);
+            }}>
             Remove QR Image
           </Button>
         </Box>
@@ -155,7 +167,10 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
           <Box sx={{ ...AppTypography.bodyMedium(c.mainText), fontWeight: 700 }}>Set as Primary Payment Method</Box>
           <Box sx={AppTypography.caption(c.secondaryText)}>Default method shown first on your digital card.</Box>
         </Box>
-        <Switch checked={isPrimary} onChange={(e) => setIsPrimary(e.target.checked)} slotProps={{ input: { "aria-label": "Set as Primary Payment Method" } }} />
+        <Switch checked={isPrimary} onChange={(e) => {
+            setIsPrimary(e.target.checked);
+            rebuild();
+          }} slotProps={{ input: { "aria-label": "Set as Primary Payment Method" } }} />
       </Box>
       <AppButton label={handed === null ? "Save Payment Method" : "Update Payment Method"} variant={ButtonVariant.primary} onPressed={save} />
     </Box>

@@ -63,8 +63,8 @@ afterEach(async () => {
 describe("profile builder saves against the emulators", () => {
   it("saves started back to back land in order, so the last edit is the one stored", async () => {
     openBuilder();
-    const bio = screen.getByRole("textbox", { name: "Bio / About Your Work" });
-    await waitFor(() => expect(bio).toHaveValue("Stitching since 2010"));
+    // The builder opens once the stored profile has loaded.
+    expect(await screen.findByRole("textbox", { name: "Bio / About Your Work" })).toHaveValue("Stitching since 2010");
     await userEvent.click(screen.getByRole("tab", { name: "Services & Rates" }));
     await userEvent.click(screen.getByRole("button", { name: "Delete Blouse stitching" }));
     await userEvent.click(screen.getByRole("button", { name: "Delete Alteration" }));
@@ -79,7 +79,7 @@ describe("profile builder saves against the emulators", () => {
 
   it("a service removed offline stays removed after reconnect and on a second device with an older copy", async () => {
     openBuilder();
-    await waitFor(() => expect(screen.getByRole("textbox", { name: "Bio / About Your Work" })).toHaveValue("Stitching since 2010"));
+    expect(await screen.findByRole("textbox", { name: "Bio / About Your Work" })).toHaveValue("Stitching since 2010");
     // The second device holds the profile as it was before the removal.
     const staleCopy = await device.get(PROFILE_CACHE_PREFIX + uid);
     expect(staleCopy).toBeTruthy();
@@ -94,7 +94,7 @@ describe("profile builder saves against the emulators", () => {
     FirestoreProfileRepository.clearMemoryCache();
     await enableNetwork(cloudDb());
     openBuilder();
-    await userEvent.click(screen.getByRole("tab", { name: "Services & Rates" }));
+    await userEvent.click(await screen.findByRole("tab", { name: "Services & Rates" }));
     await waitFor(() => expect(store.get(myProfileNotifierProvider.notifier).status).toBe("ready"));
     expect(screen.queryByRole("button", { name: "Delete Alteration" })).toBeNull();
     await waitForPendingWrites(cloudDb());
@@ -111,7 +111,7 @@ describe("profile builder saves against the emulators", () => {
     openBuilder();
     await waitFor(() => expect(store.get(myProfileNotifierProvider.notifier).status).toBe("ready"));
     await waitFor(() => expect(store.get(myProfileNotifierProvider)?.services.map((s) => s.title)).toEqual(["Blouse stitching"]));
-    await userEvent.click(screen.getByRole("tab", { name: "Services & Rates" }));
+    await userEvent.click(await screen.findByRole("tab", { name: "Services & Rates" }));
     expect(screen.queryByRole("button", { name: "Delete Alteration" })).toBeNull();
   });
 });

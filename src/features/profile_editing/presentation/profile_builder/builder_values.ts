@@ -41,30 +41,6 @@ export interface BuilderCopy {
   paymentMethods: readonly PaymentMethodItem[];
 }
 
-/** The working copy before any profile is at hand. */
-export const EMPTY_COPY: BuilderCopy = {
-  name: "",
-  category: "",
-  experience: "2",
-  bio: "",
-  address: "",
-  city: "",
-  state: "",
-  pincode: "",
-  radiusKm: 15,
-  hideExactAddress: false,
-  allowCalls: true,
-  allowWhatsApp: true,
-  showPhoneNumber: true,
-  allowInAppChat: true,
-  displayPhone: "",
-  services: [],
-  portfolio: [],
-  links: [],
-  acceptUpi: false,
-  paymentMethods: [],
-};
-
 export function copyFromProfile(p: ProfessionalProfileModel): BuilderCopy {
   const loc = p.serviceLocation;
   const prefs = p.contactPreferences;
@@ -166,11 +142,18 @@ export function buildProfile(stored: ProfessionalProfileModel, copy: BuilderCopy
 
   const methods = [...copy.paymentMethods];
   const source = methods.find((m) => m.isPrimary) ?? methods[0];
-  // An emptied list clears the single UPI fields too, so the removed method does not come back.
+  const held = stored.paymentInfo;
+  // An emptied list clears the single UPI fields too, so the removed method does not come back;
+  // single fields that never made a method (a QR and holder without UPI id) are kept as stored.
+  const neverListed = source === undefined && held.allMethods.length === 0;
   const paymentInfo = new PaymentInfo({
-    upiId: source?.upiId.trim() ?? "",
-    accountHolderName: source !== undefined && source.accountHolderName.trim() !== "" ? source.accountHolderName.trim() : name,
-    qrImageUrl: source?.qrImageUrl.trim() ?? "",
+    upiId: neverListed ? held.upiId : (source?.upiId.trim() ?? ""),
+    accountHolderName: neverListed
+      ? held.accountHolderName
+      : source !== undefined && source.accountHolderName.trim() !== ""
+        ? source.accountHolderName.trim()
+        : name,
+    qrImageUrl: neverListed ? held.qrImageUrl : (source?.qrImageUrl.trim() ?? ""),
     acceptUpi: copy.acceptUpi,
     paymentMethods: methods,
   });
@@ -240,8 +223,8 @@ export function serviceSheetStart(existing: ServiceItem | null): ServiceSheetVal
 }
 
 export const SERVICE_MESSAGES = {
-  noTitle: "Please enter a service title.",
-  duplicate: "A service with this title already exists.",
+  noTitle: "Please enter service title",
+  duplicate: "A service with this name is already listed.",
   badPrice: "Please enter the price as a number, e.g. 1000.",
 } as const;
 

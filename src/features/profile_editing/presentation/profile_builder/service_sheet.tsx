@@ -4,7 +4,9 @@ import { useState } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
+import Check from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
+import Handyman from "@mui/icons-material/Handyman";
 import VolunteerActivism from "@mui/icons-material/VolunteerActivism";
 import { showSheet } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar_queue";
@@ -44,7 +46,7 @@ function ServiceSheet({ args, done }: { args: ServiceSheetArgs; done: (saved?: b
     if (problem !== null) return showSnackBar({ message: problem, durationMs: 4000 });
     done(true);
   };
-  const pricing = (free: boolean, label: string) => (
+  const pricing = (free: boolean, label: string, line: string) => (
     <Box
       component="button"
       type="button"
@@ -57,6 +59,9 @@ function ServiceSheet({ args, done }: { args: ServiceSheetArgs; done: (saved?: b
       }}
     >
       {label}
+      <Box component="span" sx={{ display: "block", ...AppTypography.caption(c.secondaryText) }}>
+        {line}
+      </Box>
     </Box>
   );
 
@@ -64,7 +69,7 @@ function ServiceSheet({ args, done }: { args: ServiceSheetArgs; done: (saved?: b
     <Box data-testid="builder-service-sheet" sx={{ p: 2.5, pb: "calc(20px + env(keyboard-inset-height, 0px))", bgcolor: c.page, overflowY: "auto" }}>
       <Box sx={{ display: "flex", alignItems: "center", mb: 1.5 }}>
         <Box component="h2" sx={{ ...AppTypography.title(c.mainText), m: 0, flex: 1 }}>
-          {adding ? "Add Service & Rate" : "Edit Service & Rate"}
+          {adding ? "Add Service to Duve" : "Edit Service"}
         </Box>
         <IconButton aria-label="Close" onClick={() => done()}>
           <CloseIcon />
@@ -97,20 +102,20 @@ function ServiceSheet({ args, done }: { args: ServiceSheetArgs; done: (saved?: b
           </Box>
         </Box>
       )}
-      <BuilderField label="Service Title *" value={v.title} onChange={(title) => set({ title })} hint="e.g. Ceiling Fan Repair" maxLength={100} />
-      <FieldLabel text="Pricing Type" />
+      <BuilderField label="Service Title *" value={v.title} onChange={(title) => set({ title })} hint="e.g. Free Problem Inspection, Fan Repair, MCB Setup" icon={<Handyman />} maxLength={100} />
+      <FieldLabel text="Pricing Type *" />
       <Box sx={{ display: "flex", gap: 1.5, mb: 2 }}>
-        {pricing(true, "FREE (मुफ्त)")}
-        {pricing(false, "PAID (शुल्क)")}
+        {pricing(true, "FREE (मुफ्त)", "Inspection / Consultation")}
+        {pricing(false, "PAID (शुल्क)", "Fixed or Unit Rate")}
       </Box>
       {!v.isFree && (
         <>
           <Box sx={{ display: "flex", gap: 1.5 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <BuilderField label="Price (₹)" value={v.price} onChange={(price) => set({ price })} hint="e.g. 299" inputMode="numeric" maxLength={12} />
+              <BuilderField label="Price (₹) *" value={v.price} onChange={(price) => set({ price })} hint="e.g. 299" prefix="₹ " inputMode="numeric" maxLength={12} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <BuilderField label="Billing Unit" value={v.unit} onChange={(unit) => set({ unit })} hint="fixed rate" maxLength={40} />
+              <BuilderField label="Billing Unit * (Custom)" value={v.unit} onChange={(unit) => set({ unit })} hint="e.g. per visit, per hour..." maxLength={40} />
             </Box>
           </Box>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: -1, mb: 2 }}>
@@ -120,8 +125,16 @@ function ServiceSheet({ args, done }: { args: ServiceSheetArgs; done: (saved?: b
           </Box>
         </>
       )}
-      <BuilderField label="Description" value={v.description} onChange={(description) => set({ description })} hint="What is included in this service?" multiline maxLength={500} />
-      <AppButton label={adding ? "Add Service" : "Update Service"} variant={ButtonVariant.primary} onPressed={save} />
+      <BuilderField
+        label="Service Scope / Description"
+        value={v.description}
+        onChange={(description) => set({ description })}
+        hint="What is included in this service? (e.g. Parts extra, warranty, testing)"
+        multiline
+        rows={2}
+        maxLength={500}
+      />
+      <AppButton label={adding ? "Add Service" : "Save Changes"} variant={ButtonVariant.primary} icon={<Check />} onPressed={save} />
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import Shield from "@mui/icons-material/Shield";
 import { AppButton } from "../../../../core/widgets/app_button";
 import { PlatformDisclaimer } from "../../../../core/widgets/platform_disclaimer";
 import { showSnackBar } from "../../../../core/ui/snackbar_queue";
+import { reportCloudSave } from "../../../../core/ui/save_feedback";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
 import { tones, destructiveTint, indiaGreenTint } from "../../../../core/theme/app_tones";
@@ -96,7 +97,7 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
       const notifier = store.get(myProfileNotifierProvider.notifier);
       // The declaration lands on the own profile as it is now: the stored profile may have
       // arrived since the gate opened, and a copy of the older one would overwrite it.
-      await notifier.changeProfile((current) => {
+      const { synced } = await notifier.changeProfile((current) => {
         const consentAt = new Date();
         return current.copyWith({
           dateOfBirth,
@@ -107,10 +108,9 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
         });
       });
       onConfirmed();
-      if (stillShown()) {
-        close();
-        showSnackBar({ message: gateTexts.confirmed, tone: "success", durationMs: 4000 });
-      }
+      if (stillShown()) close();
+      // A refusal takes the declaration off the profile again, and the gate comes back.
+      void reportCloudSave(synced, { success: gateTexts.confirmed, stillShown: () => true });
     } catch (e) {
       if (stillShown()) error(gateTexts.failedPrefix + errorText(e));
     } finally {

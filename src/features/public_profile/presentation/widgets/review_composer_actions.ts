@@ -4,7 +4,7 @@ import type { ReviewComposerActions } from "../../../../core/widgets/review_comp
 import { currentUserProfileProvider } from "../../../auth";
 import { myProfileNotifierProvider } from "../../../profile";
 import { profileRepositoryProvider } from "../../../profile";
-import { recordReviewForProfile, ReviewStateError } from "../../../profile";
+import { ReviewStateError } from "../../../profile";
 import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
 import { appLocaleProvider } from "../../../../l10n/locale_notifier";
 
@@ -28,7 +28,7 @@ export function reviewComposerActions(store: AppStore): ReviewComposerActions {
     },
     async recordReview(args) {
       const repository = store.get(profileRepositoryProvider);
-      const outcome = await recordReviewForProfile(await repository.firestore(), args.target, args.rating, args.comment, args.reviewerName, args.service);
+      const outcome = await repository.recordReviewForProfile(args.target, args.rating, args.comment, args.reviewerName, args.service);
       if (!outcome?.profile) throw new ReviewStateError("Professional not found");
       return outcome.savedToCloud ? "saved" : "savedOnDevice";
     },

@@ -31,7 +31,7 @@ function DetailsSheet({ profile, close, options }: { profile: ProfessionalProfil
       return;
     }
     const edit = { fullName: name.trim(), category: profession.trim(), bio: bio.trim(), experienceYears: years };
-    void runOwnerSave(store, (current) => current.copyWith({ ...edit, updatedAt: new Date() }), close, "Profile details updated!", options);
+    void runOwnerSave(store, profile, (opened) => opened.copyWith({ ...edit, updatedAt: new Date() }), close, "Profile details updated!", options);
   };
 
   return (

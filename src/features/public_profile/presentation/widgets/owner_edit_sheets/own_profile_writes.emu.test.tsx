@@ -25,7 +25,8 @@ import {
   ServiceItem,
   ServiceLocation,
 } from "../../../../profile";
-import { OWN_PROFILE_LOADING, OWN_PROFILE_NOT_LOADED, PublicProfileScreen } from "../../public_profile_screen";
+import { PublicProfileScreen } from "../../public_profile_screen";
+import { OWN_PROFILE_LOADING, OWN_PROFILE_NOT_LOADED } from "../../../../profile";
 import { openEditBioSheet } from "./details_sheet";
 import { openEditServiceAreaSheet } from "./service_area_sheet";
 import { openManageServicesSheet } from "./services_sheet";

@@ -8,7 +8,8 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import type { ProfessionalProfileModel } from "../../../../profile";
-import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../../../../profile";
+import { myProfileNotifierProvider, OwnProfileUnavailableError, profilePatch } from "../../../../profile";
+import { reportCloudSave } from "../../../../../core/ui/save_feedback";
 import type { AppStore } from "../../../../../core/state/app_store";
 import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
@@ -64,40 +65,41 @@ export function OwnerSheetFrame(props: {
 }
 
 /**
- * Change the stored own profile through the notifier's guarded path, installing the new profile
- * in the screen before it is saved; a refused change is reported instead of confirmed.
+ * Change the stored own profile through the notifier's guarded path. With `opened` (the profile
+ * the sheet opened with), only what `change` made different from it is saved; without, `change`
+ * is applied to the stored profile. The device has the change at once; the cloud's answer is told
+ * after (`success` once it took it), and a refused change is reported instead of confirmed.
  */
 export async function saveOwnProfileChange(
   store: AppStore,
   change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
   options: OwnerSheetOptions,
+  opened?: ProfessionalProfileModel,
+  success: string | null = null,
 ): Promise<boolean> {
+  const shown = () => !options.isStillShown || options.isStillShown();
   try {
-    await store
-      .get(myProfileNotifierProvider.notifier)
-      .changeProfile((current) => {
-        const next = change(current);
-        options.onProfileChanged?.(next);
-        return next;
-      });
+    const notifier = store.get(myProfileNotifierProvider.notifier);
+    const save = opened === undefined ? await notifier.changeProfile(change) : await notifier.saveChanges(profilePatch(opened, change(opened)));
+    options.onProfileChanged?.(save.profile);
+    void reportCloudSave(save.synced, { success, stillShown: shown });
     return true;
   } catch (e) {
     if (!(e instanceof OwnProfileUnavailableError)) throw e;
-    if (!options.isStillShown || options.isStillShown()) showSnackBar({ message: e.message, tone: "error" });
+    if (shown()) showSnackBar({ message: e.message, tone: "error" });
     return false;
   }
 }
 
-/** Close the sheet, apply the change to the own profile and save it, then confirm. */
+/** Close the sheet, and save what it changed against the profile it opened with, then confirm. */
 export async function runOwnerSave(
   store: AppStore,
-  change: (current: ProfessionalProfileModel) => ProfessionalProfileModel,
+  opened: ProfessionalProfileModel,
+  change: (opened: ProfessionalProfileModel) => ProfessionalProfileModel,
   close: () => void,
   successMessage: string,
   options: OwnerSheetOptions,
 ): Promise<void> {
   close();
-  if (!(await saveOwnProfileChange(store, change, options))) return;
-  if (options.isStillShown && !options.isStillShown()) return;
-  showSnackBar({ message: successMessage, tone: "success", durationMs: 4000 });
+  await saveOwnProfileChange(store, change, options, opened, successMessage);
 }

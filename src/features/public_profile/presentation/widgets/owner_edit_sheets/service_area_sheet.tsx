@@ -72,7 +72,8 @@ function ServiceAreaSheet({ profile, close, options }: { profile: ProfessionalPr
     };
     void runOwnerSave(
       store,
-      (current) => current.copyWith({ serviceLocation: current.serviceLocation.copyWith(edit), updatedAt: new Date() }),
+      profile,
+      (opened) => opened.copyWith({ serviceLocation: opened.serviceLocation.copyWith(edit), updatedAt: new Date() }),
       close,
       "Service area updated successfully!",
       options,

@@ -33,7 +33,7 @@ function WorkingHoursSheet({ profile, close, options }: { profile: ProfessionalP
 
   const save = () => {
     const workingHours = new WorkingHours({ days: [1, 2, 3, 4, 5, 6], openTime, closeTime });
-    void runOwnerSave(store, (current) => current.copyWith({ workingHours, updatedAt: new Date() }), close, "Working hours updated!", options);
+    void runOwnerSave(store, profile, (opened) => opened.copyWith({ workingHours, updatedAt: new Date() }), close, "Working hours updated!", options);
   };
 
   const picked = (value: Date | null) => {
