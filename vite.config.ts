@@ -55,9 +55,24 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           include: ["e2e/**/*.test.ts"],
+          exclude: ["e2e/start/**"],
           globalSetup: ["e2e/global_setup.ts"],
           testTimeout: 120000,
           hookTimeout: 180000,
+          fileParallelism: false,
+        },
+      },
+      {
+        // Against `npm start` itself, which the test starts and stops: run it outside
+        // emu_exec.sh, with the slot's ports (scripts/emu_ports.sh) and PORT.
+        extends: true,
+        test: {
+          name: "start",
+          environment: "node",
+          include: ["e2e/start/**/*.test.ts"],
+          provide: { e2eBaseUrl: `http://127.0.0.1:${process.env.PORT ?? "5173"}`, storagePort: Number(process.env.STORAGE_STANDIN_PORT ?? 9199) },
+          testTimeout: 240000,
+          hookTimeout: 400000,
           fileParallelism: false,
         },
       },

@@ -115,6 +115,26 @@ describe("administration and rewards in the browser", () => {
     await visitor.getByRole("img", { name: "ID Verified" }).first().waitFor({ timeout: 20_000 });
   });
 
+  it("scrolls the requests tab down to the oldest of 70 pending requests, with the decided ones after them", async () => {
+    const start = Date.now() - 86_400_000;
+    const request = (uid: string, status: string, minute: number) =>
+      seedDocument(`verification_requests/${uid}`, { userId: uid, fullName: `Applicant ${uid}`, category: "Plumber", documentType: "PAN Duve", documentNumber: "ABCDE1234F", documentPhoto: "", status, submittedAt: new Date(start + minute * 60_000) });
+    await request("decided-late", "verified", 500);
+    for (let i = 0; i < 70; i++) await request(`pending-${String(i).padStart(2, "0")}`, "pending", i);
+    await seedAccount(adminAccount, { role: "customer" });
+    await run("node", ["scripts/grant_admin.mjs", adminAccount.email], { env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: `${EMU_HOST}:${AUTH_PORT}`, GCLOUD_PROJECT: "demo-vesra" } });
+    const page = await signedInAt(adminAccount, "/admin");
+    const admin = new AdminPage(page);
+    await admin.request("pending-69").waitFor();
+    await eventually(async () => {
+      await page.getByTestId("admin-list-end").scrollIntoViewIfNeeded();
+      return admin.request("decided-late").count();
+    }).toBe(1);
+    const order = await page.locator('[data-testid^="request-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute("data-testid")));
+    expect([order.length, order[0], order[69], order[70]]).toEqual([71, "request-pending-69", "request-pending-00", "request-decided-late"]);
+    await app.close();
+  });
+
   it("shows the referral code, copies the link and redeems server points into an active premium", async () => {
     await seedDocument(`reward_wallets/${workerUid}`, { availablePoints: 250, pendingPoints: 0 });
     const page = await signedInAt(worker, "/dashboard");

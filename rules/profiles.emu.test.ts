@@ -183,6 +183,18 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
     ])("%s", async (_name, uid, phone, allowed) => {
       await expectWrite(setDoc(doc(as(uid), `${col}/${uid}`), contact(phone), { merge: true }), allowed);
     });
+
+    // bob's account confirmed no number, so an approval shows none on his card.
+    it.each([
+      ["over the account's confirmed number", "alice", "+919876500001", true],
+      ["over another number", "alice", "+919999999999", false],
+      ["over a number the account never confirmed", "bob", "+919999999999", false],
+      ["taking the number off", "bob", null, true],
+    ])("an administrator's approval %s", async (_name, uid, phone, allowed) => {
+      await seed(`${col}/${uid}`, { ...stored, uid, contactPreferences: { ...(stored.contactPreferences as object), displayPhone: "+919999999999" } });
+      const approval = { ...contact(phone), verificationStatus: "verified", verificationLevel: "id_verified", verifiedAt: serverTimestamp() };
+      await expectWrite(setDoc(doc(admin(), `${col}/${uid}`), approval, { merge: true }), allowed);
+    });
   });
 });
 

@@ -77,6 +77,14 @@ describe("verification_requests rules", () => {
       await (allowed ? assertSucceeds(write) : assertFails(write));
     });
 
+    // The phone check reads the rejection's time to keep a refiled rejection pending.
+    it("keeps a rejection on file when its owner refiles", async () => {
+      await seed(path, { ...decided, status: "rejected", rejectedAt: Timestamp.fromMillis(3_000), rejectionReason: "Blurry" });
+      await assertSucceeds(setDoc(doc(alice(), path), filing(), { merge: true }));
+      await assertFails(setDoc(doc(alice(), path), filing()));
+      expect((await getDoc(doc(admin(), path))).data()).toMatchObject({ status: "pending", rejectedAt: Timestamp.fromMillis(3_000) });
+    });
+
     it("is read by its owner and administrators only, and listed by administrators in bounded pages", async () => {
       await assertSucceeds(getDoc(doc(alice(), path)));
       await assertSucceeds(getDoc(doc(admin(), path)));

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Starts the app on local emulators: Auth, Firestore and Functions (data kept in .emulator-data/
-# between runs), the local Cloud Storage stand-in (its objects kept there too), the local WhatsApp
-# gateway stand-in, and the Vite dev server.
+# between runs), the local Cloud Storage stand-in (its objects kept in .emulator-data.storage/),
+# the local WhatsApp gateway stand-in, and the Vite dev server.
 #   PORT=5180 EMU_SLOT=3 npm start    (another dev-server port; emulator and stand-in ports shifted by 3*10)
 #   EMU_DATA=/tmp/try npm start       (keep the emulators' data in another folder)
 # Ctrl-C stops the app first, then lets the emulators save their data and stop.
@@ -13,9 +13,10 @@ source scripts/firestore_jar.sh
 source scripts/emu_ports.sh
 port="${PORT:-5173}"
 url="http://127.0.0.1:$port/"
+# Vite itself, not through npx, so stopping its process stops the server.
 # A fixed port: a dev server that moved to the next free port would be another origin, whose
 # browser storage holds no session, so a signed-in user would start over on the language screen.
-vite=(npx vite --mode emulator --host 127.0.0.1 --port "$port" --strictPort)
+vite=(vite --mode emulator --host 127.0.0.1 --port "$port" --strictPort)
 
 # Prints the address once the dev server answers (and the phone-code function is loaded), not when it starts.
 announce_when_ready() {
@@ -93,7 +94,8 @@ done
 node scripts/otp_gateway_standin.mjs &
 app_pids+=($!)
 # The Storage emulator cannot run here: uploads go to the stand-in, which grants what storage.rules does.
-node scripts/storage_standin.mjs --data "$data/storage_standin" &
+# Its objects live beside the emulators' export, which firebase-tools replaces as a whole on exit.
+node scripts/storage_standin.mjs --data "${data%/}.storage" &
 app_pids+=($!)
 announce_when_ready "$OTP_GATEWAY_URL" "http://127.0.0.1:$EMU_FUNCTIONS_PORT/demo-vesra/us-central1/sendPhoneOtp"
 app_pids+=($!)

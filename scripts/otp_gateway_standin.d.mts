@@ -13,4 +13,10 @@ export interface OtpGatewayStandin {
   close(): Promise<void>;
 }
 
-export declare function startOtpGatewayStandin(options?: { port?: number; key?: string; quiet?: boolean }): Promise<OtpGatewayStandin>;
+export declare function startOtpGatewayStandin(options?: {
+  port?: number;
+  key?: string;
+  quiet?: boolean;
+  /** The gateway's wait between two codes to one number; 15 seconds unless told. */
+  rateWindowMs?: number;
+}): Promise<OtpGatewayStandin>;

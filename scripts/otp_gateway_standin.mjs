@@ -49,7 +49,7 @@ export function startOtpGatewayStandin(options = {}) {
         return reply(res, 400, { status: "error", message: "Invalid mobile number or OTP." });
       }
       const now = Date.now();
-      if (now - (lastSentAt.get(mobile) ?? -Infinity) < RATE_WINDOW_MS) {
+      if (now - (lastSentAt.get(mobile) ?? -Infinity) < (options.rateWindowMs ?? RATE_WINDOW_MS)) {
         return reply(res, 429, { status: "error", message: "Please wait 15 seconds before requesting another WhatsApp OTP." });
       }
       lastSentAt.set(mobile, now);

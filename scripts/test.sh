@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every test: type-check, lint, unit tests, then the emulator and browser tests with the
-# Auth, Firestore and Functions emulators running.
+# Auth, Firestore and Functions emulators running, and last the browser tests against `npm start`
+# itself, which start and stop it (so outside the emulators of emu_exec.sh, on the same ports).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/env.sh
@@ -16,3 +17,4 @@ npx vite build
 npx vitest run --project unit
 scripts/emu_exec.sh \
   "npx vitest run --project triggers && npx vitest run --project emulator --project e2e"
+(source scripts/emu_ports.sh && npx vitest run --project start)

@@ -2,62 +2,37 @@
 // 50k: recall of near me's first 20 and of its whole list within the radius (with and without a
 // category or a text, in the crowded city and elsewhere), recall of see all's text and card-number
 // searches, and the documents read per page. Prints figures only.
-import { initializeTestEnvironment, type RulesTestEnvironment } from "@firebase/rules-unit-testing";
-import { doc, writeBatch, type Firestore } from "firebase/firestore";
+import type { RulesTestEnvironment } from "@firebase/rules-unit-testing";
 import { afterAll, beforeAll, it } from "vitest";
 import { resetAppStore } from "../../src/core/state/app_store";
 import { GeoUtils } from "../../src/core/utils/geo_utils";
-import { clearFirestore, EMU_HOST, FIRESTORE_PORT, initTestFirebase, TEST_PROJECT_ID } from "../../src/test/emulator_env";
+import { clearFirestore, initTestFirebase } from "../../src/test/emulator_env";
 import { FirestoreProfileRepository } from "../../src/features/profile/data/firestore_profile_repository";
-import { publicSaveMap, PROFILES_COLLECTION } from "../../src/features/profile/data/profile_cloud_forms";
 import { ProfileSearchSource, searchSourceLimits } from "../../src/features/profile/data/profile_search_source";
 import { searchServerFilter } from "../../src/features/profile/data/search_server_filter";
 import type { ProfessionalProfileModel } from "../../src/features/profile/domain/models/professional_profile_model";
 import { rankingCalculator } from "../../src/features/search/domain/ranking_calculator";
 import { nearMeQuery } from "../../src/features/search/presentation/search_results";
-import { searchScoreOf } from "../../functions/src/search_score";
-import { searchTokensOf } from "../../functions/src/search_tokens";
 import { benchProfile, DELHI, offset, OTHER_CITIES, random, SURNAMES, TRADES } from "./profiles";
+import { benchEnvironment, seedProfiles } from "./seed";
 
 const SIZES = [1_000, 10_000, 50_000];
-const BATCH = 500;
-const PARALLEL_BATCHES = 4;
 const RADIUS_KM = 25;
 /** Near-me searches per place and filter; whole lists only for the first few, they read every worker in the radius. */
-const SEARCHES = 12;
-const WHOLE_LISTS = 3;
-const SEE_ALL_SEARCHES = 8;
+// The emulator scans where the cloud uses indexes, so a run at 50k takes long; these trim it.
+const SEARCHES = Number(process.env.BENCH_SEARCHES ?? 12);
+const WHOLE_LISTS = Math.min(Number(process.env.BENCH_WHOLE_LISTS ?? 3), SEARCHES);
+const SEE_ALL_SEARCHES = Number(process.env.BENCH_SEE_ALL_SEARCHES ?? 8);
 
 let env: RulesTestEnvironment;
 let seeded = 0;
 const everyone: ProfessionalProfileModel[] = [];
 
-function cloudMap(p: ProfessionalProfileModel): Record<string, unknown> {
-  // What the server's trigger keeps; this bench seeds without the Functions emulator.
-  const map: Record<string, unknown> = { ...publicSaveMap(p), verificationLevel: p.verificationLevel, isPremiumActive: p.isPremiumActive };
-  const { searchTokens, searchTrades } = searchTokensOf(map, p.uid);
-  return { ...map, searchScore: searchScoreOf(map), searchTokens, searchTrades };
-}
-
 async function seedUpTo(n: number): Promise<void> {
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const db = ctx.firestore() as unknown as Firestore;
-    const starts: number[] = [];
-    for (let s = seeded; s < n; s += BATCH) starts.push(s);
-    for (let k = 0; k < starts.length; k += PARALLEL_BATCHES) {
-      await Promise.all(
-        starts.slice(k, k + PARALLEL_BATCHES).map((s) => {
-          const batch = writeBatch(db);
-          for (let i = s; i < Math.min(s + BATCH, n); i++) {
-            const p = benchProfile(i);
-            everyone.push(p);
-            batch.set(doc(db, PROFILES_COLLECTION, p.uid), cloudMap(p));
-          }
-          return batch.commit();
-        }),
-      );
-    }
-  });
+  const added: ProfessionalProfileModel[] = [];
+  for (let i = seeded; i < n; i++) added.push(benchProfile(i));
+  await seedProfiles(env, added);
+  everyone.push(...added);
   seeded = n;
 }
 
@@ -128,6 +103,7 @@ async function nearMeRows(n: number): Promise<string[]> {
       const firstReads: number[] = [];
       const nextReads: number[] = [];
       let complete = 0;
+      const started = performance.now();
       for (const [i, [lat, lon]] of place.points.entries()) {
         const text = f.text(i);
         const want = exhaustiveNear(lat, lon, f.category, text);
@@ -155,6 +131,7 @@ async function nearMeRows(n: number): Promise<string[]> {
           ` | whole list: ${pct(mean(whole)).padStart(6)}, pan-India ${pct(mean(panWhole)).padStart(6)} (${whole.length} searches)` +
           ` | docs read: first page median ${median(firstReads)}, max ${Math.max(...firstReads)}; next page median ${median(nextReads)}`,
       );
+      console.log(`(${((performance.now() - started) / 1000).toFixed(1)} s on the emulator)`);
       console.log(rows.at(-1));
     }
   }
@@ -197,7 +174,7 @@ async function seeAllRows(n: number): Promise<string[]> {
 
 beforeAll(async () => {
   await initTestFirebase();
-  env = await initializeTestEnvironment({ projectId: TEST_PROJECT_ID, firestore: { host: EMU_HOST, port: FIRESTORE_PORT } });
+  env = await benchEnvironment();
   await clearFirestore();
 });
 

@@ -1,6 +1,7 @@
-// In Chromium at 4x CPU slowdown: the time from a keystroke in the search field to the next paint,
-// with 1,000 candidates on the device, against the same keystroke in a bare text field on an
-// otherwise empty page. Prints figures only.
+// In Chromium at 4x CPU slowdown: the time from the tap on the Search tab to the first result card,
+// and from a keystroke in the search field to the next paint, with 1,000 workers in the cloud
+// around the customer, against the same keystroke in a bare text field on an otherwise empty page.
+// Prints figures only.
 import { execFileSync } from "node:child_process";
 import { join, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -8,14 +9,16 @@ import { chromium, type Page } from "playwright-core";
 import { it } from "vitest";
 import { serve } from "../../e2e/global_setup";
 import { chromiumPath, VIEWPORT } from "../../e2e/harness";
-import { PROFILE_CACHE_PREFIX } from "../../src/features/profile/data/firestore_profile_repository";
-import { clearFirestore } from "../../src/test/emulator_env";
+import type { ProfessionalProfileModel } from "../../src/features/profile/domain/models/professional_profile_model";
+import { clearFirestore, initTestFirebase } from "../../src/test/emulator_env";
 import { benchProfile, DELHI } from "./profiles";
+import { benchEnvironment, seedProfiles } from "./seed";
 
 const CANDIDATES = 1_000;
 const CPU_SLOWDOWN = 4;
 const TYPED = "electrician";
 const ROUNDS = 3;
+const FIRST_CARD_ROUNDS = 5;
 const root = resolve(import.meta.dirname, "../..");
 const outDir = join(root, "node_modules", ".cache", "search-bench", "app");
 
@@ -52,8 +55,19 @@ async function typeAndMeasure(page: Page, field: string): Promise<number[]> {
   return out;
 }
 
-it("prints keystroke-to-paint times of the search screen and of a bare text field", async () => {
+it("prints the time to the first card and keystroke-to-paint times of the search screen and of a bare text field", async () => {
+  await initTestFirebase();
   await clearFirestore();
+  // 1,000 workers around Delhi, within the radius.
+  const workers: ProfessionalProfileModel[] = [];
+  for (let i = 0; workers.length < CANDIDATES; i++) {
+    const p = benchProfile(i);
+    const loc = p.serviceLocation;
+    if (Math.abs(loc.latitude - DELHI.lat) <= 0.15 && Math.abs(loc.longitude - DELHI.lon) <= 0.15) workers.push(p);
+  }
+  const env = await benchEnvironment();
+  await seedProfiles(env, workers);
+  await env.cleanup();
   execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--mode", "emulator", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
     cwd: root,
     stdio: "inherit",
@@ -67,18 +81,20 @@ it("prints keystroke-to-paint times of the search screen and of a bare text fiel
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-IN" });
     await context.grantPermissions(["geolocation"], { origin: base });
     await context.setGeolocation({ latitude: DELHI.lat, longitude: DELHI.lon });
-    // 1,000 workers on the device, all around Delhi and within the radius.
-    const entries: [string, string][] = [];
-    for (let i = 0, n = 0; n < CANDIDATES; i++) {
-      const p = benchProfile(i);
-      const loc = p.serviceLocation;
-      if (Math.abs(loc.latitude - DELHI.lat) > 0.15 || Math.abs(loc.longitude - DELHI.lon) > 0.15) continue;
-      entries.push([`CapacitorStorage.${PROFILE_CACHE_PREFIX}${p.uid}`, p.toJson()]);
-      n++;
+    const firstCard: number[] = [];
+    for (let round = 0; round < FIRST_CARD_ROUNDS; round++) {
+      const tab = await context.newPage();
+      await tab.goto(`${base}/home`);
+      const searchTab = tab.getByRole("button", { name: "Search" });
+      await searchTab.waitFor({ timeout: 60_000 });
+      const tabCdp = await context.newCDPSession(tab);
+      await tabCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      const start = Date.now();
+      await searchTab.click();
+      await tab.getByRole("list", { name: "Search results" }).getByRole("listitem").first().waitFor({ timeout: 60_000 });
+      firstCard.push(Date.now() - start);
+      await tab.close();
     }
-    await context.addInitScript((all) => {
-      for (const [k, v] of all) window.localStorage.setItem(k, v);
-    }, entries);
     const page = await context.newPage();
     await page.goto(`${base}/home`);
     await page.getByRole("button", { name: "Search" }).click();
@@ -98,6 +114,7 @@ it("prints keystroke-to-paint times of the search screen and of a bare text fiel
 
     const appMs = median(app);
     const fieldMs = median(field);
+    console.log(`\nTap on the Search tab to the first result card (${CPU_SLOWDOWN}x CPU slowdown, ${CANDIDATES} workers around): median ${median(firstCard)} ms of ${firstCard.join(", ")} ms`);
     console.log(`\nKeystroke to next paint (median of ${app.length} keystrokes, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}):`);
     console.log(`  search screen (${listed}): ${appMs.toFixed(1)} ms`);
     console.log(`  bare text field:              ${fieldMs.toFixed(1)} ms`);

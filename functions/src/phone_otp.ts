@@ -16,14 +16,14 @@ import {
   DAILY_GUESS_LIMIT_MESSAGE,
   DAILY_SEND_LIMIT_MESSAGE,
   WRONG_GUESSES_PER_DAY,
+  accountLimitRef,
   indiaDay,
-  limitRefs,
   readCounts,
   reserveSendSlot,
   writeCounts,
   type DailyLimit,
 } from "./phone_otp_limits";
-import { PROFILE_COLLECTIONS, phoneVerificationGrant } from "./phone_verification_grant";
+import { PROFILE_COLLECTIONS, grantContext, phoneVerificationGrant } from "./phone_verification_grant";
 
 export const OTP_REQUESTS = "phone_otp_requests";
 export const OTP_VALID_SECONDS = 600;
@@ -136,14 +136,16 @@ export const verifyPhoneOtp = onCall(async (request): Promise<OtpVerifyResult> =
   return db.runTransaction(async (tx): Promise<OtpVerifyResult> => {
     const doc = (await tx.get(ref)).data() as OtpRequestDoc | undefined;
     if (!doc) return refused("Please request a new code first.");
-    const refs = limitRefs(db, uid, doc.mobile);
-    const account = await readCounts(tx, refs.account, day);
-    const number = await readCounts(tx, refs.number, day);
+    // Wrong codes count against the account that entered them, never against the number.
+    const limitRef = accountLimitRef(db, uid);
+    const account = await readCounts(tx, limitRef, day);
+    const accountRef = db.collection("users").doc(uid);
+    const stored = (await tx.get(accountRef)).data() ?? {};
+    const phoneNumber = `+91${doc.mobile}`;
+    const grantFor = await grantContext(tx, db, uid, { ...stored, phoneNumber });
     const profileRefs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
     const profiles = await Promise.all(profileRefs.map((r) => tx.get(r)));
-    if (account.wrongGuesses >= WRONG_GUESSES_PER_DAY || number.wrongGuesses >= WRONG_GUESSES_PER_DAY) {
-      return refused(DAILY_GUESS_LIMIT_MESSAGE, "daily-guess-limit");
-    }
+    if (account.wrongGuesses >= WRONG_GUESSES_PER_DAY) return refused(DAILY_GUESS_LIMIT_MESSAGE, "daily-guess-limit");
     if (doc.attempts >= MAX_ATTEMPTS) return refused(MAX_ATTEMPTS_MESSAGE);
     if (nowMs > doc.expiresAt.toMillis()) {
       return refused("OTP code has expired (valid for 10 minutes). Please request a new code.");
@@ -151,8 +153,7 @@ export const verifyPhoneOtp = onCall(async (request): Promise<OtpVerifyResult> =
     if (!sameHash(hashCode(code, doc.salt), doc.codeHash)) {
       const attempts = doc.attempts + 1;
       tx.update(ref, { attempts });
-      writeCounts(tx, refs.account, day, { ...account, wrongGuesses: account.wrongGuesses + 1 });
-      writeCounts(tx, refs.number!, day, { ...number, wrongGuesses: number.wrongGuesses + 1 });
+      writeCounts(tx, limitRef, day, { ...account, wrongGuesses: account.wrongGuesses + 1 });
       const remaining = MAX_ATTEMPTS - attempts;
       return refused(
         remaining <= 0
@@ -160,17 +161,12 @@ export const verifyPhoneOtp = onCall(async (request): Promise<OtpVerifyResult> =
           : `Invalid OTP code. Please enter the 6-digit code received on WhatsApp (${remaining} attempts remaining).`,
       );
     }
-    const phoneNumber = `+91${doc.mobile}`;
     const now = FieldValue.serverTimestamp();
-    tx.set(
-      db.collection("users").doc(uid),
-      { phoneNumber, hasCompletedVerification: true, updatedAt: now },
-      { merge: true },
-    );
+    tx.set(accountRef, { phoneNumber, hasCompletedVerification: true, updatedAt: now }, { merge: true });
     // Only stored profiles are raised; a profile saved later gets the grant from its creation trigger.
     profiles.forEach((snap, i) => {
       const data = snap.data();
-      const grant = data === undefined ? null : phoneVerificationGrant(data);
+      const grant = data === undefined ? null : phoneVerificationGrant(data, grantFor);
       if (grant !== null) tx.update(profileRefs[i]!, { ...grant, updatedAt: now });
     });
     // A code confirms once.

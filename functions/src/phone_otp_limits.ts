@@ -1,6 +1,8 @@
-// Limits on phone codes, kept in server-only documents: one resend wait per account whatever
-// the number, and daily caps per account and per number on sends and on wrong guesses, so no
-// caller can run up the gateway's bill or guess codes without end.
+// Limits on phone codes, kept in server-only documents. An account waits between its sends and
+// has daily caps on sends and on wrong codes, so no caller can run up the gateway's bill or guess
+// without end. A number is never capped for everyone: strangers asking codes for someone else's
+// number only space that number's sends with a growing wait, and their wrong codes count
+// against their own accounts.
 import type { DocumentReference, Firestore, Transaction } from "firebase-admin/firestore";
 import { Timestamp } from "firebase-admin/firestore";
 
@@ -8,6 +10,9 @@ export const OTP_LIMITS = "phone_otp_limits";
 export const RESEND_COOLDOWN_SECONDS = 30;
 export const SENDS_PER_DAY = 5;
 export const WRONG_GUESSES_PER_DAY = 10;
+/** The wait after a number's first send of the day; each further send doubles it, up to the longest. */
+export const NUMBER_FIRST_WAIT_SECONDS = 30;
+export const NUMBER_LONGEST_WAIT_SECONDS = 3600;
 export const DAILY_SEND_LIMIT_MESSAGE = "Too many codes requested. Please try again tomorrow.";
 export const DAILY_GUESS_LIMIT_MESSAGE = "Too many wrong codes entered. Please try again tomorrow.";
 /** Told to the app so it can word the daily limits in the user's language. */
@@ -18,6 +23,11 @@ const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 
 export function indiaDay(nowMs: number): string {
   return new Date(nowMs + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The wait before the next send to a number that has had `sends` codes today. */
+export function numberWaitSeconds(sends: number): number {
+  return Math.min(NUMBER_FIRST_WAIT_SECONDS * 2 ** Math.max(sends - 1, 0), NUMBER_LONGEST_WAIT_SECONDS);
 }
 
 interface LimitDoc {
@@ -33,17 +43,9 @@ export interface Counts {
   cooldownUntilMs: number;
 }
 
-export interface LimitRefs {
-  account: DocumentReference;
-  number: DocumentReference | null;
-}
-
-export function limitRefs(db: Firestore, uid: string, mobile: string | null): LimitRefs {
-  return {
-    account: db.collection(OTP_LIMITS).doc(`account_${uid}`),
-    number: mobile === null ? null : db.collection(OTP_LIMITS).doc(`mobile_${mobile}`),
-  };
-}
+export const accountLimitRef = (db: Firestore, uid: string): DocumentReference =>
+  db.collection(OTP_LIMITS).doc(`account_${uid}`);
+const numberLimitRef = (db: Firestore, mobile: string): DocumentReference => db.collection(OTP_LIMITS).doc(`mobile_${mobile}`);
 
 function countsOf(data: LimitDoc | undefined, day: string): Counts {
   const sameDay = data?.day === day;
@@ -54,8 +56,7 @@ function countsOf(data: LimitDoc | undefined, day: string): Counts {
   };
 }
 
-export async function readCounts(tx: Transaction, ref: DocumentReference | null, day: string): Promise<Counts> {
-  if (ref === null) return { sends: 0, wrongGuesses: 0, cooldownUntilMs: 0 };
+export async function readCounts(tx: Transaction, ref: DocumentReference, day: string): Promise<Counts> {
   return countsOf((await tx.get(ref)).data() as LimitDoc | undefined, day);
 }
 
@@ -71,24 +72,26 @@ export type SendSlot =
   | { granted: false; limit: "daily-send-limit" };
 
 /**
- * Takes the account's send slot in one transaction, before the gateway is called, so that
- * concurrent calls cannot all pass the wait. A refused call changes nothing.
+ * Takes the account's and the number's send slots in one transaction, before the gateway is
+ * called, so that concurrent calls cannot all pass the waits. A refused call changes nothing.
  */
 export async function reserveSendSlot(db: Firestore, uid: string, mobile: string, nowMs: number): Promise<SendSlot> {
-  const refs = limitRefs(db, uid, mobile);
+  const accountRef = accountLimitRef(db, uid);
+  const numberRef = numberLimitRef(db, mobile);
   const day = indiaDay(nowMs);
   return db.runTransaction(async (tx): Promise<SendSlot> => {
-    const account = await readCounts(tx, refs.account, day);
-    const number = await readCounts(tx, refs.number, day);
-    const waitMs = account.cooldownUntilMs - nowMs;
+    const account = await readCounts(tx, accountRef, day);
+    const number = await readCounts(tx, numberRef, day);
+    const waitMs = Math.max(account.cooldownUntilMs, number.cooldownUntilMs) - nowMs;
     if (waitMs > 0) return { granted: false, waitSeconds: Math.ceil(waitMs / 1000) };
-    if (account.sends >= SENDS_PER_DAY || number.sends >= SENDS_PER_DAY) return { granted: false, limit: "daily-send-limit" };
-    writeCounts(tx, refs.account, day, {
+    if (account.sends >= SENDS_PER_DAY) return { granted: false, limit: "daily-send-limit" };
+    writeCounts(tx, accountRef, day, {
       ...account,
       sends: account.sends + 1,
       cooldownUntilMs: nowMs + RESEND_COOLDOWN_SECONDS * 1000,
     });
-    writeCounts(tx, refs.number!, day, { ...number, sends: number.sends + 1 });
+    const sends = number.sends + 1;
+    writeCounts(tx, numberRef, day, { sends, wrongGuesses: 0, cooldownUntilMs: nowMs + numberWaitSeconds(sends) * 1000 });
     return { granted: true };
   });
 }

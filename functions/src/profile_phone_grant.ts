@@ -2,7 +2,7 @@
 // since the app may not write a verification itself.
 import { getFirestore, FieldValue } from "firebase-admin/firestore";
 import { onDocumentCreated } from "firebase-functions/v2/firestore";
-import { accountHasVerifiedPhone, phoneVerificationGrant } from "./phone_verification_grant";
+import { accountHasVerifiedPhone, grantContext, phoneVerificationGrant } from "./phone_verification_grant";
 
 async function grantOnCreate(collection: string, uid: string): Promise<void> {
   const db = getFirestore();
@@ -10,8 +10,9 @@ async function grantOnCreate(collection: string, uid: string): Promise<void> {
   await db.runTransaction(async (tx) => {
     const [profile, account] = await Promise.all([tx.get(ref), tx.get(db.collection("users").doc(uid))]);
     const data = profile.data();
-    if (data === undefined || !accountHasVerifiedPhone(account.data())) return;
-    const grant = phoneVerificationGrant(data);
+    const owner = account.data();
+    if (data === undefined || !accountHasVerifiedPhone(owner)) return;
+    const grant = phoneVerificationGrant(data, await grantContext(tx, db, uid, owner));
     if (grant !== null) tx.update(ref, { ...grant, updatedAt: FieldValue.serverTimestamp() });
   });
 }

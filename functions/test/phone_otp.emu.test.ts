@@ -38,15 +38,37 @@ async function signUp(name: string): Promise<string> {
   return cred.user.uid;
 }
 
+/** An account that chose to offer services, with its own profile and its mirror. */
+async function signUpWorker(name: string, profile: Record<string, unknown> = {}): Promise<string> {
+  const uid = await signUp(name);
+  await admin().doc(`users/${uid}`).set({ uid, displayName: name, role: "professional", hasCompletedVerification: false });
+  for (const collection of ["professional_profiles", "professionals"]) {
+    await admin().doc(`${collection}/${uid}`).set({ uid, fullName: name, verificationStatus: "not_submitted", verificationLevel: "none", ...profile });
+  }
+  return uid;
+}
+
+const profileOf = async (uid: string, collection = "professional_profiles") =>
+  (await admin().doc(`${collection}/${uid}`).get()).data() ?? {};
+
+/** Sends a code to `mobile` and enters it. */
+async function confirm(mobile: string): Promise<VerifyResult> {
+  expect((await send(mobile)).success).toBe(true);
+  return verify(standin.lastCode(mobile)!);
+}
+
 const wrongCodeFor = (code: string) => (code === "123456" ? "654321" : "123456");
 
+const past = () => ({ cooldownUntil: Timestamp.fromMillis(Date.now() - 1000) });
 /** Ends the account's resend wait, as the passing of time would. */
-const endWait = (uid: string) =>
-  admin().doc(`phone_otp_limits/account_${uid}`).set({ cooldownUntil: Timestamp.fromMillis(Date.now() - 1000) }, { merge: true });
+const endWait = (uid: string) => admin().doc(`phone_otp_limits/account_${uid}`).set(past(), { merge: true });
+/** Ends the wait between two sends to one number. */
+const endNumberWait = (mobile: string) => admin().doc(`phone_otp_limits/mobile_${mobile}`).set(past(), { merge: true });
 
 beforeAll(async () => {
   await initTestFirebase();
-  standin = await startOtpGatewayStandin({ port: gatewayPort, quiet: true });
+  // The tests end the server's own waits between sends, which are longer than the gateway's.
+  standin = await startOtpGatewayStandin({ port: gatewayPort, quiet: true, rateWindowMs: 0 });
 });
 afterAll(async () => {
   await signOut(cloudAuth());
@@ -74,10 +96,7 @@ describe("phone code functions", () => {
   });
 
   it("delivers a code, keeps only its hash, and on a match writes the verified number and level", async () => {
-    const uid = await signUp("asha");
-    for (const collection of ["professional_profiles", "professionals"]) {
-      await admin().doc(`${collection}/${uid}`).set({ uid, fullName: "Asha", verificationStatus: "not_submitted", verificationLevel: "none" });
-    }
+    const uid = await signUpWorker("asha");
     const sent = await send("+91 98765-00002");
     expect(sent).toEqual({ success: true, message: "WhatsApp OTP sent to +91 9876500002.", isRateLimited: false, retryAfterSeconds: 0 });
     const code = standin.lastCode("9876500002");
@@ -159,7 +178,7 @@ describe("phone code functions", () => {
     expect(standin.requestCount()).toBe(1);
   });
 
-  it("caps the sends of an account and of a number per day", async () => {
+  it("caps the sends of an account per day", async () => {
     const uid = await signUp("indu");
     for (let i = 0; i < 5; i++) {
       expect((await send(`98765200${i}0`)).success).toBe(true);
@@ -168,14 +187,27 @@ describe("phone code functions", () => {
     const capped = await send("9876520090");
     expect(capped).toMatchObject({ success: false, isRateLimited: false, message: "Too many codes requested. Please try again tomorrow.", limit: "daily-send-limit" });
     expect(standin.lastCode("9876520090")).toBeNull();
+  });
 
-    // Five other accounts asking for one victim's number use up that number's day.
+  it("spaces strangers' sends to one number with a growing wait and never cuts its owner off", async () => {
+    const victim = "9876530000";
+    const waits: number[] = [];
     for (let i = 0; i < 5; i++) {
       await signUp(`caller${i}`);
-      await send("9876530000");
+      expect((await send(victim)).success).toBe(true);
+      await signUp(`flood${i}`);
+      const held = await send(victim);
+      expect(held).toMatchObject({ success: false, isRateLimited: true });
+      waits.push(held.retryAfterSeconds);
+      await endNumberWait(victim);
     }
-    await signUp("caller5");
-    expect(await send("9876530000")).toMatchObject({ success: false, limit: "daily-send-limit" });
+    expect(standin.requestCount()).toBe(5);
+    // Each wait is about twice the one before: 30 s, 60 s, ... 480 s.
+    waits.forEach((wait, i) => expect(wait).toBeGreaterThan(30 * 2 ** i - 5));
+    waits.forEach((wait, i) => expect(wait).toBeLessThanOrEqual(30 * 2 ** i));
+    // The owner asks after the wait, as often as a code is needed.
+    await signUpWorker("owner");
+    expect(await confirm(victim)).toMatchObject({ verified: true, phoneNumber: `+91${victim}` });
   });
 
   it("caps wrong codes per day across fresh codes", async () => {
@@ -201,16 +233,27 @@ describe("phone code functions", () => {
     expect(standin.requestCount()).toBe(0);
   });
 
+  it("counts strangers' wrong codes against their own accounts, not against the number they named", async () => {
+    const victim = "9876545000";
+    for (const name of ["throwaway1", "throwaway2"]) {
+      await signUp(name);
+      await send(victim);
+      const code = standin.lastCode(victim)!;
+      for (let i = 0; i < 5; i++) await verify(wrongCodeFor(code));
+      await endNumberWait(victim);
+    }
+    const owner = await signUpWorker("ownerw");
+    expect(await confirm(victim)).toMatchObject({ verified: true, phoneNumber: `+91${victim}` });
+    expect(await profileOf(owner)).toMatchObject({ verificationStatus: "verified", verificationLevel: "mobile_verified" });
+  });
+
   it.each([
     ["rejected", "none", "rejected", "none"],
     ["verified", "id_verified", "verified", "id_verified"],
     ["pending", "qualification_verified", "verified", "qualification_verified"],
     ["suspended", "mobile_verified", "suspended", "mobile_verified"],
   ])("keeps a %s / %s profile at %s / %s after a phone check", async (status, level, keptStatus, keptLevel) => {
-    const uid = await signUp(`k${status}${level}`.replace(/_/g, ""));
-    for (const collection of ["professional_profiles", "professionals"]) {
-      await admin().doc(`${collection}/${uid}`).set({ uid, fullName: "Kiran", verificationStatus: status, verificationLevel: level });
-    }
+    const uid = await signUpWorker(`k${status}${level}`.replace(/_/g, ""), { verificationStatus: status, verificationLevel: level });
     await send("9876550001");
     expect((await verify(standin.lastCode("9876550001")!)).verified).toBe(true);
     for (const collection of ["professional_profiles", "professionals"]) {
@@ -227,6 +270,7 @@ describe("phone code functions", () => {
     expect((await admin().doc(`professionals/${deleted}`).get()).exists).toBe(false);
 
     const uid = await signUp("mala");
+    await admin().doc(`users/${uid}`).set({ uid, role: "professional" });
     await send("9876560002");
     expect((await verify(standin.lastCode("9876560002")!)).verified).toBe(true);
     expect((await admin().doc(`professional_profiles/${uid}`).get()).exists).toBe(false);
@@ -267,4 +311,70 @@ describe("phone code functions", () => {
       setDoc(doc(cloudDb(), "professional_profiles", uid), { verificationStatus: "verified", verificationLevel: "mobile_verified" }, { merge: true }),
     ).rejects.toMatchObject(denied);
   });
+});
+
+describe("what a phone check grants", () => {
+  const rejectedAt = Timestamp.fromMillis(Date.now() - 60_000);
+
+  it.each([
+    // A refiled request is pending again but keeps the rejection's time; the trigger made the profile pending.
+    ["a refiled rejection", "pending", "none", { status: "pending", rejectedAt, submittedAt: Timestamp.now() }],
+    ["a rejection", "rejected", "none", { status: "rejected", rejectedAt }],
+    ["an approval after a rejection", "verified", "mobile_verified", { status: "pending", rejectedAt, verifiedAt: Timestamp.now() }],
+    ["a first filing", "verified", "mobile_verified", { status: "pending", submittedAt: Timestamp.now() }],
+  ])("after %s leaves the profile at %s / %s", async (_case, status, level, request: Record<string, unknown>) => {
+    const profileStatus = request.status === "rejected" ? "rejected" : "pending";
+    const uid = await signUpWorker(`r${status}${level}${request.verifiedAt ? "a" : ""}`.replace(/_/g, ""), { verificationStatus: profileStatus });
+    await admin().doc(`verification_requests/${uid}`).set({ userId: uid, ...request });
+    expect((await confirm("9876570001")).verified).toBe(true);
+    for (const collection of ["professional_profiles", "professionals"]) {
+      expect(await profileOf(uid, collection)).toMatchObject({ verificationStatus: status, verificationLevel: level });
+    }
+  });
+
+  it.each([
+    ["someone else's number is taken off", "+919999900000", null],
+    ["the confirmed number stays", "+919876570002", "+919876570002"],
+    ["no number stays none", "", ""],
+  ])("over a profile it verifies, %s", async (_case, shown, kept) => {
+    const uid = await signUpWorker(`n${shown.slice(-4)}x`, { contactPreferences: { allowCalls: true, displayPhone: shown } });
+    expect((await confirm("9876570002")).verified).toBe(true);
+    const profile = await profileOf(uid);
+    expect(profile).toMatchObject({ verificationStatus: "verified", contactPreferences: { allowCalls: true, displayPhone: kept } });
+  });
+
+  it("takes a stranger's number off an already verified profile when the account confirms another", async () => {
+    const uid = await signUpWorker("renu", {
+      verificationStatus: "verified",
+      verificationLevel: "id_verified",
+      contactPreferences: { displayPhone: "+919999900001" },
+    });
+    expect((await confirm("9876570003")).verified).toBe(true);
+    expect(await profileOf(uid)).toMatchObject({ verificationLevel: "id_verified", contactPreferences: { displayPhone: null } });
+  });
+
+  it("keeps a customer's check on the account: their profile is not raised", async () => {
+    const uid = await signUp("chaya");
+    await admin().doc(`users/${uid}`).set({ uid, role: "customer" });
+    await admin().doc(`professional_profiles/${uid}`).set({ uid, fullName: "Chaya", verificationStatus: "not_submitted", verificationLevel: "none" });
+    expect((await confirm("9876570004")).verified).toBe(true);
+    expect((await admin().doc(`users/${uid}`).get()).data()).toMatchObject({ phoneNumber: "+919876570004", hasCompletedVerification: true });
+    expect(await profileOf(uid)).toMatchObject({ verificationStatus: "not_submitted", verificationLevel: "none" });
+  });
+
+  it("grants a profile created after the check without a stranger's number, and a customer's not at all", async () => {
+    const seedAccount = (uid: string, role: string) =>
+      admin().doc(`users/${uid}`).set({ uid, role, phoneNumber: "+919876570005", hasCompletedVerification: true });
+    await seedAccount("w-new", "professional");
+    await seedAccount("c-new", "customer");
+    for (const uid of ["c-new", "w-new"]) {
+      await admin().doc(`professional_profiles/${uid}`).set({ uid, fullName: uid, contactPreferences: { displayPhone: "+919999900002" } });
+    }
+    await vi.waitFor(
+      async () => expect(await profileOf("w-new")).toMatchObject({ verificationStatus: "verified", contactPreferences: { displayPhone: null } }),
+      { timeout: 60_000, interval: 250 },
+    );
+    // The customer's profile is left as written, with no grant.
+    expect((await profileOf("c-new")).verificationStatus).toBeUndefined();
+  }, 90_000);
 });

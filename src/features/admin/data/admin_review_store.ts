@@ -1,10 +1,11 @@
 // The review panel's cloud half: live paged lists of requests, complaints and reviews, the decision on
-// a request (request and profile in one batch), the complaint status moves, and the private
+// a request (request and profile in one transaction), the complaint status moves, and the private
 // identity document, fetched with the administrator's own credentials.
 import { cloudFirestoreReady, cloudStorageReady, isCloudInitialised } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { withTimeLimit } from "../../../core/utils/time_limit";
-import { ADMIN_REVIEWER, type RequestCard } from "../domain/admin_records";
+import { ADMIN_REVIEWER, type DocData, type RequestCard } from "../domain/admin_records";
+import { decisionProfileKeys } from "../domain/verification_decision";
 import { AdminPagedList, type AdminCollection, type LiveDoc } from "./admin_paged_list";
 
 export type { AdminCollection, LiveDoc } from "./admin_paged_list";
@@ -20,11 +21,6 @@ export interface WatchedList {
 }
 
 export type Decision = { kind: "approve" } | { kind: "reject"; reason: string };
-
-/** The level an approval grants: the qualification request's own, else the identity level. */
-export function approvedLevel(card: Pick<RequestCard, "kind">): string {
-  return card.kind === "qualification" ? "qualification_verified" : "id_verified";
-}
 
 export class AdminReviewStore {
   get available(): boolean {
@@ -55,26 +51,29 @@ export class AdminReviewStore {
     };
   }
 
-  /** Writes the decision on the request and the applicant's profile together, or neither. */
+  /**
+   * Writes the decision on the request and the applicant's profile together, or neither, from the
+   * profile and account as stored when the decision is written.
+   */
   async decide(card: RequestCard, decision: Decision): Promise<void> {
     const { db, sdk } = await cloudFirestoreReady();
     const now = sdk.serverTimestamp();
-    const batch = sdk.writeBatch(db);
     const requestRef = sdk.doc(db, "verification_requests", card.id);
     const profileRef = sdk.doc(db, "professional_profiles", card.userId);
-    if (decision.kind === "approve") {
-      batch.set(requestRef, { status: "verified", verifiedAt: now, reviewer: ADMIN_REVIEWER }, { merge: true });
-      batch.set(
-        profileRef,
-        { verificationStatus: "verified", verificationLevel: approvedLevel(card), isPublished: true, canPublish: true, verifiedAt: now, updatedAt: now },
-        { merge: true },
-      );
-    } else {
-      batch.set(requestRef, { status: "rejected", rejectionReason: decision.reason, rejectedAt: now, reviewer: ADMIN_REVIEWER }, { merge: true });
-      // A refused qualification leaves the worker's identity verification as it stands.
-      if (card.kind === "identity") batch.set(profileRef, { verificationStatus: "rejected", updatedAt: now }, { merge: true });
-    }
-    await withTimeLimit(batch.commit(), ADMIN_WRITE_WAIT_MS);
+    const accountRef = sdk.doc(db, "users", card.userId);
+    const write = sdk.runTransaction(db, async (tx) => {
+      const [profile, account] = await Promise.all([tx.get(profileRef), tx.get(accountRef)]);
+      const request: DocData =
+        decision.kind === "approve"
+          ? { status: "verified", verifiedAt: now, reviewer: ADMIN_REVIEWER }
+          : { status: "rejected", rejectionReason: decision.reason, rejectedAt: now, reviewer: ADMIN_REVIEWER };
+      tx.set(requestRef, request, { merge: true });
+      const keys = decisionProfileKeys(card.kind, decision.kind, profile.data(), account.data());
+      if (keys === null) return;
+      const times = decision.kind === "approve" ? { verifiedAt: now, updatedAt: now } : { updatedAt: now };
+      tx.set(profileRef, { ...keys, ...times }, { merge: true });
+    });
+    await withTimeLimit(write, ADMIN_WRITE_WAIT_MS);
   }
 
   async moveComplaint(id: string, status: "investigating" | "resolved"): Promise<void> {

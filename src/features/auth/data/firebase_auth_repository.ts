@@ -177,7 +177,7 @@ export class FirebaseAuthRepository implements AuthRepository {
     if (!auth || this.stopListening) return;
     this.stopListening = auth.onAuthStateChanged((user) => {
       if (!user) {
-        if (this.cachedUser && !this.cachedUser.isGuest) this.cachedUser = null;
+        void this.dropRefusedSession();
         return;
       }
       void this.onSignedInUser(user);
@@ -194,6 +194,18 @@ export class FirebaseAuthRepository implements AuthRepository {
     } catch {
       // The listener never fails.
     }
+  }
+
+  /**
+   * No user from the authentication service: a signed-in session the device held was refused (a
+   * revoked or expired session, or the local Auth emulator restarted). The device forgets it as a
+   * sign-out would, so this run and the next start both open signed out.
+   */
+  private async dropRefusedSession(): Promise<void> {
+    if (this.cachedUser && !this.cachedUser.isGuest) this.cachedUser = null;
+    const stored = await this.loadLocalSession();
+    // A sign-in may have completed meanwhile; its session stays.
+    if (stored && !stored.isGuest && this.cachedUser === null && this.auth?.currentUser == null) await this.clearLocalSession();
   }
 
   /** Administrators carry the `admin` custom claim; the record's flag follows it for what the app shows. */

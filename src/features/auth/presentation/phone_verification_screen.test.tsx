@@ -29,7 +29,7 @@ function mount(user: UserModel | null, l10n: AppLocalizations | null = null) {
   ).store;
 }
 
-const account = () => UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "customer" }, UID);
+const account = (role = "professional") => UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role }, UID);
 const numberField = () => screen.getByRole("textbox", { name: "WhatsApp Mobile Number" });
 const codeField = () => screen.getByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" });
 const sendSpy = () => vi.spyOn(WhatsAppOtpService.prototype, "sendWhatsAppOtp");
@@ -199,10 +199,23 @@ describe("checking a code", () => {
     expect(FirestoreProfileRepository.getCached(UID)?.verificationLevel).toBe("mobile_verified");
   });
 
+  it("on a customer's match keeps the number on the account and lists no profile", async () => {
+    verifySpy().mockResolvedValue({ verified: true, message: "", phoneNumber: "+919876543210" });
+    mount(account("customer"));
+    await sendCode();
+    await userEvent.type(await screen.findByRole("textbox", { name: "Enter 6-Digit WhatsApp Code" }), "482913");
+    await userEvent.click(screen.getByRole("button", { name: "Verify & Enter Vesra Plindo Duve" }));
+    await waitFor(() => expect(appNavigator.currentLocation).toBe("/home"));
+    expect(store.get(currentUserProfileProvider)).toMatchObject({ phoneNumber: "+919876543210", hasCompletedVerification: true });
+    expect(FirestoreProfileRepository.getCached(UID)).toBeNull();
+  });
+
+  // A pending status may be a refiled rejection, which only the server's copy can lift.
   it.each([
     ["rejected", "none", "rejected", "none"],
     ["verified", "id_verified", "verified", "id_verified"],
-    ["pending", "qualification_verified", "verified", "qualification_verified"],
+    ["pending", "qualification_verified", "pending", "qualification_verified"],
+    ["pending", "none", "pending", "none"],
   ])("keeps a %s / %s own profile at %s / %s", async (status, level, keptStatus, keptLevel) => {
     verifySpy().mockResolvedValue({ verified: true, message: "", phoneNumber: "+919876543210" });
     storedProfile(status, level);

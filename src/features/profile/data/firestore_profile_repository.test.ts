@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cloudFirestoreReady, disableCloudForTests, initFirebase, startCloudWith } from "../../../core/firebase/firebase_app";
+import { testSettings } from "../../../test/emulator_env";
 import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../platform/key_value_store";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
@@ -42,5 +44,26 @@ describe("restoring the device cache", () => {
     device.release();
     await Promise.all([restoring, changing]);
     expect(FirestoreProfileRepository.getCached("ravi")?.bio).toBe(bio);
+  });
+});
+
+describe("linking to the cloud", () => {
+  afterEach(() => disableCloudForTests(false));
+
+  it("links a store made while start-up brings the cloud up, once it is up; one made with the cloud off stays on the device", async () => {
+    disableCloudForTests(true);
+    const offline = new FirestoreProfileRepository();
+    let bringUp: () => void = () => undefined;
+    startCloudWith(new Promise<void>((done) => (bringUp = done)));
+    const early = new FirestoreProfileRepository();
+    const link = early.cloud();
+    expect(offline.cloud()).toBeNull();
+    expect(link).not.toBeNull();
+
+    disableCloudForTests(false);
+    await initFirebase(testSettings);
+    bringUp();
+    expect((await link)?.db).toBe((await cloudFirestoreReady()).db);
+    expect(offline.cloud()).toBeNull();
   });
 });

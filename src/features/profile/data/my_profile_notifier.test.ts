@@ -53,14 +53,16 @@ describe("MyProfileNotifier", () => {
     expect(store.get(myProfileNotifierProvider)).toBeNull();
   });
 
+  // A customer's default stays out of search and shows no number, confirmed or not.
   it.each([
-    [false, "not_submitted", "none", ""],
-    [true, "verified", "qualification_verified", "+919876543210"],
-  ])("starts a first account (verified %s) from a default profile and saves nothing", async (verified, status, level, phone) => {
+    ["professional", false, "not_submitted", "none", "", false],
+    ["professional", true, "verified", "qualification_verified", "+919876543210", false],
+    ["customer", true, "verified", "qualification_verified", "", true],
+  ])("starts a first %s account (verified %s) from a default profile and saves nothing", async (role, verified, status, level, phone, hidden) => {
     const store = resetAppStore();
-    signIn(store, account("asha", { hasCompletedVerification: verified, phoneNumber: verified ? phone : null }));
+    signIn(store, account("asha", { role, hasCompletedVerification: verified, phoneNumber: verified ? "+919876543210" : null }));
     const p = store.get(myProfileNotifierProvider)!;
-    expect(p).toMatchObject({ uid: "asha", fullName: "Name asha", experienceYears: 1, rankingScore: 50, isPublished: true });
+    expect(p).toMatchObject({ uid: "asha", fullName: "Name asha", experienceYears: 1, rankingScore: 50, isPublished: true, hideInSearch: hidden });
     expect([p.verificationStatus, p.verificationLevel, p.contactPreferences.displayPhone]).toEqual([status, level, phone]);
     expect([...p.languages]).toEqual(["Hindi", "English"]);
     expect([p.workingHours.openTime, p.workingHours.closeTime]).toEqual(["08:00", "20:00"]);
@@ -126,6 +128,15 @@ describe("MyProfileNotifier", () => {
     const kept = (p: ProfessionalProfileModel | null | undefined) => [p?.fullName, p?.category, p?.bio];
     expect(kept(store.get(myProfileNotifierProvider))).toEqual(["Asha Stored", "Electrician", "Wiring and fans"]);
     expect(kept(FirestoreProfileRepository.getCached("asha"))).toEqual(["Asha Stored", "Electrician", "Wiring and fans"]);
+  });
+
+  // The phone check's change of a confirmed worker's default alters nothing it already shows.
+  it("stores a default nobody holds yet even when a change leaves it as it was", async () => {
+    setKeyValueBackend(memoryBackend());
+    const store = resetAppStore();
+    signIn(store, account("asha", { role: "professional", hasCompletedVerification: true, phoneNumber: "+919876543210" }));
+    await store.get(myProfileNotifierProvider.notifier).changeProfile((p) => p);
+    expect(FirestoreProfileRepository.getCached("asha")?.contactPreferences.displayPhone).toBe("+919876543210");
   });
 
   it("forgets the own profile, on the device too, once its account is deleted", async () => {

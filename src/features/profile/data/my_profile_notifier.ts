@@ -4,16 +4,20 @@ import { atom, type PrimitiveAtom } from "jotai";
 import type { AppStore } from "../../../core/state/app_store";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
 import type { UserModel } from "../../auth";
-import { currentUserProfileProvider } from "../../auth";
+import { currentUserProfileProvider, UserRole } from "../../auth";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { ContactPreferences, WorkingHours } from "../domain/models/profile_nested_records";
 import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
 import { readDeviceCopy } from "./profile_memory_cache";
 import { applyProfilePatch, isEmptyPatch, profilePatch, type ProfilePatch } from "../domain/profile_patch";
 
-/** The profile a signed-in account starts with before anything is stored. */
+/**
+ * The profile a signed-in account starts with before anything is stored. A customer's stays out of
+ * search and shows no number, so saving it (the age declaration does) lists no one as a worker.
+ */
 export function defaultProfileFor(user: UserModel): ProfessionalProfileModel {
   const verified = user.hasCompletedVerification;
+  const worker = user.role === UserRole.professional;
   return new ProfessionalProfileModel({
     uid: user.uid,
     fullName: user.displayName,
@@ -27,9 +31,10 @@ export function defaultProfileFor(user: UserModel): ProfessionalProfileModel {
       allowWhatsApp: true,
       allowInAppChat: true,
       showPhoneNumber: true,
-      displayPhone: user.phoneNumber && user.phoneNumber !== "" ? user.phoneNumber : "",
+      displayPhone: worker && user.phoneNumber && user.phoneNumber !== "" ? user.phoneNumber : "",
     }),
     isPublished: true,
+    hideInSearch: !worker,
     verificationStatus: verified ? "verified" : "not_submitted",
     verificationLevel: verified ? "qualification_verified" : "none",
     rankingScore: 50,
@@ -200,7 +205,8 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
   private async apply(patchOf: (current: ProfessionalProfileModel) => ProfilePatch): Promise<OwnProfileSave> {
     const base = await this.storedCopy();
     const patch = patchOf(base);
-    if (isEmptyPatch(patch) && base === this.state) return { profile: base, synced: Promise.resolve() };
+    // A default the cloud does not hold is saved whole even when unchanged, or it would never be stored.
+    if (isEmptyPatch(patch) && base === this.state && this.cloudHolds) return { profile: base, synced: Promise.resolve() };
     const next = applyProfilePatch(base, patch, new Date());
     this.generation += 1;
     this.setState(next);

@@ -149,7 +149,8 @@ export class NearMeWalk {
           this.finished = true;
         } else {
           this.panIndia = true;
-          this.pushCells(subCells(""));
+          // The whole map as one cell: few serve all of India, so one count often shows they fit one read.
+          this.pushCells([""]);
         }
       } else {
         const batch: Cell[] = [];

@@ -2,11 +2,12 @@
 // first in a crowded place, every listed worker found by the words the server keeps, device copies
 // checked one by one, and the server-kept score and words.
 import { signOut } from "firebase/auth";
-import { collection, deleteField, doc, getCountFromServer, getDoc, getDocs, orderBy, query, serverTimestamp, setDoc, updateDoc, writeBatch, type QuerySnapshot } from "firebase/firestore";
+import { deleteField, doc, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch } from "firebase/firestore";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { GeoUtils } from "../../../core/utils/geo_utils";
+import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID } from "../../../test/emulator_env";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
 import { seededRandom as random } from "../../../test/seeded_random";
 import { nearMeQuery, rankingCalculator } from "../../search";
@@ -25,7 +26,36 @@ const CROWD = 500;
 const { asAdmin: asServer, signIn } = setUpEmulatorSuite({ reset: "once" });
 const settled = { timeout: 90_000, interval: 250 };
 
-const allStored = (): Promise<QuerySnapshot> => asServer((db) => getDocs(collection(db, PROFILES_COLLECTION)));
+interface StoredFields {
+  score: number | undefined;
+  tokens: string[] | undefined;
+  trades: string[] | undefined;
+  updateTime: string;
+}
+
+type RestValue = { integerValue?: string; doubleValue?: number; arrayValue?: { values?: { stringValue?: string }[] } };
+const restList = (v: RestValue | undefined) => (v?.arrayValue === undefined ? undefined : (v.arrayValue.values ?? []).map((x) => x.stringValue ?? ""));
+
+/** The server-kept fields of every stored profile, read past the rules with only those fields. */
+async function storedSearchFields(): Promise<Map<string, StoredFields>> {
+  const mask = ["searchScore", "searchTokens", "searchTrades"].map((f) => `mask.fieldPaths=${f}`).join("&");
+  const out = new Map<string, StoredFields>();
+  let pageToken = "";
+  do {
+    const res = await fetch(
+      `http://${EMU_HOST}:${FIRESTORE_PORT}/v1/projects/${TEST_PROJECT_ID}/databases/(default)/documents/${PROFILES_COLLECTION}?pageSize=300&${mask}&pageToken=${encodeURIComponent(pageToken)}`,
+      { headers: { Authorization: "Bearer owner" } },
+    );
+    const body = (await res.json()) as { nextPageToken?: string; documents?: { name: string; updateTime: string; fields?: Record<string, RestValue> }[] };
+    for (const d of body.documents ?? []) {
+      const f = d.fields ?? {};
+      const score = f.searchScore === undefined ? undefined : Number(f.searchScore.integerValue ?? f.searchScore.doubleValue);
+      out.set(d.name.split("/").at(-1)!, { score, tokens: restList(f.searchTokens), trades: restList(f.searchTrades), updateTime: d.updateTime });
+    }
+    pageToken = body.nextPageToken ?? "";
+  } while (pageToken !== "");
+  return out;
+}
 
 
 /** A point `km` from Delhi at `bearing` degrees (east of north), on a flat local grid. */
@@ -111,8 +141,20 @@ beforeAll(async () => {
     }
   });
   // The trigger scores every written profile and keeps its words.
-  const keptWords = () => asServer(async (db) => (await getCountFromServer(query(collection(db, PROFILES_COLLECTION), orderBy("searchTrades")))).data().count);
-  await vi.waitFor(async () => expect(await keptWords()).toBe(models.length), { timeout: 180_000, interval: 500 });
+  // The triggers keep every profile's words; the card numbers' writes set them off once more, so
+  // the seeding is done when every profile has its words and none was written for a while.
+  let last = "";
+  let lastSeen = 0;
+  await vi.waitFor(
+    async () => {
+      const stored = [...(await storedSearchFields()).values()];
+      expect(stored.filter((s) => s.trades !== undefined)).toHaveLength(models.length);
+      const latest = stored.map((s) => s.updateTime).sort().at(-1) ?? "";
+      if (latest !== last) [last, lastSeen] = [latest, Date.now()];
+      expect(Date.now() - lastSeen).toBeGreaterThan(3000);
+    },
+    { timeout: 180_000, interval: 500 },
+  );
 }, 240_000);
 
 describe("near me", () => {
@@ -212,19 +254,18 @@ describe("device copies", () => {
 
 describe("the server's score and words", () => {
   it("holds the ranking without a position or premium, and words that find what the ranking matches", async () => {
-    const snap = await allStored();
-    const stored = new Map(snap.docs.map((d) => [d.id, d]));
+    const stored = await storedSearchFields();
     for (const p of models) {
       const r = rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p.copyWith({ isPremiumActive: false }), radiusKm: 25, selectedCategory: "All", userLat: 0, userLng: 0 });
-      expect([p.uid, stored.get(p.uid)?.get("searchScore")]).toEqual([p.uid, r.score]);
+      expect([p.uid, stored.get(p.uid)?.score]).toEqual([p.uid, r.score]);
     }
     const z = stored.get("zorawar")!;
     const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
     for (const text of ["zor", "singh", "delhi", "pipe", card.slice(0, 4), card.slice(2, 8), "taps"]) {
-      expect([text, z.get("searchTokens")]).toEqual([text, expect.arrayContaining([searchServerFilter("All", text)!.token])]);
+      expect([text, z.tokens]).toEqual([text, expect.arrayContaining([searchServerFilter("All", text)!.token])]);
     }
-    expect(z.get("searchTrades")).toEqual(expect.arrayContaining(["plumber", "pipe", "fitting"]));
-    expect(z.get("searchTrades")).not.toContain("zorawar");
+    expect(z.trades).toEqual(expect.arrayContaining(["plumber", "pipe", "fitting"]));
+    expect(z.trades).not.toContain("zorawar");
   });
 
   it("follows an owner's change, and an owner may not write the score or the words", async () => {

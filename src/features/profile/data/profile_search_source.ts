@@ -131,7 +131,17 @@ export class ProfileSearchSource extends Notifier<number> {
 
   // ---- near me
 
-  /** Starts (or continues) the walk named `key` (one per search) and reads its next page. */
+  /** A new walk named `key` (one per search) and its first page, so profiles changed since show. */
+  startNearMe(key: string, query: NearMeQuery): Promise<void> {
+    const held = this.walks.get(key);
+    if (held !== undefined && !this.walkLoads.has(key)) {
+      this.retiredWalkReads += held.documentsRead;
+      this.walks.delete(key);
+    }
+    return this.loadNearMePage(key, query);
+  }
+
+  /** Starts (or continues) the walk named `key` and reads its next page. */
   loadNearMePage(key: string, query: NearMeQuery): Promise<void> {
     const cloud = this.repo.cloud();
     if (cloud === null) return Promise.resolve();
@@ -179,11 +189,22 @@ export class ProfileSearchSource extends Notifier<number> {
 
   // ---- see all
 
+  /** Whether a page of the ranking is being read. */
+  get isRanking(): boolean {
+    return this.ranked?.load != null;
+  }
+
   /** Whether the ranking for `key` has pages not yet read (false without a cloud). */
   hasMoreRanked(key: string): boolean {
     if (!this.hasCloud) return false;
     const r = this.ranked;
     return r === null || r.key !== key || !r.ended;
+  }
+
+  /** The ranking for `key` from its top, so profiles changed since show. */
+  startRanked(key: string, filter: SearchServerFilter | null): Promise<void> {
+    if (this.ranked?.load === null) this.ranked = null;
+    return this.loadNextRankedPage(key, filter);
   }
 
   /**

@@ -1,6 +1,7 @@
-// After the server confirmed a phone code: the account and the own profile take the number.
+// After the server confirmed a phone code: the account takes the number, and a worker's own
+// profile shows it. A customer's check stays on the account: no profile is made or listed for it.
 import type { AppStore } from "../../../core/state/app_store";
-import { authControllerProvider, currentUserProfileProvider } from "../../auth";
+import { authControllerProvider, currentUserProfileProvider, UserRole } from "../../auth";
 import { phoneVerificationGrant } from "../domain/phone_verification_grant";
 import { myProfileNotifierProvider } from "./my_profile_notifier";
 
@@ -9,6 +10,7 @@ export async function recordVerifiedPhone(store: AppStore, verifiedPhone: string
   if (!user) return;
   const now = new Date();
   await store.get(authControllerProvider.notifier).updateAccount(user.copyWith({ phoneNumber: verifiedPhone, hasCompletedVerification: true, updatedAt: now }));
+  if (user.role !== UserRole.professional) return;
   // The guarded path waits for the stored profile, so a slow first load is not overwritten by the default.
   await store.get(myProfileNotifierProvider.notifier).changeProfile((profile) =>
     profile.copyWith({

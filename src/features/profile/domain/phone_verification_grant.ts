@@ -1,5 +1,6 @@
-// What a confirmed phone number grants a profile, as the server grants it: verification only
-// rises, and a rejected, suspended or deleted profile keeps what it has.
+// What the device shows of a confirmed phone number's grant before the cloud copy returns: only
+// what the server surely grants. A pending status may follow a refiled rejection, which the server
+// keeps, so it stays pending here until the cloud copy says otherwise.
 import type { ProfessionalProfileModel } from "./models/professional_profile_model";
 
 export interface PhoneVerificationGrant {
@@ -8,9 +9,9 @@ export interface PhoneVerificationGrant {
 }
 
 export function phoneVerificationGrant(profile: ProfessionalProfileModel): PhoneVerificationGrant {
-  if (profile.isDeleted || profile.verificationStatus === "rejected" || profile.verificationStatus === "suspended") return {};
+  if (profile.isDeleted || profile.verificationStatus !== "not_submitted") return {};
   return {
-    ...(["not_submitted", "pending"].includes(profile.verificationStatus) ? { verificationStatus: "verified" } : {}),
+    verificationStatus: "verified",
     ...(profile.verificationLevel === "none" ? { verificationLevel: "mobile_verified" } : {}),
   };
 }

@@ -3,6 +3,7 @@
 import { useCallback, useMemo, useState } from "react";
 import { useAtomValue, useStore } from "jotai";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
 import NearMe from "@mui/icons-material/NearMe";
@@ -70,7 +71,7 @@ export function SearchScreen(_props: SearchScreenProps) {
   const selectedCategory = useAtomValue(searchCategoryProvider);
   const radiusFlag = radiusApplies(mode, position.isLive);
   const query = text.trim();
-  const { candidates, certainKm, loadMore } = useSearchCandidates({ radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm, selectedCategory, query });
+  const { candidates, certainKm, loading, loadMore } = useSearchCandidates({ radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm, selectedCategory, query });
 
   const chips = useMemo(() => categoryChips(candidates, selectedCategory), [candidates, selectedCategory]);
   const entries = useMemo(
@@ -137,6 +138,10 @@ export function SearchScreen(_props: SearchScreenProps) {
         <Box sx={{ pt: 1.5 }}>
           {count > 0 ? (
             <SearchResultList entries={entries} handlers={handlers} onEndVisible={loadMore} />
+          ) : loading ? (
+            <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>
+              <CircularProgress aria-label="Searching" size={28} />
+            </Box>
           ) : (
             <SearchEmptyState
               message={emptyMessage(radiusFlag, radiusKm, query, selectedCategory)}

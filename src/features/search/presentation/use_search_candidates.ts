@@ -29,6 +29,8 @@ export interface SearchCandidates {
   candidates: ProfessionalProfileModel[];
   /** Near me: every match nearer than this is among the candidates; the list is cut there. */
   certainKm: number;
+  /** The search's first reads are under way: an empty list says nothing yet. */
+  loading: boolean;
   loadMore: () => void;
 }
 
@@ -55,11 +57,11 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
   walkInputs.current = walkRadius === null ? null : nearMeQuery(lat, lon, walkRadius, selectedCategory, query);
 
   useEffect(() => {
-    if (walkKey !== null && walkInputs.current !== null) void source.loadNearMePage(walkKey, walkInputs.current);
+    if (walkKey !== null && walkInputs.current !== null) void source.startNearMe(walkKey, walkInputs.current);
   }, [source, walkKey]);
 
   useEffect(() => {
-    if (!radiusFlag) void source.loadNextRankedPage(rankedKey, filter);
+    if (!radiusFlag) void source.startRanked(rankedKey, filter);
   }, [source, radiusFlag, rankedKey, filter]);
 
   // While a new search's first page is read, the last one shown stays, ranked anew by the screen.
@@ -108,7 +110,9 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
     [source, radiusFlag, walkKey, walk, rankedKey, filter],
   );
 
-  return { ...result, loadMore };
+  const loading =
+    source.hasCloud && !devicesServe && (radiusFlag ? walkKey !== null && (walk === null || source.isWalking(walkKey)) : source.isRanking);
+  return { ...result, loading, loadMore };
 }
 
 /** With few matches for the text or category, further ranking pages load until a screenful shows or the profiles end. */

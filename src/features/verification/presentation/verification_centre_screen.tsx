@@ -35,7 +35,7 @@ import { FULL_AADHAAR_REFUSED, isFullAadhaarNumber } from "../../../core/utils/a
 import { currentUserProfileProvider, whatsAppOtpServiceProvider } from "../../auth";
 import { myProfileNotifierProvider, recordVerifiedPhone } from "../../profile";
 import { privateDocument, verificationCentreStore, type Applicant, type StoredRequestStatuses } from "../data/verification_centre_store";
-import { identityDocumentTypes, identityGranted, indianMobileDigits, qualificationGranted, trackState } from "./verification_tracks";
+import { identityDocumentTypes, indianMobileDigits, storedTracks } from "./verification_tracks";
 import { errorText } from "../../../core/utils/error_text";
 
 const SUBMIT_FAILED = "Your documents could not be submitted. Please check your connection and try again.";
@@ -125,8 +125,7 @@ export function VerificationCentreScreen() {
   const level = stored.level ?? undefined;
   const storedPhone = user?.phoneNumber ?? null;
   const mobileVerified = storedPhone !== null && storedPhone !== "";
-  const identity = trackState(identityGranted(level), stored.identity);
-  const qualification = trackState(qualificationGranted(level), stored.qualification);
+  const { identity, qualification } = storedTracks(level, stored.identity, stored.qualification);
   const docType = identityDocumentTypes.find((t) => t.value === documentType) ?? identityDocumentTypes[0];
 
   const applicant = (): Applicant | null => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VerificationStatusType } from "../../../core/widgets/status_chip";
-import { indianMobileDigits, trackState } from "./verification_tracks";
+import { indianMobileDigits, storedTracks, trackState } from "./verification_tracks";
 
 describe("verification tracks", () => {
   it.each([
@@ -12,6 +12,18 @@ describe("verification tracks", () => {
     [false, null, VerificationStatusType.notSubmitted, "Not Submitted"],
   ])("granted %s with a %s request shows %s", (granted, request, status, label) => {
     expect(trackState(granted, request)).toEqual({ status, label });
+  });
+
+  const [notSubmitted, verified] = [VerificationStatusType.notSubmitted, VerificationStatusType.verified];
+  it.each([
+    // A qualification approved with no identity document on file grants no ID badge.
+    ["qualification_verified", null, "verified", notSubmitted, verified],
+    ["qualification_verified", "verified", "verified", verified, verified],
+    ["id_verified", "verified", null, verified, notSubmitted],
+    ["mobile_verified", null, null, notSubmitted, notSubmitted],
+  ])("level %s with identity %s and qualification %s requests", (level, identity, qualification, idStatus, qualStatus) => {
+    const tracks = storedTracks(level, identity, qualification);
+    expect([tracks.identity.status, tracks.qualification.status]).toEqual([idStatus, qualStatus]);
   });
 
   it.each([

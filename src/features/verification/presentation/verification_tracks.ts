@@ -23,12 +23,16 @@ export function trackState(granted: boolean, requestStatus: string | null): Trac
   return stateOf(VerificationStatusType.notSubmitted);
 }
 
-export function identityGranted(level: string | undefined): boolean {
-  return level === "id_verified" || level === "qualification_verified";
-}
-
-export function qualificationGranted(level: string | undefined): boolean {
-  return level === "qualification_verified";
+/**
+ * Each badge follows its own check: the identity track its own request or the identity level, the
+ * qualification track likewise. The profile holds only the highest level granted, so a
+ * qualification level says nothing of an identity document, which its request then tells.
+ */
+export function storedTracks(level: string | undefined, identityRequest: string | null, qualificationRequest: string | null): { identity: TrackState; qualification: TrackState } {
+  return {
+    identity: trackState(level === "id_verified", identityRequest),
+    qualification: trackState(level === "qualification_verified", qualificationRequest),
+  };
 }
 
 /** Ten digits of an Indian mobile number typed with or without +91 and spaces, or null. */

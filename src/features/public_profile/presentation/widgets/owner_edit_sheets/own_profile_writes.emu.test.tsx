@@ -9,8 +9,9 @@ import { appNavigator } from "../../../../../core/navigation/navigator";
 import type { AppStore } from "../../../../../core/state/app_store";
 import { closeTopOverlay } from "../../../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../../../core/ui/snackbar";
-import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../../../platform/key_value_store";
+import { setKeyValueBackend } from "../../../../../platform/key_value_store";
 import { setUpEmulatorSuite } from "../../../../../test/emulator_suite";
+import { slowDevice } from "../../../../../test/slow_device";
 import { renderScreen, screenStore } from "../../../../../test/render_screen";
 import { OtpSendResult, WhatsAppOtpService, UserModel } from "../../../../auth";
 import { PhoneVerificationScreen } from "../../../../auth/presentation/phone_verification_screen";
@@ -20,7 +21,6 @@ import {
   FirestoreProfileRepository,
   myProfileNotifierProvider,
   OWN_PROFILE_UNAVAILABLE,
-  PROFILE_CACHE_PREFIX,
   ProfessionalProfileModel,
   ServiceItem,
   ServiceLocation,
@@ -55,23 +55,8 @@ const cloudProfile = () => suite.stored(`professional_profiles/${uid}`);
 const unchanged = (d: DocumentData | undefined) => [d?.fullName, d?.category, d?.bio, d?.services?.length, d?.serviceLocation?.city];
 const STORED = ["Asha Stored", "Tailor", "Stitching since 2010", 1, "Patna"];
 
-/** The device's profile read waits until the test opens it: a first load that is slow. */
-function slowDevice(): KeyValueBackend & { open(): void } {
-  const inner = memoryBackend();
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  return {
-    ...inner,
-    async get(key: string) {
-      if (key.startsWith(PROFILE_CACHE_PREFIX)) await gate;
-      return inner.get(key);
-    },
-    open: () => open(),
-  };
-}
-
 function signInAccount(): void {
-  store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, uid));
+  store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid));
 }
 
 /** `location`: where the navigator stands, for a screen that goes on from there. */

@@ -1,0 +1,45 @@
+// Runs `npm start` (scripts/dev.sh) as a developer would, for browser tests against its own
+// services: the emulators, the stand-ins and the dev server of the slot (EMU_SLOT, PORT).
+import { spawn, type ChildProcess } from "node:child_process";
+
+export interface NpmStart {
+  /** Everything it printed so far. */
+  output(): string;
+  /** Ctrl-C, then waits until it has saved the emulators' data and stopped. */
+  stop(): Promise<void>;
+}
+
+const READY = "Vesra Plindo Duve is ready at";
+
+/** Starts `npm start` with its emulator data in `dataDir` and resolves once it says it is ready. */
+export async function npmStart(dataDir: string): Promise<NpmStart> {
+  const child: ChildProcess = spawn("bash", ["scripts/dev.sh"], {
+    env: { ...process.env, EMU_DATA: dataDir, JAVA_TOOL_OPTIONS: process.env.JAVA_TOOL_OPTIONS ?? "-Xmx1g" },
+    stdio: ["ignore", "pipe", "pipe"],
+    // A process group of its own, which stop() interrupts as a terminal's Ctrl-C does.
+    detached: true,
+  });
+  let printed = "";
+  child.stdout?.on("data", (d: Buffer) => (printed += d.toString()));
+  child.stderr?.on("data", (d: Buffer) => (printed += d.toString()));
+  const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  await new Promise<void>((ready, failed) => {
+    const poll = setInterval(() => {
+      if (printed.includes(READY)) {
+        clearInterval(poll);
+        ready();
+      }
+    }, 250);
+    void exited.then(() => {
+      clearInterval(poll);
+      failed(new Error(`npm start ended before it was ready:\n${printed}`));
+    });
+  });
+  return {
+    output: () => printed,
+    async stop() {
+      if (child.pid !== undefined) process.kill(-child.pid, "SIGINT");
+      await exited;
+    },
+  };
+}

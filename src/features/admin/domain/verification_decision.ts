@@ -1,0 +1,43 @@
+// What an administrator's decision writes on the applicant's profile. An approval raises the level
+// to the approved check's own and never lowers one already granted, and no verified profile keeps
+// showing a number other than the one the account confirmed.
+import type { DocData } from "./admin_records";
+
+const LEVEL_ORDER = ["none", "mobile_verified", "id_verified", "qualification_verified"];
+
+export type RequestKind = "identity" | "qualification";
+export type DecisionKind = "approve" | "reject";
+
+/** The level an approval grants: the qualification request's own, else the identity level. */
+export function approvedLevel(kind: RequestKind): string {
+  return kind === "qualification" ? "qualification_verified" : "id_verified";
+}
+
+/** The higher of two levels; a value outside the known ones counts as none. */
+export function higherLevel(a: unknown, b: string): string {
+  return LEVEL_ORDER.indexOf(typeof a === "string" ? a : "none") > LEVEL_ORDER.indexOf(b) ? String(a) : b;
+}
+
+/** The confirmed number of an account document, or null. */
+function confirmedPhone(account: DocData | undefined): string | null {
+  const phone = account?.phoneNumber;
+  return account?.hasCompletedVerification === true && typeof phone === "string" && phone !== "" ? phone : null;
+}
+
+/**
+ * The profile keys of a decision, without the server times, which the store adds; null when the
+ * profile is left as it is (a refused qualification leaves the identity verification standing).
+ */
+export function decisionProfileKeys(kind: RequestKind, decision: DecisionKind, profile: DocData | undefined, account: DocData | undefined): DocData | null {
+  const status = decision === "approve" ? "verified" : kind === "identity" ? "rejected" : null;
+  if (status === null) return null;
+  const level = decision === "approve" ? higherLevel(profile?.verificationLevel, approvedLevel(kind)) : (profile?.verificationLevel ?? "none");
+  const keys: DocData = decision === "approve" ? { verificationStatus: status, verificationLevel: level, isPublished: true, canPublish: true } : { verificationStatus: status };
+  const prefs = profile?.contactPreferences;
+  const shown = prefs !== null && typeof prefs === "object" ? (prefs as DocData).displayPhone : null;
+  const carries = status === "verified" || (level !== "none" && level !== null);
+  if (carries && typeof shown === "string" && shown !== "" && shown !== confirmedPhone(account)) {
+    keys.contactPreferences = { displayPhone: null };
+  }
+  return keys;
+}
