@@ -10,4 +10,3 @@ export { deleteAccount } from "./account_deletion";
 export { redeemPremiumPoints } from "./premium_redemption";
 export { cardNumberOnProfileCreate } from "./card_numbers";
 export { fileGrievance } from "./grievances";
-export { profileSchemaOnWrite } from "./profile_schema";

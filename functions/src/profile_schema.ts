@@ -1,11 +1,9 @@
-// The profile record's schema, checked on the server at every write: the rules can look at only
+// The profile record's schema, checked by the profile write trigger at every write: the rules can look at only
 // part of a nested record within their evaluation limits, and every search downloads the listed
 // profiles, so a profile with junk or wrong types is held out of search until it is fixed. The
 // hold keeps the owner's own "hide in search" choice and gives it back once the profile passes.
-import { onDocumentWritten } from "firebase-functions/v2/firestore";
 import { FieldValue, Timestamp } from "firebase-admin/firestore";
 
-export const PROFILES_COLLECTION = "professional_profiles";
 /** Server-kept: why the profile is out of search, and the owner's hideInSearch to give back. */
 export const SEARCH_HOLD = "searchHold";
 /** More than every field at its largest; a bigger document carries junk somewhere. */
@@ -148,8 +146,13 @@ function holdOf(v: unknown): SearchHold | null {
   return { problems: v.problems.filter((p): p is string => typeof p === "string"), ownerHidesInSearch: v.ownerHidesInSearch === true };
 }
 
+export interface SearchHoldUpdate {
+  [SEARCH_HOLD]: { problems: string[]; ownerHidesInSearch: boolean } | FieldValue;
+  hideInSearch: boolean;
+}
+
 /** The keys to change after a write, or null when nothing changes. */
-export function searchHoldUpdate(d: Data): Data | null {
+export function searchHoldUpdate(d: Data): SearchHoldUpdate | null {
   const problems = profileSchemaProblems(d);
   const hold = holdOf(d[SEARCH_HOLD]);
   const hidden = d.hideInSearch === true;
@@ -163,11 +166,3 @@ export function searchHoldUpdate(d: Data): Data | null {
   if (same) return null;
   return { [SEARCH_HOLD]: { problems, ownerHidesInSearch: ownerHides }, hideInSearch: true };
 }
-
-/** Writes only a change, so its own write does not trigger a further one. */
-export const profileSchemaOnWrite = onDocumentWritten(`${PROFILES_COLLECTION}/{uid}`, async (event) => {
-  const after = event.data?.after;
-  if (after === undefined || !after.exists) return;
-  const update = searchHoldUpdate(after.data() ?? {});
-  if (update !== null) await after.ref.update(update);
-});

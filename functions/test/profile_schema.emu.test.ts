@@ -66,7 +66,7 @@ describe("profileSchemaProblems", () => {
   });
 });
 
-describe("profileSchemaOnWrite", () => {
+describe("the profile write trigger", () => {
   beforeEach(() => clearFirestore());
 
   const read = async (uid: string) => (await admin().doc(`professional_profiles/${uid}`).get()).data() ?? {};
