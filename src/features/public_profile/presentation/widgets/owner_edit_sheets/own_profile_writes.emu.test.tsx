@@ -180,15 +180,15 @@ describe("owner sheets after a failed load", () => {
 });
 
 describe("a settings switch", () => {
-  it("after a failed load is refused, and once the network is back lands on the stored profile", async () => {
+  it("after a failed load shows the failure in its place, and after Try Again lands on the stored profile", async () => {
     await failFirstLoad();
     mount(<SettingsScreen />, "/settings");
-    await userEvent.click(screen.getByRole("switch", { name: "Hide UPI ID & QR Code" }));
-    await waitFor(() => expect(currentSnackBar()?.message).toBe(OWN_PROFILE_UNAVAILABLE));
+    expect(screen.getByText(OWN_PROFILE_NOT_LOADED)).toBeInTheDocument();
+    expect(screen.queryByRole("switch", { name: "Hide UPI ID & QR Code" })).toBeNull();
     await expectStoredAfterReconnect();
 
-    clearSnackBars();
-    await userEvent.click(screen.getByRole("switch", { name: "Hide UPI ID & QR Code" }));
+    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await userEvent.click(await screen.findByRole("switch", { name: "Hide UPI ID & QR Code" }));
     await waitFor(() => expect(currentSnackBar()?.message).toBe("Payment QR and UPI ID hidden from public view."));
     await waitForPendingWrites(cloudDb());
     const cloud = await cloudProfile();
