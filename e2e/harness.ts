@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, vi } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID, clearAuth, clearFirestore } from "../src/test/emulator_env";
@@ -260,6 +260,19 @@ export async function seedAccount(account: TestGoogleAccount, options: SeedAccou
 /** Writes a worker's profile to both profile collections, as the device form unless `data` is given. */
 export async function seedProfile(profile: ProfessionalProfileModel, data: Record<string, unknown> = profile.toJsonMap() as Record<string, unknown>): Promise<void> {
   for (const collection of ["professional_profiles", "professionals"]) await seedDocument(`${collection}/${profile.uid}`, data);
+}
+
+/**
+ * Waits until the server has kept the score and words search finds each profile by: search lists
+ * only what it asks the server for, so a profile seeded a moment ago is not found yet.
+ */
+export async function untilSearchable(uids: readonly string[]): Promise<void> {
+  const kept = async (uid: string) => {
+    const fields = (await readDocument(`professional_profiles/${uid}`))?.fields as Record<string, unknown> | undefined;
+    return fields?.searchScore !== undefined && fields.searchTokens !== undefined;
+  };
+  // Not a poll: seeding waits here in beforeAll too, outside any test.
+  for (const uid of uids) await vi.waitFor(async () => expect(await kept(uid)).toBe(true), { timeout: 30000, interval: 250 });
 }
 
 export type SeedWorkerProfile = Omit<ProfessionalProfileArgs, "uid" | "fullName" | "createdAt" | "updatedAt"> & { fullName?: string };

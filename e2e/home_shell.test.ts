@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { browserForFile, clearEmulators, eventually, readDocument, seedProfile, seedWorker, waitForAnimations } from "./harness";
+import { browserForFile, clearEmulators, eventually, readDocument, seedProfile, seedWorker, untilSearchable, waitForAnimations } from "./harness";
 import { HomePage, type HomeTab } from "./pages/home_page";
 import { SearchPage } from "./pages/search_page";
 import { openSignedIn } from "./pages/sign_in_page";
@@ -20,12 +20,13 @@ beforeEach(async () => {
   // The worker's own profile, as phone verification leaves it: no age declaration yet.
   uid = await seedWorker(account, { category: "Painter", verificationStatus: "verified", isPublished: true });
   const now = new Date();
-  // Enough painters for the search tab to scroll.
-  for (let i = 1; i <= 14; i++) {
+  // Enough painters for the search tab to scroll, once the server has indexed them for search.
+  const painters = Array.from({ length: 14 }, (_, i) => `painter-${i + 1}`);
+  for (const [i, painter] of painters.entries()) {
     await seedProfile(
       new ProfessionalProfileModel({
-        uid: `painter-${i}`,
-        fullName: `Painter Number ${i}`,
+        uid: painter,
+        fullName: `Painter Number ${i + 1}`,
         category: "Painter",
         isPublished: true,
         serviceLocation: new ServiceLocation({ city: "Delhi", state: "Delhi", latitude: 28.6, longitude: 77.2, servesPanIndia: true }),
@@ -34,9 +35,10 @@ beforeEach(async () => {
       }),
     );
   }
+  await untilSearchable(painters);
 });
 
-/** Resolves after the next two frames, by which the shell has run its first-frame checks. */
+/** Resolves after the next two frames, by which the page has run its first-frame checks and size observers. */
 const nextFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 describe("home shell in the browser", () => {
@@ -77,7 +79,13 @@ describe("home shell in the browser", () => {
     await eventually(() => painterChip.getAttribute("aria-pressed")).toBe("true");
     await search.resultCards.first().waitFor();
     const searchScroll = 600;
-    await eventually(() => page.evaluate((y) => (window.scrollTo(0, y), Math.round(window.scrollY)), searchScroll)).toBe(searchScroll);
+    // The list measures the cards it draws and moves the page by what they differ from its guess,
+    // so the offset is the user's once it holds over the next frames.
+    await eventually(async () => {
+      await page.evaluate((y) => window.scrollTo(0, y), searchScroll);
+      await nextFrames(page);
+      return page.evaluate(() => Math.round(window.scrollY));
+    }).toBe(searchScroll);
 
     // Round the other tabs and back: the category and the scroll offset are kept.
     for (const name of ["Dashboard", "My Duve", "Home"] satisfies HomeTab[]) {

@@ -1,9 +1,9 @@
 // A customer finds workers near a mocked live position through the home shell's Search tab.
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { GeoUtils } from "../src/core/utils/geo_utils";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedProfile, type PhoneOptions } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedProfile, untilSearchable, type PhoneOptions } from "./harness";
 import { ProfilePage } from "./pages/profile_page";
 import { SearchPage } from "./pages/search_page";
 
@@ -58,11 +58,7 @@ beforeAll(async () => {
   await clearEmulators();
   for (const w of workers) await seedProfile(w);
   // See all orders by the score the server keeps on each profile, and text finds its kept words.
-  const scored = async (uid: string) => {
-    const fields = (await readDocument(`professional_profiles/${uid}`))?.fields as Record<string, unknown> | undefined;
-    return fields?.searchScore !== undefined && fields.searchTokens !== undefined;
-  };
-  for (const w of workers) await vi.waitFor(async () => expect(await scored(w.uid)).toBe(true), { timeout: 30000, interval: 250 });
+  await untilSearchable(workers.map((w) => w.uid));
 });
 
 describe("search in the browser", () => {

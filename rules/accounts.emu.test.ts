@@ -91,6 +91,7 @@ describe("users: changes", () => {
     ["the deletion mark back off", { isDeleted: false }],
     ["deletedAt to a device time", { isDeleted: true, deletedAt: new Date(2020, 0, 1), scheduledPermanentDeletionAt: new Date(Date.now() + 180 * DAY_MS) }],
     ["fcmTokens to a long list", { fcmTokens: Array.from({ length: 50 }, (_, i) => `t${i}`) }],
+    ["fcmTokens to a 300 KB token", { fcmTokens: ["x".repeat(300_000)] }],
   ])("refuses the owner changing %s", async (_label, patch) => {
     await seedAlice();
     await assertFails(updateDoc(doc(as("alice"), "users/alice"), patch));

@@ -198,6 +198,52 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
   });
 });
 
+describe("types and sizes inside a profile", () => {
+  const path = "professional_profiles/alice";
+  const big = "x".repeat(300_000);
+  const nested = (key: "serviceLocation" | "socialLinks" | "paymentInfo" | "contactPreferences" | "workingHours", patch: object) => ({
+    [key]: { ...(stored[key] as object), ...patch },
+  });
+  const service = (i: number, patch: object = {}) => ({ id: `s${i}`, title: `Service ${i}`, description: "", price: 100, isFree: false, priceUnit: "per visit", category: null, ...patch });
+  // What the rules refuse; the rest (a number among texts, the items of record lists) is held out of search by the server.
+  const junk: [string, Record<string, unknown>][] = [
+    ["a 300 KB search keyword", { searchKeywords: [big] }],
+    ["a 300 KB state", nested("serviceLocation", { state: big })],
+    ["a 300 KB website", nested("socialLinks", { website: big })],
+    ["a 300 KB document type", { idDocumentType: big }],
+    ["published as text", { isPublished: "yes" }],
+    ["negative experience", { experienceYears: -40 }],
+    ["a latitude in words", nested("serviceLocation", { latitude: "north" })],
+    ["a working day 9", nested("workingHours", { days: [1, 9] })],
+    ["a call switch as text", nested("contactPreferences", { allowCalls: "sure" })],
+    ["the server's search hold", { searchHold: { problems: [], ownerHidesInSearch: false } }],
+  ];
+
+  it.each(junk)("refuse %s at creation and as a change", async (_name, patch) => {
+    await assertFails(setDoc(doc(alice(), path), { ...saved(), ...patch }));
+    await seed(path, stored);
+    await assertFails(setDoc(doc(alice(), path), { updatedAt: serverTimestamp(), ...patch }, { merge: true }));
+  });
+
+  it("take a full profile at every list's largest size, and keep an older card editable beside a field it holds from before", async () => {
+    const full = {
+      ...saved(),
+      languages: Array.from({ length: 20 }, (_, i) => `Language ${i}`),
+      subCategories: Array.from({ length: 20 }, (_, i) => `Trade ${i}`),
+      searchKeywords: Array.from({ length: 50 }, (_, i) => `word${i}`),
+      portfolioImages: Array.from({ length: 30 }, (_, i) => `Work ${i}|||https://example.com/${i}.jpg`),
+      services: Array.from({ length: 50 }, (_, i) => service(i)),
+      ...nested("socialLinks", { customLinks: Array.from({ length: 10 }, (_, i) => ({ id: `l${i}`, title: "Shop", url: "https://shop.example", platform: "custom" })) }),
+      ...nested("paymentInfo", {
+        paymentMethods: Array.from({ length: 10 }, (_, i) => ({ id: `pm${i}`, title: "GPay", upiId: `ravi${i}@okaxis`, accountHolderName: "Ravi", qrImageUrl: "", isPrimary: i === 0 })),
+      }),
+    };
+    await assertSucceeds(setDoc(doc(alice(), path), full));
+    await seed(path, { ...stored, languages: [42] });
+    await assertSucceeds(setDoc(doc(alice(), path), { updatedAt: serverTimestamp(), bio: "Bridal wear" }, { merge: true }));
+  });
+});
+
 describe("private_profiles rules", () => {
   const path = "private_profiles/alice";
   const saved = () => ({ ...privateSaveMap(profile), updatedAt: serverTimestamp() });

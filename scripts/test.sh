@@ -15,6 +15,8 @@ npx tsc -p tsconfig.json
 npx eslint . --max-warnings=0
 npx vite build
 npx vitest run --project unit
-scripts/emu_exec.sh \
-  "npx vitest run --project triggers && npx vitest run --project emulator --project e2e"
+# The trigger tests seed hundreds of profiles; emulators of their own keep that backlog of trigger
+# runs from delaying the browser tests that wait on the server.
+scripts/emu_exec.sh "npx vitest run --project triggers"
+scripts/emu_exec.sh "npx vitest run --project emulator --project e2e"
 (source scripts/emu_ports.sh && npx vitest run --project start)

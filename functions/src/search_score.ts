@@ -5,6 +5,7 @@
 import { onDocumentWritten } from "firebase-functions/v2/firestore";
 import { logger } from "firebase-functions";
 import { searchTokensOf } from "./search_tokens";
+import { searchHoldUpdate } from "./profile_schema";
 
 export const PROFILES_COLLECTION = "professional_profiles";
 
@@ -52,10 +53,12 @@ export const searchScoreOnProfileWrite = onDocumentWritten(`${PROFILES_COLLECTIO
   const after = event.data?.after;
   if (after === undefined || !after.exists) return;
   const data = after.data() ?? {};
-  const score = searchScoreOf(data);
+  // A profile failing the schema check is held out of search in the same write.
+  const hold = searchHoldUpdate(data);
+  const score = searchScoreOf(hold === null ? data : { ...data, hideInSearch: hold.hideInSearch });
   const { searchTokens, searchTrades, truncated } = searchTokensOf(data, after.id);
   if (truncated) logger.warn(`[search] profile ${after.id} has more words than are kept for search`);
-  const update: Record<string, unknown> = {};
+  const update: Record<string, unknown> = { ...hold };
   if (data.searchScore !== score) update.searchScore = score;
   if (!sameList(data.searchTokens, searchTokens)) update.searchTokens = searchTokens;
   if (!sameList(data.searchTrades, searchTrades)) update.searchTrades = searchTrades;

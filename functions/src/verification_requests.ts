@@ -1,6 +1,6 @@
 // A worker's profile shows "pending" once their identity verification request is filed. Clients
 // may not write their own verification status, so the server sets it from the stored request.
-import { getFirestore, type DocumentData } from "firebase-admin/firestore";
+import { getFirestore, type DocumentData, type Firestore } from "firebase-admin/firestore";
 import { onDocumentWritten } from "firebase-functions/v2/firestore";
 
 export const VERIFICATION_REQUESTS = "verification_requests";
@@ -18,11 +18,12 @@ export function isNewFiling(before: DocumentData | undefined, after: DocumentDat
   return now === undefined || now === null ? false : !was.isEqual(now);
 }
 
-export const markProfilePendingOnRequest = onDocumentWritten(`${VERIFICATION_REQUESTS}/{uid}`, async (event) => {
-  const uid = event.params.uid;
-  if (!isNewFiling(event.data?.before.data(), event.data?.after.data())) return;
-  const db = getFirestore();
+/** Marks the profile and its mirror pending while the request is still pending, in one transaction. */
+export async function markPendingWhileFiled(db: Firestore, uid: string): Promise<void> {
   await db.runTransaction(async (tx) => {
+    // An event that arrives after an administrator decided the request leaves the decision standing.
+    const request = (await tx.get(db.collection(VERIFICATION_REQUESTS).doc(uid))).data();
+    if (request?.status !== "pending") return;
     const refs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
     const snaps = await Promise.all(refs.map((r) => tx.get(r)));
     refs.forEach((ref, i) => {
@@ -35,4 +36,9 @@ export const markProfilePendingOnRequest = onDocumentWritten(`${VERIFICATION_REQ
       tx.update(ref, { verificationStatus: "pending" });
     });
   });
+}
+
+export const markProfilePendingOnRequest = onDocumentWritten(`${VERIFICATION_REQUESTS}/{uid}`, async (event) => {
+  if (!isNewFiling(event.data?.before.data(), event.data?.after.data())) return;
+  await markPendingWhileFiled(getFirestore(), event.params.uid);
 });

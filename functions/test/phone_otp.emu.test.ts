@@ -317,20 +317,23 @@ describe("what a phone check grants", () => {
   const rejectedAt = Timestamp.fromMillis(Date.now() - 60_000);
 
   it.each([
-    // A refiled request is pending again but keeps the rejection's time; the trigger made the profile pending.
-    ["a refiled rejection", "pending", "none", { status: "pending", rejectedAt, submittedAt: Timestamp.now() }],
-    ["a rejection", "rejected", "none", { status: "rejected", rejectedAt }],
-    ["an approval after a rejection", "verified", "mobile_verified", { status: "pending", rejectedAt, verifiedAt: Timestamp.now() }],
-    ["a first filing", "verified", "mobile_verified", { status: "pending", submittedAt: Timestamp.now() }],
-  ])("after %s leaves the profile at %s / %s", async (_case, status, level, request: Record<string, unknown>) => {
-    const profileStatus = request.status === "rejected" ? "rejected" : "pending";
-    const uid = await signUpWorker(`r${status}${level}${request.verifiedAt ? "a" : ""}`.replace(/_/g, ""), { verificationStatus: profileStatus });
+    // A refiled request is pending again but keeps the rejection's time.
+    ["a refiled rejection", "rejected", "pending", "none", { status: "pending", rejectedAt, submittedAt: Timestamp.now() }],
+    ["a rejection", "rejected", "rejected", "none", { status: "rejected", rejectedAt }],
+    ["a refiling after an approval that followed a rejection", "verified", "verified", "mobile_verified", { status: "pending", rejectedAt, verifiedAt: Timestamp.now(), submittedAt: Timestamp.now() }],
+    ["a first filing", "not_submitted", "verified", "mobile_verified", { status: "pending", submittedAt: Timestamp.now() }],
+  ])("after %s (a %s profile) leaves the profile at %s / %s", async (_case, before, status, level, request: Record<string, unknown>) => {
+    const uid = await signUpWorker(`r${before}${status}`.replace(/_/g, ""), { verificationStatus: before });
     await admin().doc(`verification_requests/${uid}`).set({ userId: uid, ...request });
+    // A filing makes the profile pending first, as it does when the worker files.
+    if (request.status === "pending") {
+      await vi.waitFor(async () => expect((await profileOf(uid, "professionals")).verificationStatus).toBe("pending"), { timeout: 60_000, interval: 250 });
+    }
     expect((await confirm("9876570001")).verified).toBe(true);
     for (const collection of ["professional_profiles", "professionals"]) {
       expect(await profileOf(uid, collection)).toMatchObject({ verificationStatus: status, verificationLevel: level });
     }
-  });
+  }, 90_000);
 
   it.each([
     ["someone else's number is taken off", "+919999900000", null],

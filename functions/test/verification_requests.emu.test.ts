@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { getApps as adminApps, initializeApp as adminInit } from "firebase-admin/app";
 import { getFirestore as adminDb, FieldValue, Timestamp } from "firebase-admin/firestore";
 import { clearFirestore, TEST_PROJECT_ID } from "../../src/test/emulator_env";
-import { isNewFiling } from "../src/verification_requests";
+import { isNewFiling, markPendingWhileFiled } from "../src/verification_requests";
 
 const admin = () => adminDb(adminApps()[0] ?? adminInit({ projectId: TEST_PROJECT_ID }));
 const at = (ms: number) => Timestamp.fromMillis(ms);
@@ -37,5 +37,13 @@ describe("markProfilePendingOnRequest", () => {
       .toBe("pending");
     const card = (await db.doc("professional_profiles/w1").get()).data();
     expect([card?.verificationStatus, card?.verificationLevel]).toEqual(["pending", "id_verified"]);
+  });
+
+  it("leaves an administrator's decision standing when the filing's event arrives after it", async () => {
+    const db = admin();
+    await db.doc("professional_profiles/w2").set({ uid: "w2", verificationStatus: "verified", verificationLevel: "id_verified" });
+    await db.doc("verification_requests/w2").set({ userId: "w2", status: "verified", submittedAt: at(1), verifiedAt: at(2) });
+    await markPendingWhileFiled(db, "w2");
+    expect((await db.doc("professional_profiles/w2").get()).get("verificationStatus")).toBe("verified");
   });
 });

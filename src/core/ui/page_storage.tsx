@@ -22,31 +22,43 @@ export function useHorizontalScrollStorage<E extends HTMLElement>(key: string): 
   return ref;
 }
 
-/** How long a tab shown again keeps putting back its offset while its content settles. */
+/** How long a tab, once back at its offset, keeps putting it back while its content settles. */
 const RESTORE_WINDOW_MS = 3000;
 
 /**
  * Keeps the window's vertical offset under `key`, and puts it back when the content under
- * `content` is shown again. A tab's code, data and lists arrive after it mounts (a list may even
- * scroll the window to its own start), so the offset is put back on each change of size or
- * scroll for a short while, until the user scrolls or touches the page.
+ * `content` is shown again. A tab's code, data and lists arrive after it mounts, however long the
+ * phone or the network takes (a list may even scroll the window to its own start), so the offset
+ * is put back on each change of size or scroll until the page has held it for a short while, or
+ * until the user scrolls or touches the page.
  */
 export function useWindowScrollStorage(bucket: PageStorageBucket, key: string, content: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const target = bucket.get(key) ?? 0;
     let restoring = target > 0;
-    const restore = () => {
-      if (restoring && Math.abs(window.scrollY - target) >= 1) window.scrollTo(0, target);
-    };
-    window.scrollTo(0, target);
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(restore) : null;
-    observer?.observe(document.body);
-    if (content.current) observer?.observe(content.current);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(() => restore()) : null;
     const stop = () => {
       restoring = false;
+      clearTimeout(timer);
       observer?.disconnect();
     };
-    const timer = restoring ? setTimeout(stop, RESTORE_WINDOW_MS) : undefined;
+    const restore = () => {
+      if (!restoring) return;
+      if (Math.abs(window.scrollY - target) >= 1) window.scrollTo(0, target);
+      // The settling time counts from when the page holds the offset, and starts again whenever
+      // the content shrinks below it (a list drawn from the last copy, then read again).
+      const held = Math.abs(window.scrollY - target) < 1;
+      if (held && timer === undefined) timer = setTimeout(stop, RESTORE_WINDOW_MS);
+      if (!held) {
+        clearTimeout(timer);
+        timer = undefined;
+      }
+    };
+    window.scrollTo(0, target);
+    restore();
+    observer?.observe(document.body);
+    if (content.current) observer?.observe(content.current);
     const onScroll = () => {
       if (restoring) restore();
       else bucket.set(key, window.scrollY);
@@ -60,7 +72,6 @@ export function useWindowScrollStorage(bucket: PageStorageBucket, key: string, c
     window.addEventListener("scroll", onScroll, { passive: true });
     for (const name of inputs) window.addEventListener(name, userInput, { passive: true, capture: true });
     return () => {
-      clearTimeout(timer);
       stop();
       window.removeEventListener("scroll", onScroll);
       for (const name of inputs) window.removeEventListener(name, userInput, { capture: true });

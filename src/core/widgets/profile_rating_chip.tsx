@@ -2,7 +2,7 @@
 import { useAtomValue, type Atom } from "jotai";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Fade from "@mui/material/Fade";
+import { fadeInSx } from "../ui/fade_in";
 import { AppTooltip } from "./app_tooltip";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import CloudOffIcon from "@mui/icons-material/CloudOff";
@@ -67,14 +67,12 @@ export function ProfileRatingChip({ reviews, onTap }: ProfileRatingChipProps) {
           cursor: tappable ? "pointer" : "default",
         }}
       >
-        <Fade key={content.label} in appear={!reduceMotion} timeout={reduceMotion ? 0 : 180}>
-          <Box aria-hidden sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
-            <Icon sx={{ fontSize: 16, color: content.icon === "star" ? "saffron.main" : "text.secondary" }} />
-            <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 12, fontWeight: 600 }}>
-              {content.label}
-            </Box>
+        <Box key={content.label} aria-hidden sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0, ...fadeInSx(reduceMotion ? 0 : 180) }}>
+          <Icon sx={{ fontSize: 16, color: content.icon === "star" ? "saffron.main" : "text.secondary" }} />
+          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 12, fontWeight: 600 }}>
+            {content.label}
           </Box>
-        </Fade>
+        </Box>
       </Button>
     </AppTooltip>
   );

@@ -29,6 +29,7 @@ import { useAppLocalizations, type AppLocalizations } from "../../../l10n/app_lo
 import { SIGN_IN_TO_VERIFY_MESSAGE, whatsAppOtpServiceProvider, type DailyOtpLimit } from "../data/whatsapp_otp_service";
 import { currentUserProfileProvider } from "../state/auth_controller";
 import { recordVerifiedPhone } from "../../profile";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { paths } from "../../../core/navigation/paths";
 import { goHomeAfterSignIn } from "./after_sign_in";
 import { tones, destructiveTint, indiaGreenTint } from "../../../core/theme/app_tones";
@@ -183,7 +184,8 @@ export function PhoneVerificationScreen() {
         return;
       }
       const verifiedPhone = result.phoneNumber ?? `+91${tenDigitMobile(phone) ?? ""}`;
-      await recordVerifiedPhone(store, verifiedPhone);
+      const saved = await recordVerifiedPhone(store, verifiedPhone);
+      if (saved !== null) void reportCloudSave(saved.synced, { success: null, stillShown: () => true });
       if (stillShown()) {
         showSnackBar({ message: "Mobile number verified successfully! Welcome to Vesra Plindo Duve.", tone: "success", durationMs: 2000 });
         if (navigator.canPop()) navigator.back();

@@ -5,7 +5,6 @@ import { useAtomValue, useStore } from "jotai";
 import Box from "@mui/material/Box";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
-import Fade from "@mui/material/Fade";
 import Paper from "@mui/material/Paper";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import Badge from "@mui/icons-material/Badge";
@@ -19,6 +18,7 @@ import SearchOutlined from "@mui/icons-material/SearchOutlined";
 import { AppHeader } from "../../../core/widgets/app_header";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { deferredComponent } from "../../../core/ui/deferred_component";
+import { fadeInSx } from "../../../core/ui/fade_in";
 import { startupSettled } from "../../../core/state/startup_gate";
 import { PageStorageContext, useWindowScrollStorage, type PageStorageBucket } from "../../../core/ui/page_storage";
 import { useAppLocalizations } from "../../../l10n/app_localizations";
@@ -106,11 +106,15 @@ export function HomeShellScreen() {
         />
       )}
       <PageStorageContext.Provider value={bucket}>
-        <Fade key={currentIndex} in appear timeout={reducedMotion ? 0 : TAB_FADE_MS} easing="ease-out">
-          <Box ref={content} data-testid="home-tab" data-tab-index={currentIndex} sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
-            <Suspense fallback={null}>{tab}</Suspense>
-          </Box>
-        </Fade>
+        <Box
+          key={currentIndex}
+          ref={content}
+          data-testid="home-tab"
+          data-tab-index={currentIndex}
+          sx={{ flex: 1, display: "flex", flexDirection: "column", ...fadeInSx(reducedMotion ? 0 : TAB_FADE_MS, "ease-out") }}
+        >
+          <Suspense fallback={null}>{tab}</Suspense>
+        </Box>
       </PageStorageContext.Provider>
       <Paper elevation={8} sx={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: (theme) => theme.zIndex.appBar, pb: "env(safe-area-inset-bottom)" }}>
         <BottomNavigation

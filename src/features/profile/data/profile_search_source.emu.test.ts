@@ -220,6 +220,9 @@ describe("see all", () => {
   }, 60_000);
 
   it("pages through every listed profile by score and then stops", async () => {
+    // The newcomer written by an earlier test is ranked once the server has scored it.
+    const scored = () => asServer(async (db) => (await getDoc(doc(db, PROFILES_COLLECTION, "newcomer"))).get("searchScore") as unknown);
+    await expect.poll(scored, { timeout: 30_000 }).toBeTypeOf("number");
     const source = newSource();
     while (source.hasMoreRanked("k")) await source.loadNextRankedPage("k", null);
     const listed = models.filter((p) => !p.hideInSearch).map((p) => p.uid);

@@ -3,16 +3,17 @@
 import type { AppStore } from "../../../core/state/app_store";
 import { authControllerProvider, currentUserProfileProvider, UserRole } from "../../auth";
 import { phoneVerificationGrant } from "../domain/phone_verification_grant";
-import { myProfileNotifierProvider } from "./my_profile_notifier";
+import { myProfileNotifierProvider, type OwnProfileSave } from "./my_profile_notifier";
 
-export async function recordVerifiedPhone(store: AppStore, verifiedPhone: string): Promise<void> {
+/** The own profile's save when a worker's profile took the number (its cloud answer for the screen to tell), else null. */
+export async function recordVerifiedPhone(store: AppStore, verifiedPhone: string): Promise<OwnProfileSave | null> {
   const user = store.get(currentUserProfileProvider);
-  if (!user) return;
+  if (!user) return null;
   const now = new Date();
   await store.get(authControllerProvider.notifier).updateAccount(user.copyWith({ phoneNumber: verifiedPhone, hasCompletedVerification: true, updatedAt: now }));
-  if (user.role !== UserRole.professional) return;
+  if (user.role !== UserRole.professional) return null;
   // The guarded path waits for the stored profile, so a slow first load is not overwritten by the default.
-  await store.get(myProfileNotifierProvider.notifier).changeProfile((profile) =>
+  return store.get(myProfileNotifierProvider.notifier).changeProfile((profile) =>
     profile.copyWith({
       updatedAt: new Date(),
       ...phoneVerificationGrant(profile),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { AppStore } from "../../../core/state/app_store";
-import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
+import { clearSnackBars, currentSnackBar, snackBarToneColours } from "../../../core/ui/snackbar";
 import { pickImage } from "../../../platform/image_picker";
 import { memoryFilesBackend, saveImageToAppData, setDeviceFilesBackend } from "../../../platform/device_files";
 import { UserModel } from "../../auth";
@@ -151,7 +151,8 @@ describe("QuickSetupScreen", () => {
     view();
     await userEvent.type(screen.getByRole("textbox", { name: "State *" }), "UP");
     await userEvent.click(screen.getByRole("button", { name: "Detect Location via GPS (Recommended)" }));
-    await waitFor(() => expect(currentSnackBar()?.message).toBe("GPS Location detected: Lucknow, "));
+    await waitFor(() => expect(currentSnackBar()).toMatchObject({ message: "GPS Location detected: Lucknow, ", tone: "gpsGreen" }));
+    expect(snackBarToneColours.gpsGreen.background).toBe("#2E7D32");
     expect(screen.getByRole("textbox", { name: "City / Market *" })).toHaveValue("Lucknow");
     expect(screen.getByRole("textbox", { name: "State *" })).toHaveValue("UP");
 

@@ -36,7 +36,7 @@ import { PlatformDisclaimer } from "../../../core/widgets/platform_disclaimer";
 import { debugLog } from "../../../core/log/debug_log";
 import { shareContent } from "../../../platform/share";
 import { authControllerProvider, currentUserProfileProvider, failureText } from "../../auth";
-import { myProfileNotifierProvider } from "../../profile";
+import { myProfileNotifierProvider, OwnProfilePending, useLoadedOwnProfile } from "../../profile";
 import { deleteOwnAccount } from "../../public_profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "../../profile_editing/presentation/payments_and_social_links_screen";
@@ -141,7 +141,8 @@ export function SettingsScreen() {
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const user = useAtomValue(currentUserProfileProvider);
-  const profile = useAtomValue(myProfileNotifierProvider);
+  // The switches show, and save against, only the loaded own profile.
+  const { profile, status: ownStatus, retry: retryOwnLoad } = useLoadedOwnProfile();
   const [customerEnquiryAlerts, setCustomerEnquiryAlerts] = useState(true);
   const [referralRewardUpdates, setReferralRewardUpdates] = useState(true);
   // The screen and its deletion dialog both follow this.
@@ -251,7 +252,9 @@ export function SettingsScreen() {
           Control what details are visible to customers in search results, web profiles, and shared cards.
         </Typography>
         <Card variant="outlined">
-          {profile === null ? (
+          {ownStatus !== "ready" ? (
+            <OwnProfilePending status={ownStatus} onRetry={retryOwnLoad} />
+          ) : profile === null ? (
             <ListItem>
               <ListItemIcon>
                 <InfoOutlinedIcon />

@@ -34,6 +34,7 @@ import { uploadingText } from "../../../core/services/upload_texts";
 import { FULL_AADHAAR_REFUSED, isFullAadhaarNumber } from "../../../core/utils/aadhaar_number";
 import { currentUserProfileProvider, whatsAppOtpServiceProvider } from "../../auth";
 import { myProfileNotifierProvider, recordVerifiedPhone } from "../../profile";
+import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { privateDocument, verificationCentreStore, type Applicant, type StoredRequestStatuses } from "../data/verification_centre_store";
 import { identityDocumentTypes, indianMobileDigits, storedTracks } from "./verification_tracks";
 import { errorText } from "../../../core/utils/error_text";
@@ -167,7 +168,8 @@ export function VerificationCentreScreen() {
         if (stillShown()) showSnackBar({ message: result.message, tone: "error" });
         return;
       }
-      await recordVerifiedPhone(store, result.phoneNumber ?? `+91${indianMobileDigits(mobile) ?? ""}`);
+      const saved = await recordVerifiedPhone(store, result.phoneNumber ?? `+91${indianMobileDigits(mobile) ?? ""}`);
+      if (saved !== null) void reportCloudSave(saved.synced, { success: null, stillShown: () => true });
       if (!stillShown()) return;
       setOtpSent(false);
       showSnackBar({ message: "Mobile number verified successfully!", tone: "success", durationMs: 4000 });

@@ -217,6 +217,11 @@ export function WorkPhotoStrip(props: { photos: readonly string[]; onAdd: () => 
   const { photos, onAdd, onRemove } = props;
   const c = useQuickSetupColours();
   const placeholder = <Box sx={{ width: "100%", height: "100%", bgcolor: tones.placeholderFill }} />;
+  const loading = (
+    <Box sx={{ width: "100%", height: "100%", bgcolor: tones.placeholderFill, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress size={20} aria-label="Loading work photo" />
+    </Box>
+  );
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
@@ -229,7 +234,7 @@ export function WorkPhotoStrip(props: { photos: readonly string[]; onAdd: () => 
         <Box data-testid="work-photo-strip" sx={{ display: "flex", gap: 1, height: 64, overflowX: "auto", mt: 1.5 }}>
           {photos.map((photo, i) => (
             <Box key={`${i}-${photo}`} sx={{ position: "relative", width: 64, height: 64, flexShrink: 0, borderRadius: 1, overflow: "hidden" }}>
-              <ProfileImage values={[photo]} alt={`Work photo ${i + 1}`} placeholder={placeholder} loading={placeholder} />
+              <ProfileImage values={[photo]} alt={`Work photo ${i + 1}`} placeholder={placeholder} loading={loading} />
               <IconButton
                 aria-label={`Remove work photo ${i + 1}`}
                 onClick={() => onRemove(i)}

@@ -9,8 +9,9 @@ import { appNavigator } from "../../../../../core/navigation/navigator";
 import type { AppStore } from "../../../../../core/state/app_store";
 import { closeTopOverlay } from "../../../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../../../core/ui/snackbar";
-import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../../../platform/key_value_store";
+import { setKeyValueBackend } from "../../../../../platform/key_value_store";
 import { setUpEmulatorSuite } from "../../../../../test/emulator_suite";
+import { slowDevice } from "../../../../../test/slow_device";
 import { renderScreen, screenStore } from "../../../../../test/render_screen";
 import { OtpSendResult, WhatsAppOtpService, UserModel } from "../../../../auth";
 import { PhoneVerificationScreen } from "../../../../auth/presentation/phone_verification_screen";
@@ -20,7 +21,6 @@ import {
   FirestoreProfileRepository,
   myProfileNotifierProvider,
   OWN_PROFILE_UNAVAILABLE,
-  PROFILE_CACHE_PREFIX,
   ProfessionalProfileModel,
   ServiceItem,
   ServiceLocation,
@@ -54,21 +54,6 @@ const cloudProfile = () => suite.stored(`professional_profiles/${uid}`);
 
 const unchanged = (d: DocumentData | undefined) => [d?.fullName, d?.category, d?.bio, d?.services?.length, d?.serviceLocation?.city];
 const STORED = ["Asha Stored", "Tailor", "Stitching since 2010", 1, "Patna"];
-
-/** The device's profile read waits until the test opens it: a first load that is slow. */
-function slowDevice(): KeyValueBackend & { open(): void } {
-  const inner = memoryBackend();
-  let open: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  return {
-    ...inner,
-    async get(key: string) {
-      if (key.startsWith(PROFILE_CACHE_PREFIX)) await gate;
-      return inner.get(key);
-    },
-    open: () => open(),
-  };
-}
 
 function signInAccount(): void {
   store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid));
@@ -195,15 +180,15 @@ describe("owner sheets after a failed load", () => {
 });
 
 describe("a settings switch", () => {
-  it("after a failed load is refused, and once the network is back lands on the stored profile", async () => {
+  it("after a failed load shows the failure in its place, and after Try Again lands on the stored profile", async () => {
     await failFirstLoad();
     mount(<SettingsScreen />, "/settings");
-    await userEvent.click(screen.getByRole("switch", { name: "Hide UPI ID & QR Code" }));
-    await waitFor(() => expect(currentSnackBar()?.message).toBe(OWN_PROFILE_UNAVAILABLE));
+    expect(screen.getByText(OWN_PROFILE_NOT_LOADED)).toBeInTheDocument();
+    expect(screen.queryByRole("switch", { name: "Hide UPI ID & QR Code" })).toBeNull();
     await expectStoredAfterReconnect();
 
-    clearSnackBars();
-    await userEvent.click(screen.getByRole("switch", { name: "Hide UPI ID & QR Code" }));
+    await userEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    await userEvent.click(await screen.findByRole("switch", { name: "Hide UPI ID & QR Code" }));
     await waitFor(() => expect(currentSnackBar()?.message).toBe("Payment QR and UPI ID hidden from public view."));
     await waitForPendingWrites(cloudDb());
     const cloud = await cloudProfile();
