@@ -99,6 +99,8 @@ export default tseslint.config(
     rules: {
       "import-x/no-restricted-paths": ["error", { zones: [...layerZones, dataZone, ...featureZones, ...openByPathZones] }],
       // No circle, lazy imports included: screens that open each other do it by path.
+      // One import statement per module, so a feature's door is named once per file.
+      "import-x/no-duplicates": "error",
       "import-x/no-cycle": ["error", { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: false }],
     },
   },

@@ -9,12 +9,11 @@ import Shield from "@mui/icons-material/Shield";
 import WorkOutline from "@mui/icons-material/WorkOutlined";
 import { PremiumBadge } from "../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../core/widgets/profile_rating_chip";
-import { profileReviewsProvider } from "../../profile";
+import { profileReviewsProvider, hasLivePremium } from "../../profile";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import type { ProfessionalProfileModel } from "../../profile";
-import { hasLivePremium } from "../../profile";
 import { feedBadge, feedInitials, placeLine, tradeLine, worksDoneText } from "../domain/home_rules";
 
 export interface FeedMiniCardProps {

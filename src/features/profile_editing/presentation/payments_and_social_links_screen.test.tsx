@@ -5,9 +5,7 @@ import type { AppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { UserModel } from "../../auth";
 import { renderScreen, screenStore } from "../../../test/render_screen";
-import { myProfileNotifierProvider } from "../../profile";
-import { ProfessionalProfileModel } from "../../profile";
-import { CustomWebLink, SocialLinks } from "../../profile";
+import { myProfileNotifierProvider, ProfessionalProfileModel, CustomWebLink, SocialLinks } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen";
 
 const now = new Date(2026, 0, 1);

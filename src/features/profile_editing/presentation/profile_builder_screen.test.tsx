@@ -5,9 +5,7 @@ import type { AppStore } from "../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { UserModel } from "../../auth";
 import { renderScreen, screenStore } from "../../../test/render_screen";
-import { myProfileNotifierProvider } from "../../profile";
-import { ProfessionalProfileModel } from "../../profile";
-import { PaymentInfo, ServiceItem, ServiceLocation, SocialLinks, WorkingHours } from "../../profile";
+import { myProfileNotifierProvider, ProfessionalProfileModel, PaymentInfo, ServiceItem, ServiceLocation, SocialLinks, WorkingHours } from "../../profile";
 import { ProfileBuilderScreen } from "./profile_builder_screen";
 
 const then = new Date(2026, 0, 1);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProfessionalProfileModel } from "../../profile";
-import { ContactPreferences, ServiceItem, ServiceLocation } from "../../profile";
+import { ProfessionalProfileModel, ContactPreferences, ServiceItem, ServiceLocation } from "../../profile";
 import {
   canOwnerEdit,
   contactActions,

@@ -19,8 +19,7 @@ import { userLocationProvider } from "../../../core/services/location_service";
 import { currentUserProfileProvider } from "../../auth";
 import { PhoneVerificationScreen } from "../../auth/presentation/phone_verification_screen";
 import { SettingsScreen } from "../../settings/presentation/settings_screen";
-import { profileRepositoryProvider } from "../../profile";
-import { myProfileNotifierProvider, ownProfileStatusProvider, OwnProfilePending } from "../../profile";
+import { profileRepositoryProvider, myProfileNotifierProvider, ownProfileStatusProvider, OwnProfilePending } from "../../profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "../../profile_editing/presentation/payments_and_social_links_screen";
 import {

@@ -25,16 +25,16 @@ import { openUrl } from "../../../platform/url_launcher";
 import { pickImage, type ImageSource } from "../../../platform/image_picker";
 import { printHtmlDocument } from "../../../platform/printer";
 import { currentUserProfileProvider } from "../../auth";
-import { myProfileNotifierProvider, OwnProfileUnavailableError } from "../../profile";
-import type { ProfessionalProfileModel } from "../../profile";
-import type { PaymentMethodItem } from "../../profile";
 import {
+  myProfileNotifierProvider,
+  OwnProfileUnavailableError,
   conversationIdFor,
   directionsRequest,
   telephoneLink,
   upiPaymentLink,
   whatsAppEnquiryLink,
 } from "../../profile";
+import type { ProfessionalProfileModel, PaymentMethodItem } from "../../profile";
 import { openDownloadPrintDuveSheet, openQrShareSheet, printableCardHtml } from "./widgets/profile_share_sheets";
 import { errorText } from "../../../core/utils/error_text";
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ProfessionalProfileModel } from "../../../profile";
-import { CustomWebLink, PaymentInfo, PaymentMethodItem, SocialLinks } from "../../../profile";
+import { ProfessionalProfileModel, CustomWebLink, PaymentInfo, PaymentMethodItem, SocialLinks } from "../../../profile";
 import { UPI_MESSAGES, profileWithPayments, savedMethods, upiIdProblem, withPrimaryMethod, withoutMethod, workingCopyOf } from "./payments_values";
 
 const now = new Date(2026, 5, 1, 10);

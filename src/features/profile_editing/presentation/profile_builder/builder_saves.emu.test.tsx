@@ -11,10 +11,7 @@ import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../.
 import { setUpEmulatorSuite } from "../../../../test/emulator_suite";
 import { renderScreen } from "../../../../test/render_screen";
 import { UserModel } from "../../../auth";
-import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "../../../profile";
-import { myProfileNotifierProvider } from "../../../profile";
-import { ProfessionalProfileModel } from "../../../profile";
-import { ServiceItem, ServiceLocation } from "../../../profile";
+import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX, myProfileNotifierProvider, ProfessionalProfileModel, ServiceItem, ServiceLocation } from "../../../profile";
 import { ProfileBuilderScreen } from "../profile_builder_screen";
 
 const suite = setUpEmulatorSuite({ freshClient: true });

@@ -4,8 +4,8 @@
 import { settings } from "../../../../core/config/settings";
 import { GeoUtils } from "../../../../core/utils/geo_utils";
 import { joinPortfolioEntry, PORTFOLIO_SEPARATOR } from "../../../../core/utils/portfolio_entry";
-import { ProfessionalProfileModel } from "../../../profile";
 import {
+  ProfessionalProfileModel,
   ContactPreferences,
   CustomWebLink,
   PaymentInfo,
@@ -14,9 +14,9 @@ import {
   ServiceLocation,
   SocialLinks,
   WorkingHours,
+  isUpiAddress,
+  parseServicePrice,
 } from "../../../profile";
-import { isUpiAddress } from "../../../profile";
-import { parseServicePrice } from "../../../profile";
 
 export interface BuilderCopy {
   name: string;

@@ -32,8 +32,7 @@ import { indiaGreen } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { openUrl } from "../../../../platform/url_launcher";
-import { CustomWebLink } from "../../../profile";
-import { myProfileNotifierProvider } from "../../../profile";
+import { CustomWebLink, myProfileNotifierProvider } from "../../../profile";
 import { BuilderCard, BuilderField, useBuilderColours, type BuilderTabProps } from "./builder_parts";
 import { carriesVerification, socialTestUrl } from "./builder_values";
 

@@ -7,9 +7,7 @@ import { StorageService } from "../../../../core/services/storage_service";
 import { memoryFilesBackend, saveFileToAppData, setDeviceFilesBackend } from "../../../../platform/device_files";
 import { setUpEmulatorSuite } from "../../../../test/emulator_suite";
 import { UserModel } from "../../../auth";
-import { VerificationRequestStore } from "../../../profile";
-import { ProfessionalProfileModel } from "../../../profile";
-import { indiaMidnight } from "../../../profile";
+import { VerificationRequestStore, ProfessionalProfileModel, indiaMidnight } from "../../../profile";
 import { saveQuickSetup, saveRefusal, type QuickSetupSaveDeps } from "./quick_setup_save";
 import { prefillQuickSetup, type QuickSetupValues } from "./quick_setup_values";
 

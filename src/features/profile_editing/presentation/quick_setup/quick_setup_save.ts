@@ -1,10 +1,9 @@
 // Quick setup's save: the checks, the uploads of the device images it carries, the identity
 // verification request when the document changed, and the own profile's guarded write.
 import type { UserModel } from "../../../auth";
-import type { ProfessionalProfileModel } from "../../../profile";
-import { ADULT_AGE, ageInYearsInIndia } from "../../../profile";
+import type { ProfessionalProfileModel, VerificationRequestStore } from "../../../profile";
+import { ADULT_AGE, ageInYearsInIndia, identityDocumentChanged } from "../../../profile";
 import type { StorageService } from "../../../../core/services/storage_service";
-import { identityDocumentChanged, type VerificationRequestStore } from "../../../profile";
 import { errorText } from "../../../../core/utils/error_text";
 import { isFullAadhaarNumber } from "../../../../core/utils/aadhaar_number";
 import {

@@ -22,9 +22,8 @@ import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { appColours, indiaGreen } from "../../../../core/theme/app_theme";
 import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
-import type { ServiceItem } from "../../../profile";
-import { ProfessionTemplatesCatalog, type ProfessionTemplate } from "../../../profile";
-import { wholeNumberText } from "../../../profile";
+import type { ServiceItem, ProfessionTemplate } from "../../../profile";
+import { ProfessionTemplatesCatalog, wholeNumberText } from "../../../profile";
 import { pick, quickSetupTexts as t } from "./quick_setup_texts";
 import { RADIUS_CHOICES_KM, isPanIndiaSelected, isServiceTicked, templateServiceRate, type QuickSetupValues } from "./quick_setup_values";
 

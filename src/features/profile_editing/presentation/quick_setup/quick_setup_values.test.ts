@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { UserModel } from "../../../auth";
-import { ProfessionalProfileModel } from "../../../profile";
-import { ServiceItem, ServiceLocation } from "../../../profile";
+import { ProfessionalProfileModel, ServiceItem, ServiceLocation } from "../../../profile";
 import {
   assembleServices,
   buildQuickSetupProfile,

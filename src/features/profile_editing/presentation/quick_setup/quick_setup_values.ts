@@ -5,10 +5,8 @@ import type { UserModel } from "../../../auth";
 import { GeoUtils } from "../../../../core/utils/geo_utils";
 import { splitPortfolioEntry, type PortfolioEntry } from "../../../../core/utils/portfolio_entry";
 export { joinPortfolioEntry, splitPortfolioEntry, type PortfolioEntry } from "../../../../core/utils/portfolio_entry";
-import { ProfessionalProfileModel, dedupeServices } from "../../../profile";
-import { ServiceItem } from "../../../profile";
+import { ProfessionalProfileModel, dedupeServices, ServiceItem, parseServicePrice } from "../../../profile";
 import { ProfessionTemplatesCatalog, type ProfessionTemplate } from "../../../profile";
-import { parseServicePrice } from "../../../profile";
 
 export const DEFAULT_DOCUMENT_TYPE = "Aadhaar Duve (12 Digits)";
 export const NON_PROFESSIONAL_CATEGORY = "Non-Professional (General Citizen)";

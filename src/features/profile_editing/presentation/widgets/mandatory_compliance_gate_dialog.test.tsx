@@ -5,9 +5,7 @@ import type { AppStore } from "../../../../core/state/app_store";
 import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
 import { UserModel } from "../../../auth";
 import { renderScreen, screenStore } from "../../../../test/render_screen";
-import { FirestoreProfileRepository } from "../../../profile";
-import { myProfileNotifierProvider } from "../../../profile";
-import { indiaMidnight } from "../../../profile";
+import { FirestoreProfileRepository, myProfileNotifierProvider, indiaMidnight } from "../../../profile";
 import { placeholderProfile } from "../../../public_profile";
 import { MandatoryComplianceGateDialog, gateTexts } from "./mandatory_compliance_gate_dialog";
 

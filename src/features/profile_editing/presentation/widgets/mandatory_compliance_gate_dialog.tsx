@@ -20,9 +20,8 @@ import { useStillShown } from "../../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
 import { tones, destructiveTint, indiaGreenTint } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
-import { myProfileNotifierProvider } from "../../../profile";
+import { myProfileNotifierProvider, ADULT_AGE, ageInYearsInIndia } from "../../../profile";
 import type { ProfessionalProfileModel } from "../../../profile";
-import { ADULT_AGE, ageInYearsInIndia } from "../../../profile";
 import { BirthDatePickerDialog, formatBirthDate } from "./birth_date_picker_dialog";
 import { errorText } from "../../../../core/utils/error_text";
 

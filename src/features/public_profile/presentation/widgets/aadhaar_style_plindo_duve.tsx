@@ -14,17 +14,15 @@ import Verified from "@mui/icons-material/Verified";
 import VerifiedUser from "@mui/icons-material/VerifiedUser";
 import ZoomIn from "@mui/icons-material/ZoomIn";
 import type { ProfessionalProfileModel } from "../../../profile";
-import { hasLivePremium } from "../../../profile";
+import { hasLivePremium, profileReviewsProvider, qrImageLink } from "../../../profile";
 import { ProfileImage } from "../../../../core/widgets/profile_image";
 import { PremiumBadge, VerifiedBadge, VerificationBadgeLevel } from "../../../../core/widgets/badges";
 import { ProfileRatingChip } from "../../../../core/widgets/profile_rating_chip";
-import { profileReviewsProvider } from "../../../profile";
 import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { useNavigator } from "../../../../core/navigation/navigator";
 import { copyText } from "../../../../platform/clipboard";
 import { PhoneVerificationScreen } from "../../../auth/presentation/phone_verification_screen";
 import { ShareDuveHelper } from "../../../../core/utils/share_duve_helper";
-import { qrImageLink } from "../../../profile";
 import { QrImage } from "./qr_image";
 import { cardTones, tones, saffronTint } from "../../../../core/theme/app_tones";
 import {

@@ -1,8 +1,7 @@
 // The store calls behind the owner's sign-out and account deletion.
 import type { AppStore } from "../../../../core/state/app_store";
 import { authControllerProvider, currentUserProfileProvider } from "../../../auth";
-import { FirestoreProfileRepository } from "../../../profile";
-import { myProfileNotifierProvider } from "../../../profile";
+import { FirestoreProfileRepository, myProfileNotifierProvider } from "../../../profile";
 
 export async function signOutFromProfile(store: AppStore): Promise<void> {
   await store.get(authControllerProvider.notifier).signOut();

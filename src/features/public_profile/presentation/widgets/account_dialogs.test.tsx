@@ -7,8 +7,7 @@ import { clearSnackBars, currentSnackBar } from "../../../../core/ui/snackbar";
 import { appNavigator } from "../../../../core/navigation/navigator";
 import { FirebaseAuthRepository, AuthController, currentUserProfileProvider, UserModel } from "../../../auth";
 import { renderScreen, screenStore } from "../../../../test/render_screen";
-import { FirestoreProfileRepository } from "../../../profile";
-import { myProfileNotifierProvider } from "../../../profile";
+import { FirestoreProfileRepository, myProfileNotifierProvider } from "../../../profile";
 import { placeholderProfile } from "../public_profile_rules";
 import { ACCOUNT_DELETED, deletionFailureText, RECENT_LOGIN_REQUIRED, useAccountDialogs } from "./account_dialogs";
 

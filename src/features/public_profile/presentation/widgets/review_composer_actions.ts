@@ -2,9 +2,7 @@
 import type { AppStore } from "../../../../core/state/app_store";
 import type { ReviewComposerActions } from "../../../../core/widgets/review_composer_sheet";
 import { currentUserProfileProvider } from "../../../auth";
-import { myProfileNotifierProvider } from "../../../profile";
-import { profileRepositoryProvider } from "../../../profile";
-import { ReviewStateError } from "../../../profile";
+import { myProfileNotifierProvider, profileRepositoryProvider, ReviewStateError } from "../../../profile";
 import { lookupAppLocalizations } from "../../../../l10n/app_localizations";
 import { appLocaleProvider } from "../../../../l10n/locale_notifier";
 

@@ -24,9 +24,10 @@ import {
   ProfessionalProfileModel,
   ServiceItem,
   ServiceLocation,
+  OWN_PROFILE_LOADING,
+  OWN_PROFILE_NOT_LOADED,
 } from "../../../../profile";
 import { PublicProfileScreen } from "../../public_profile_screen";
-import { OWN_PROFILE_LOADING, OWN_PROFILE_NOT_LOADED } from "../../../../profile";
 import { openEditBioSheet } from "./details_sheet";
 import { openEditServiceAreaSheet } from "./service_area_sheet";
 import { openManageServicesSheet } from "./services_sheet";

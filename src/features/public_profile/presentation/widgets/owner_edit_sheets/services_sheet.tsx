@@ -15,15 +15,13 @@ import AddIcon from "@mui/icons-material/Add";
 import BuildIcon from "@mui/icons-material/Build";
 import DeleteIcon from "@mui/icons-material/Delete";
 import type { ProfessionalProfileModel } from "../../../../profile";
-import { ServiceItem } from "../../../../profile";
-import { myProfileNotifierProvider } from "../../../../profile";
+import { ServiceItem, myProfileNotifierProvider, INVALID_PRICE_MESSAGE, parseServicePrice, servicePriceLine, wholeNumberText } from "../../../../profile";
 import { useStore } from "jotai";
 import type { AppStore } from "../../../../../core/state/app_store";
 import { showSheet } from "../../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
 import { OwnerSheetFrame, saveOwnProfileChange, type OwnerSheetOptions } from "./owner_sheet_frame";
 import { CoverageChips, RadiusSlider } from "./coverage_controls";
-import { INVALID_PRICE_MESSAGE, parseServicePrice, servicePriceLine, wholeNumberText } from "../../../../profile";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
 import { tones, indiaGreenTint } from "../../../../../core/theme/app_tones";
 

@@ -12,10 +12,9 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { enGB } from "date-fns/locale";
 import type { ProfessionalProfileModel } from "../../../../profile";
-import { WorkingHours } from "../../../../profile";
+import { WorkingHours, deviceUses24HourClock, formatTimeOfDay } from "../../../../profile";
 import { showSheet } from "../../../../../core/ui/overlay_host";
 import { OwnerSheetFrame, runOwnerSave, type OwnerSheetOptions } from "./owner_sheet_frame";
-import { deviceUses24HourClock, formatTimeOfDay } from "../../../../profile";
 
 export function openEditWorkingHoursSheet(profile: ProfessionalProfileModel, options: OwnerSheetOptions = {}): void {
   void showSheet<void>((close) => <WorkingHoursSheet profile={profile} close={() => close(undefined)} options={options} />);
