@@ -46,6 +46,9 @@ export function searchScoreOf(d: Data): number {
   return 100 + level + 20 * complete;
 }
 
+/** gRPC status of an update to a document that no longer exists. */
+const NOT_FOUND = 5;
+
 const sameList = (a: unknown, b: readonly string[]) => Array.isArray(a) && a.length === b.length && a.every((v, i) => v === b[i]);
 
 /** Writes only changed values, so its own write does not trigger a further one. */
@@ -62,5 +65,9 @@ export const searchScoreOnProfileWrite = onDocumentWritten(`${PROFILES_COLLECTIO
   if (data.searchScore !== score) update.searchScore = score;
   if (!sameList(data.searchTokens, searchTokens)) update.searchTokens = searchTokens;
   if (!sameList(data.searchTrades, searchTrades)) update.searchTrades = searchTrades;
-  if (Object.keys(update).length > 0) await after.ref.update(update);
+  if (Object.keys(update).length === 0) return;
+  // The profile may have been deleted since this write: then there is nothing left to keep.
+  await after.ref.update(update).catch((e: unknown) => {
+    if ((e as { code?: unknown }).code !== NOT_FOUND) throw e;
+  });
 });
