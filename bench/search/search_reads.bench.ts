@@ -25,6 +25,12 @@ const WHOLE_LISTS = Math.min(Number(process.env.BENCH_WHOLE_LISTS ?? 3), SEARCHE
 const SEE_ALL_SEARCHES = Number(process.env.BENCH_SEE_ALL_SEARCHES ?? 8);
 /** From this size on only first pages and card-number searches are read (whole lists take hours there). */
 const FIRST_PAGES_FROM = Number(process.env.BENCH_FIRST_PAGES_FROM ?? Infinity);
+/** Only these near-me filters and see-all kinds, by label ("category,text", "name,trade chip"); all when unset. */
+const chosen = (name: string) => (process.env[name] ?? "").split(",").map((s) => s.trim()).filter((s) => s !== "");
+const pick = <T extends { label: string }>(all: T[], name: string): T[] => {
+  const labels = chosen(name);
+  return labels.length === 0 ? all : all.filter((x) => labels.includes(x.label));
+};
 
 let env: RulesTestEnvironment;
 let seeded = 0;
@@ -40,17 +46,28 @@ async function seedUpTo(n: number): Promise<void> {
 
 function freshSource(): ProfileSearchSource {
   FirestoreProfileRepository.clearMemoryCache();
-  // The emulator scans where the cloud uses indexes: wait for every read, whatever it takes.
-  const source = new ProfileSearchSource(resetAppStore(), new FirestoreProfileRepository(), { ...searchSourceLimits, readWaitMs: 600_000 });
+  // The emulator scans where the cloud uses indexes (a page can take over ten minutes at 50k): wait
+  // for every read, whatever it takes (the longest a timer waits).
+  const source = new ProfileSearchSource(resetAppStore(), new FirestoreProfileRepository(), { ...searchSourceLimits, readWaitMs: 2 ** 31 - 1 });
   source.beginOpen();
   return source;
 }
 
-const recall = (got: readonly string[], want: readonly string[]) => {
+/** A failed read (the emulator out of memory, say) would pass for missed workers: stop instead. */
+async function cloudRead(source: ProfileSearchSource, read: Promise<void>): Promise<void> {
+  await read;
+  if (source.devicesServe) throw new Error("a cloud read failed (see the emulator's log); no figures from device copies");
+  if (source.isWalking("k")) throw new Error("a near-me page outlasted the source's wait; its figures would be short");
+}
+
+/** The share of `want` in `got`; with `what`, names the workers left out so a short recall can be replayed. */
+function recall(got: readonly string[], want: readonly string[], what?: string): number {
   if (want.length === 0) return 1;
   const g = new Set(got);
-  return want.filter((u) => g.has(u)).length / want.length;
-};
+  const missed = want.filter((u) => !g.has(u));
+  if (what !== undefined && missed.length > 0) console.log(`MISSED ${what}: ${missed.length} of ${want.length}: ${missed.slice(0, 40).join(", ")}${missed.length > 40 ? ", …" : ""}`);
+  return 1 - missed.length / want.length;
+}
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 const pct = (x: number) => `${(100 * x).toFixed(1)}%`;
@@ -99,7 +116,7 @@ async function nearMeRows(n: number): Promise<string[]> {
   const rows: string[] = [];
   const wholeLists = n >= FIRST_PAGES_FROM ? 0 : WHOLE_LISTS;
   for (const place of places()) {
-    for (const f of FILTERS) {
+    for (const f of pick(FILTERS, "BENCH_FILTERS")) {
       const first20: number[] = [];
       const whole: number[] = [];
       const panWhole: number[] = [];
@@ -113,19 +130,20 @@ async function nearMeRows(n: number): Promise<string[]> {
         const want = exhaustiveNear(lat, lon, f.category, text);
         const source = freshSource();
         const q = nearMeQuery(lat, lon, RADIUS_KM, f.category, text);
-        await source.loadNearMePage("k", q);
+        await cloudRead(source, source.loadNearMePage("k", q));
         const walk = source.walkOf("k")!;
         firstReads.push(source.documentsRead);
-        first20.push(recall(walk.ordered.slice(0, 20), want.slice(0, 20)));
+        const where = `${n} profiles, ${place.label} at ${lat.toFixed(5)},${lon.toFixed(5)}, ${f.label} (${f.category}, "${text}")`;
+        first20.push(recall(walk.ordered.slice(0, 20), want.slice(0, 20), `first 20, ${where}`));
         if (walk.ordered.slice(0, 20).join() === want.slice(0, 20).join()) complete++;
         if (!walk.isComplete) {
           const before = source.documentsRead;
-          await source.loadNearMePage("k", q);
+          await cloudRead(source, source.loadNearMePage("k", q));
           nextReads.push(source.documentsRead - before);
         }
         if (i < wholeLists) {
-          while (!walk.isComplete) await source.loadNearMePage("k", q);
-          whole.push(recall(walk.ordered, want));
+          while (!walk.isComplete) await cloudRead(source, source.loadNearMePage("k", q));
+          whole.push(recall(walk.ordered, want, `whole list, ${where}`));
           const pan = new Set(everyone.filter((p) => p.serviceLocation.servesPanIndia).map((p) => p.uid));
           panWhole.push(recall(walk.ordered.filter((u) => pan.has(u)), want.filter((u) => pan.has(u))));
         }
@@ -151,8 +169,10 @@ async function seeAllRows(n: number): Promise<string[]> {
     { label: "trade chip", category: "", text: () => "" },
   ];
   const rows: string[] = [];
-  for (const k of n >= FIRST_PAGES_FROM ? kinds.filter((x) => x.label.startsWith("card")) : kinds) {
+  if (SEE_ALL_SEARCHES === 0) return rows;
+  for (const k of pick(n >= FIRST_PAGES_FROM ? kinds.filter((x) => x.label.startsWith("card")) : kinds, "BENCH_SEE_ALL_KINDS")) {
     const recalls: number[] = [];
+    const started = performance.now();
     const perPage: number[] = [];
     for (let i = 0; i < SEE_ALL_SEARCHES; i++) {
       const text = k.text(i);
@@ -164,13 +184,14 @@ async function seeAllRows(n: number): Promise<string[]> {
       const filter = searchServerFilter(category, text);
       let pages = 0;
       while (source.hasMoreRanked("k")) {
-        await source.loadNextRankedPage("k", filter);
+        await cloudRead(source, source.loadNextRankedPage("k", filter));
         pages++;
       }
       perPage.push(source.documentsRead / pages);
-      recalls.push(recall(source.freshProfiles().map((p) => p.uid), want));
+      recalls.push(recall(source.freshProfiles().map((p) => p.uid), want, `see all, ${n} profiles, ${k.label} (${category}, "${text}")`));
     }
-    rows.push(`${String(n).padStart(6)} | see all, ${k.label.padEnd(13)} | recall ${pct(mean(recalls)).padStart(6)} | docs read per page ${mean(perPage).toFixed(1)}`);
+    rows.push(`${String(n).padStart(6)} | see all, ${k.label.padEnd(13)} | recall ${pct(mean(recalls)).padStart(6)} (${recalls.length} searches) | docs read per page ${mean(perPage).toFixed(1)}`);
+    console.log(`(${((performance.now() - started) / 1000).toFixed(1)} s on the emulator)`);
     console.log(rows.at(-1));
   }
   return rows;
