@@ -55,7 +55,8 @@ async function typeAndMeasure(page: Page, field: string): Promise<number[]> {
   return out;
 }
 
-it("prints the time to the first card and keystroke-to-paint times of the search screen and of a bare text field", async () => {
+// BENCH_BROWSER=0 leaves Chromium out, for a run of the search reads alone.
+it.skipIf(process.env.BENCH_BROWSER === "0")("prints the time to the first card and keystroke-to-paint times of the search screen and of a bare text field", async () => {
   await initTestFirebase();
   await clearFirestore();
   // 1,000 workers around Delhi, within the radius.
