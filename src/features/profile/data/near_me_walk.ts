@@ -3,13 +3,15 @@
 // whole. A matching profile is certain once no unread cell can hold a nearer one, and a page
 // closes when it holds `pageSize` certain profiles or the circle is read. Once the circle is read,
 // the workers who serve all of India beyond it follow, from a second walk over the whole map.
-import type { DocumentSnapshot, Query, QueryConstraint } from "firebase/firestore";
-import type { CloudFirestore } from "../../../core/firebase/firebase_app";
+// Up to `parallelCells` cells are in flight at once, the next nearest sent as soon as one answers.
+import type { Query, QueryConstraint } from "firebase/firestore/lite";
+import type { CloudListing } from "../../../core/firebase/firebase_app";
 import { GeoUtils } from "../../../core/utils/geo_utils";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { cellBox, coveringCells, MAX_PRECISION, nearestKm, subCells } from "./geohash_cells";
 import { MinHeap } from "./min_heap";
 import { PROFILES_COLLECTION } from "./profile_cloud_forms";
+import type { ListedDocument } from "./profile_live_streams";
 import type { SearchServerFilter } from "./search_server_filter";
 
 export interface NearMeQuery {
@@ -41,7 +43,7 @@ interface Found {
 }
 
 /** Turns a read document into the profile memory holds for it (null when it is not listed). */
-export type TakeDocument = (d: DocumentSnapshot) => ProfessionalProfileModel | null;
+export type TakeDocument = (d: ListedDocument) => ProfessionalProfileModel | null;
 
 /** The rules allow a listing of at most this many; a counted cell holds far fewer. */
 const LIST_LIMIT = 1000;
@@ -57,14 +59,20 @@ export class NearMeWalk {
   private readonly cells = new MinHeap<Cell>((a, b) => a.km - b.km);
   private readonly found = new MinHeap<Found>((a, b) => a.km - b.km);
   private readonly seen = new Set<string>();
+  /** Cells sent and not yet answered, each with the read that settles (never rejects) when it has. */
+  private readonly inFlight = new Map<Cell, Promise<void>>();
+  /** Why the last failed cell failed; that cell is back among the unread ones. */
+  private failure: { reason: unknown } | null = null;
   private panIndia = false;
   private finished = false;
 
   constructor(
-    private readonly cloud: CloudFirestore,
+    private readonly cloud: CloudListing,
     private readonly q: NearMeQuery,
     private readonly take: TakeDocument,
     private readonly tuning: WalkTuning = walkTuning,
+    /** Told whenever more profiles are certain, before the page closes. */
+    private readonly onProgress: () => void = () => undefined,
   ) {
     this.pushCells(coveringCells(q.lat, q.lon, q.radiusKm));
   }
@@ -76,7 +84,8 @@ export class NearMeWalk {
   /** Every match nearer than this has been read; the list up to it is final. */
   get certainKm(): number {
     if (this.finished) return Infinity;
-    const next = this.cells.peek()?.km ?? Infinity;
+    let next = this.cells.peek()?.km ?? Infinity;
+    for (const c of this.inFlight.keys()) next = Math.min(next, c.km);
     return this.panIndia ? Math.max(this.q.radiusKm, next) : Math.min(this.q.radiusKm, next);
   }
 
@@ -114,7 +123,7 @@ export class NearMeWalk {
     const { sdk } = this.cloud;
     const query = this.cellQuery(cell.prefix);
     if (cell.prefix.length < MAX_PRECISION) {
-      const count = (await sdk.getCountFromServer(query)).data().count;
+      const count = (await sdk.getCount(query)).data().count;
       this.documentsRead += countReads(count);
       if (count === 0) return;
       if (count > this.tuning.splitAbove) {
@@ -132,19 +141,41 @@ export class NearMeWalk {
     }
   }
 
-  private settleCertain(): void {
+  private settleCertain(): boolean {
     const bound = this.certainKm;
+    const before = this.ordered.length;
     for (let f = this.found.peek(); f !== undefined && f.km <= bound; f = this.found.peek()) {
       this.found.pop();
       this.ordered.push(f.uid);
     }
+    return this.ordered.length > before;
+  }
+
+  /** Sends the cell; a failed one goes back among the unread, so a later call tries it again. */
+  private send(cell: Cell): void {
+    const read = this.visit(cell).then(
+      () => undefined,
+      (reason: unknown) => {
+        this.cells.push(cell);
+        this.failure = { reason };
+      },
+    );
+    this.inFlight.set(
+      cell,
+      read.finally(() => this.inFlight.delete(cell)),
+    );
   }
 
   /** Reads until `want` profiles are certain or the walk is complete; a failed read rejects. */
   async readUntil(want: number): Promise<void> {
+    this.failure = null;
     this.settleCertain();
     while (!this.finished && this.ordered.length < want) {
-      if (this.cells.size === 0) {
+      while (this.failure === null && this.inFlight.size < this.tuning.parallelCells && this.cells.size > 0) this.send(this.cells.pop()!);
+      if (this.inFlight.size === 0) {
+        // Sent cells may fail while this call waits, so the field is read afresh here.
+        const failed = this.failure as { reason: unknown } | null;
+        if (failed !== null) throw failed.reason;
         if (this.panIndia) {
           this.finished = true;
         } else {
@@ -153,15 +184,9 @@ export class NearMeWalk {
           this.pushCells([""]);
         }
       } else {
-        const batch: Cell[] = [];
-        while (batch.length < this.tuning.parallelCells && this.cells.size > 0) batch.push(this.cells.pop()!);
-        const outcomes = await Promise.allSettled(batch.map((c) => this.visit(c)));
-        const failed = outcomes.flatMap((o, i) => (o.status === "rejected" ? [{ cell: batch[i]!, reason: o.reason as unknown }] : []));
-        // A failed cell stays unread, so a later call tries it again.
-        for (const f of failed) this.cells.push(f.cell);
-        if (failed.length > 0) throw failed[0]!.reason;
+        await Promise.race(this.inFlight.values());
       }
-      this.settleCertain();
+      if (this.settleCertain() && this.ordered.length < want) this.onProgress();
     }
   }
 
