@@ -3,7 +3,9 @@
 // whole. A matching profile is certain once no unread cell can hold a nearer one, and a page
 // closes when it holds `pageSize` certain profiles or the circle is read. Once the circle is read,
 // the workers who serve all of India beyond it follow, from a second walk over the whole map.
-// Up to `parallelCells` cells are in flight at once, the next nearest sent as soon as one answers.
+// Up to `parallelCells` cells are in flight at once, the next nearest sent as soon as one answers,
+// and the customer's own cell is counted a few precisions down from the start, so a crowded centre
+// is not descended one answer at a time.
 import type { Query, QueryConstraint } from "firebase/firestore/lite";
 import type { CloudListing } from "../../../core/firebase/firebase_app";
 import { GeoUtils } from "../../../core/utils/geo_utils";
@@ -28,9 +30,11 @@ export interface WalkTuning {
   splitAbove: number;
   /** Cells counted or read at once. */
   parallelCells: number;
+  /** Precisions below the covering cells at which the customer's own cell is counted at the start. */
+  countAhead: number;
 }
 
-export const walkTuning: WalkTuning = Object.freeze({ pageSize: 20, splitAbove: 50, parallelCells: 4 });
+export const walkTuning: WalkTuning = Object.freeze({ pageSize: 20, splitAbove: 50, parallelCells: 4, countAhead: 3 });
 
 interface Cell {
   prefix: string;
@@ -59,6 +63,7 @@ export class NearMeWalk {
   private readonly cells = new MinHeap<Cell>((a, b) => a.km - b.km);
   private readonly found = new MinHeap<Found>((a, b) => a.km - b.km);
   private readonly seen = new Set<string>();
+  private readonly counts = new Map<string, Promise<number>>();
   /** Cells sent and not yet answered, each with the read that settles (never rejects) when it has. */
   private readonly inFlight = new Map<Cell, Promise<void>>();
   /** Why the last failed cell failed; that cell is back among the unread ones. */
@@ -74,7 +79,26 @@ export class NearMeWalk {
     /** Told whenever more profiles are certain, before the page closes. */
     private readonly onProgress: () => void = () => undefined,
   ) {
-    this.pushCells(coveringCells(q.lat, q.lon, q.radiusKm));
+    const covering = coveringCells(q.lat, q.lon, q.radiusKm);
+    this.pushCells(covering);
+    const own = GeoUtils.encodeGeohash(q.lat, q.lon);
+    const from = covering[0]?.length ?? MAX_PRECISION;
+    for (let p = from + 1; p <= Math.min(from + tuning.countAhead, MAX_PRECISION - 1); p++) void this.countOf(own.slice(0, p)).catch(() => undefined);
+  }
+
+  /** A cell's count, asked once; a failed ask is forgotten, so the cell's visit asks again. */
+  private countOf(prefix: string): Promise<number> {
+    let count = this.counts.get(prefix);
+    if (count === undefined) {
+      count = this.cloud.sdk.getCount(this.cellQuery(prefix)).then((snap) => {
+        const n = snap.data().count;
+        this.documentsRead += countReads(n);
+        return n;
+      });
+      this.counts.set(prefix, count);
+      count.catch(() => this.counts.delete(prefix));
+    }
+    return count;
   }
 
   get isComplete(): boolean {
@@ -123,8 +147,7 @@ export class NearMeWalk {
     const { sdk } = this.cloud;
     const query = this.cellQuery(cell.prefix);
     if (cell.prefix.length < MAX_PRECISION) {
-      const count = (await sdk.getCount(query)).data().count;
-      this.documentsRead += countReads(count);
+      const count = await this.countOf(cell.prefix);
       if (count === 0) return;
       if (count > this.tuning.splitAbove) {
         this.pushCells(subCells(cell.prefix));

@@ -33,7 +33,7 @@ export const RADIUS_CHIPS = [10, 25, 50] as const;
 export const SLIDER_MIN_KM = 5;
 export const SLIDER_MAX_KM = 50;
 
-export function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode; onChange: (m: SearchDiscoveryMode) => void }) {
+export const SearchModeSwitch = memo(function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode; onChange: (m: SearchDiscoveryMode) => void }) {
   return (
     <ToggleButtonGroup
       exclusive
@@ -56,7 +56,7 @@ export function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode
       </ToggleButton>
     </ToggleButtonGroup>
   );
-}
+});
 
 /** Runs `work` once the frame being drawn has been painted. */
 function afterNextPaint(work: () => void): void {
@@ -105,15 +105,14 @@ export const SearchField = memo(function SearchField({ mode, onChange }: { mode:
   );
 });
 
-export const CategoryChipRow = memo(function CategoryChipRow({
-  chips,
-  selected,
-  onSelect,
-}: {
-  chips: readonly CategoryPreset[];
-  selected: string;
-  onSelect: (label: string) => void;
-}) {
+const sameChips = (a: readonly CategoryPreset[], b: readonly CategoryPreset[]) =>
+  a.length === b.length && a.every((chip, i) => chip.label === b[i]!.label && chip.icon === b[i]!.icon && chip.color === b[i]!.color);
+
+type ChipRowProps = { chips: readonly CategoryPreset[]; selected: string; onSelect: (label: string) => void };
+const sameRow = (a: ChipRowProps, b: ChipRowProps) => a.selected === b.selected && a.onSelect === b.onSelect && sameChips(a.chips, b.chips);
+
+/** Drawn again only when the chips it shows change, not for every delivery of profiles. */
+export const CategoryChipRow = memo(function CategoryChipRow({ chips, selected, onSelect }: ChipRowProps) {
   const sel = selected.toLowerCase();
   const row = useHorizontalScrollStorage<HTMLDivElement>("search_category_scroll");
   return (
@@ -125,7 +124,7 @@ export const CategoryChipRow = memo(function CategoryChipRow({
       ))}
     </Box>
   );
-});
+}, sameRow);
 
 function Panel({ live, children }: { live: boolean; children: React.ReactNode }) {
   const dark = useTheme().palette.mode === "dark";
@@ -147,7 +146,7 @@ function Panel({ live, children }: { live: boolean; children: React.ReactNode })
   );
 }
 
-export function RadiusPanel({ radiusKm, onChange }: { radiusKm: number; onChange: (km: number) => void }) {
+export const RadiusPanel = memo(function RadiusPanel({ radiusKm, onChange }: { radiusKm: number; onChange: (km: number) => void }) {
   const dark = useTheme().palette.mode === "dark";
   const c = appColoursFor(dark);
   return (
@@ -187,9 +186,9 @@ export function RadiusPanel({ radiusKm, onChange }: { radiusKm: number; onChange
       />
     </Panel>
   );
-}
+});
 
-export function LocationStatusPanel({
+export const LocationStatusPanel = memo(function LocationStatusPanel({
   position,
   radiusKm,
   onEnableGps,
@@ -242,7 +241,7 @@ export function LocationStatusPanel({
       </Box>
     </Panel>
   );
-}
+});
 
 export function SeeAllNotice() {
   const dark = useTheme().palette.mode === "dark";
