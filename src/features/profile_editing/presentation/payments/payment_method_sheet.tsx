@@ -21,7 +21,7 @@ import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { pickImage } from "../../../../platform/image_picker";
 import type { PaymentMethodItem } from "../../../profile";
-import { SheetTextField } from "../widgets/sheet_text_field";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
 import { upiIdProblem, type MethodInput } from "./payments_values";
 import { errorText } from "../../../../core/utils/error_text";
 
@@ -67,7 +67,7 @@ function PaymentMethodSheet({ args, done }: { args: PaymentMethodSheetArgs; done
   const field = (label: string, value: string, set: (v: string) => void, hint: string) => (
     <Box sx={{ mt: 2 }}>
       <Box sx={{ ...AppTypography.caption(c.mainText), fontSize: 13, fontWeight: 700, mb: 0.5 }}>{label}</Box>
-      <SheetTextField value={value} onChange={set} placeholder={hint} ariaLabel={label} maxLength={120} />
+      <FormTextField value={value} onChange={set} placeholder={hint} ariaLabel={label} maxLength={120} />
     </Box>
   );
   const qrIcon = <QrCode2 sx={{ color: indiaGreen, fontSize: 32 }} />;

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import { appColours } from "../../../../core/theme/app_theme";
 import { AppTypography } from "../../../../core/typography/app_typography";
-import { SheetTextField } from "../widgets/sheet_text_field";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
 import type { BuilderCopy } from "./builder_values";
 
 export interface BuilderTabProps {
@@ -63,7 +63,7 @@ export function BuilderField(props: BuilderFieldProps) {
   return (
     <Box sx={{ mb: 2 }}>
       <FieldLabel text={label} note={note} />
-      <SheetTextField
+      <FormTextField
         value={value}
         onChange={onChange}
         placeholder={hint}

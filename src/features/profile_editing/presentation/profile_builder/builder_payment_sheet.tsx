@@ -25,7 +25,7 @@ import { pickImage } from "../../../../platform/image_picker";
 import { openUrl } from "../../../../platform/url_launcher";
 import type { PaymentMethodItem } from "../../../profile";
 import { upiIdProblem, type MethodInput } from "../payments/payments_values";
-import { SheetTextField } from "../widgets/sheet_text_field";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
 import { BuilderField, FieldLabel, useBuilderColours } from "./builder_parts";
 import { upiTestLink } from "./builder_values";
 
@@ -127,7 +127,7 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
           <Button fullWidth variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void pickQr()} sx={{ mb: 1 }}>
             Upload QR from Gallery
           </Button>
-          <SheetTextField value={qr} onChange={setQr} placeholder="Or enter image URL (https://...)" ariaLabel="QR image URL" maxLength={500} start={<LinkIcon />} />
+          <FormTextField value={qr} onChange={setQr} placeholder="Or enter image URL (https://...)" ariaLabel="QR image URL" maxLength={500} start={<LinkIcon />} />
         </Box>
       ) : (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 2 }}>

@@ -16,7 +16,7 @@ import { indiaGreenTint, tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { ServiceItem } from "../../../profile";
 import type { ProfessionTemplate } from "../../../profile";
-import { SheetTextField } from "../widgets/sheet_text_field";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
 import { readServiceRate } from "./quick_setup_values";
 
 export const UNIT_PRESETS = ["per visit", "per hour", "fixed rate", "per point", "per piece"] as const;
@@ -81,7 +81,7 @@ function CustomServiceSheet({ context, close }: { context: CustomServiceSheetCon
         </IconButton>
       </Box>
       {label("Service Name *")}
-      <SheetTextField
+      <FormTextField
         value={name}
         onChange={setName}
         placeholder="e.g. CCTV Camera Installation or Inverter Fitting"
@@ -114,11 +114,11 @@ function CustomServiceSheet({ context, close }: { context: CustomServiceSheetCon
           <Box sx={{ display: "flex", gap: 1.5, mt: 2 }}>
             <Box sx={{ flex: 1 }}>
               {label("Rate (INR) *")}
-              <SheetTextField value={rate} onChange={setRate} placeholder="299" ariaLabel="Rate (INR) *" inputMode="decimal" maxLength={12} start="₹ " />
+              <FormTextField value={rate} onChange={setRate} placeholder="299" ariaLabel="Rate (INR) *" inputMode="decimal" maxLength={12} start="₹ " />
             </Box>
             <Box sx={{ flex: 1 }}>
               {label("Billing Unit *")}
-              <SheetTextField value={unit} onChange={setUnit} placeholder="per visit / per piece" ariaLabel="Billing Unit *" maxLength={40} />
+              <FormTextField value={unit} onChange={setUnit} placeholder="per visit / per piece" ariaLabel="Billing Unit *" maxLength={40} />
             </Box>
           </Box>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1.5 }}>

@@ -1,10 +1,10 @@
-// The full-width text field of the editors' forms and sheets: its accessible name, its length
-// cap and the icon or sign before (and the button after) the value.
+// The full-width text field of the app's forms and sheets: its accessible name, its length cap
+// and the icon or sign before (and the button after) the value.
 import type { ReactNode } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 
-export interface SheetTextFieldProps {
+export interface FormTextFieldProps {
   value: string;
   onChange: (value: string) => void;
   placeholder: string;
@@ -15,11 +15,12 @@ export interface SheetTextFieldProps {
   multiline?: boolean;
   minRows?: number;
   helperText?: string;
+  size?: "small" | "medium";
   start?: ReactNode;
   end?: ReactNode;
 }
 
-export function SheetTextField({ value, onChange, placeholder, ariaLabel, maxLength, inputMode, readOnly, multiline, minRows, helperText, start, end }: SheetTextFieldProps) {
+export function FormTextField({ value, onChange, placeholder, ariaLabel, maxLength, inputMode, readOnly, multiline, minRows, helperText, size, start, end }: FormTextFieldProps) {
   const adornments = {
     ...(start !== undefined && { startAdornment: <InputAdornment position="start">{start}</InputAdornment> }),
     ...(end !== undefined && { endAdornment: <InputAdornment position="end">{end}</InputAdornment> }),
@@ -27,6 +28,7 @@ export function SheetTextField({ value, onChange, placeholder, ariaLabel, maxLen
   return (
     <TextField
       fullWidth
+      size={size}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       placeholder={placeholder}
