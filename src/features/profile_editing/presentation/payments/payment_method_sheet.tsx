@@ -22,6 +22,7 @@ import { AppTypography } from "../../../../core/typography/app_typography";
 import { pickImage } from "../../../../platform/image_picker";
 import type { PaymentMethodItem } from "../../../profile";
 import { FormTextField } from "../../../../core/widgets/form_text_field";
+import { SheetConfirmButton } from "../../../../core/widgets/sheet_confirm_button";
 import { upiIdProblem, type MethodInput } from "./payments_values";
 import { errorText } from "../../../../core/utils/error_text";
 
@@ -127,15 +128,9 @@ function PaymentMethodSheet({ args, done }: { args: PaymentMethodSheetArgs; done
         </Box>
         <Switch checked={isPrimary} onChange={(e) => setIsPrimary(e.target.checked)} slotProps={{ input: { "aria-label": "Set as Primary Payment Method" } }} />
       </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<Check />}
-        onClick={save}
-        sx={{ mt: 3, bgcolor: indiaGreen, color: tones.white, fontWeight: 700, "&:hover": { bgcolor: tones.indiaGreenHover } }}
-      >
+      <SheetConfirmButton startIcon={<Check />} onClick={save}>
         {editing ? "Save Changes" : "Add Payment Method"}
-      </Button>
+      </SheetConfirmButton>
     </Box>
   );
 }

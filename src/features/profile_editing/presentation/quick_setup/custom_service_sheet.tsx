@@ -1,7 +1,6 @@
 // The sheet that adds a service of the worker's own to quick setup's list.
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
@@ -11,12 +10,13 @@ import CloseIcon from "@mui/icons-material/Close";
 import Handyman from "@mui/icons-material/Handyman";
 import { showSheet } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar_queue";
-import { appColours, indiaGreen } from "../../../../core/theme/app_theme";
+import { appColours } from "../../../../core/theme/app_theme";
 import { indiaGreenTint, tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { ServiceItem } from "../../../profile";
 import type { ProfessionTemplate } from "../../../profile";
 import { FormTextField } from "../../../../core/widgets/form_text_field";
+import { SheetConfirmButton } from "../../../../core/widgets/sheet_confirm_button";
 import { readServiceRate } from "./quick_setup_values";
 
 export const UNIT_PRESETS = ["per visit", "per hour", "fixed rate", "per point", "per piece"] as const;
@@ -137,15 +137,9 @@ function CustomServiceSheet({ context, close }: { context: CustomServiceSheetCon
           </Box>
         </>
       )}
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<Check />}
-        onClick={addService}
-        sx={{ mt: 3, bgcolor: indiaGreen, color: tones.white, fontWeight: 700, "&:hover": { bgcolor: tones.indiaGreenHover } }}
-      >
+      <SheetConfirmButton startIcon={<Check />} onClick={addService}>
         Add Service to Duve
-      </Button>
+      </SheetConfirmButton>
     </Box>
   );
 }
