@@ -154,7 +154,9 @@ export class NearMeWalk {
         return;
       }
     }
-    const snap = await sdk.getDocs(query);
+    // Only the server's answer: the SDK answers a plain read from its cache once it thinks itself
+    // offline (a dropped stream will do), and an empty cache would pass for an empty cell.
+    const snap = await sdk.getDocsFromServer(query);
     this.documentsRead += Math.max(1, snap.size);
     for (const d of snap.docs) {
       if (this.seen.has(d.id)) continue;

@@ -236,7 +236,8 @@ export class ProfileSearchSource extends Notifier<number> {
           ...after,
           sdk.limit(this.limits.rankedPageSize),
         );
-        const snap = await sdk.getDocs(q);
+        // A page from the cache would end the paging short of the list's end.
+        const snap = await sdk.getDocsFromServer(q);
         this.readsOutside += Math.max(1, snap.size);
         for (const d of snap.docs) this.takeDocument(d);
         r.cursor = snap.docs.at(-1) ?? r.cursor;
@@ -273,7 +274,8 @@ export class ProfileSearchSource extends Notifier<number> {
     const reads = pending.map(async (uid) => {
       try {
         const { db, sdk } = await cloud;
-        const snap = await sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid));
+        // The cache's copy is no check: offline, the read fails and the copy serves as it is.
+        const snap = await sdk.getDocFromServer(sdk.doc(db, PROFILES_COLLECTION, uid));
         this.readsOutside += 1;
         this.checks.set(uid, "answered");
         if (snap.exists()) this.takeDocument(snap);
