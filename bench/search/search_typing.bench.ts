@@ -173,7 +173,7 @@ it("prints the Search tab's first card, first page and settled page, and keystro
     await page.goto(`${base}/home`);
     await page.getByRole("button", { name: "Search" }).click();
     await page.getByText("Live GPS Active • Nearest professionals within 25 km").waitFor({ timeout: 60_000 });
-    await page.getByRole("heading", { name: /Professionals Available$/ }).waitFor({ timeout: 60_000 });
+    await page.getByRole("heading", { name: /^(?:[2-9]\d|\d{3,}) Professionals Available$/ }).waitFor({ timeout: 60_000 });
     const listed = await page.getByRole("heading", { name: /Professionals Available$/ }).textContent();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

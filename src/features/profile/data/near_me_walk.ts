@@ -154,9 +154,8 @@ export class NearMeWalk {
         return;
       }
     }
-    // Only the server's answer: the SDK answers a plain read from its cache once it thinks itself
-    // offline (a dropped stream will do), and an empty cache would pass for an empty cell.
-    const snap = await sdk.getDocsFromServer(query);
+    // The listing form has no cache, so an empty answer is the server's: offline, the read fails.
+    const snap = await sdk.getDocs(query);
     this.documentsRead += Math.max(1, snap.size);
     for (const d of snap.docs) {
       if (this.seen.has(d.id)) continue;

@@ -236,8 +236,8 @@ export class ProfileSearchSource extends Notifier<number> {
           ...after,
           sdk.limit(this.limits.rankedPageSize),
         );
-        // A page from the cache would end the paging short of the list's end.
-        const snap = await sdk.getDocsFromServer(q);
+        // The server's page (the listing form has no cache), so a short one is the list's end.
+        const snap = await sdk.getDocs(q);
         this.readsOutside += Math.max(1, snap.size);
         for (const d of snap.docs) this.takeDocument(d);
         r.cursor = snap.docs.at(-1) ?? r.cursor;

@@ -1,6 +1,6 @@
 // The panel under the search screen's header: mode switch, search field, category chips, and the
 // radius and location panels of near-me mode or the see-all notice.
-import { createElement, memo, startTransition, useState } from "react";
+import { createElement, memo, startTransition, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -65,20 +65,26 @@ function afterNextPaint(work: () => void): void {
 }
 
 /**
- * The field keeps its own text, so a keystroke redraws only the field; the screen gets the text
- * once that frame is painted, as a transition, and ranks while the field stays responsive.
+ * The input keeps its own text, so a keystroke redraws nothing but the input (the field is drawn
+ * again only when it turns empty or not); the screen gets the text once that frame is painted, as
+ * a transition, and ranks while the field stays responsive.
  */
 export const SearchField = memo(function SearchField({ mode, onChange }: { mode: SearchDiscoveryMode; onChange: (v: string) => void }) {
-  const [value, setValue] = useState("");
+  const input = useRef<HTMLInputElement | null>(null);
+  const [active, setActive] = useState(false);
   const change = (next: string) => {
-    setValue(next);
+    setActive(next.trim() !== "");
     afterNextPaint(() => startTransition(() => onChange(next)));
   };
-  const active = value.trim() !== "";
+  const clear = () => {
+    if (input.current !== null) input.current.value = "";
+    change("");
+  };
   return (
     <TextField
       fullWidth
-      value={value}
+      defaultValue=""
+      inputRef={input}
       onChange={(e) => change(e.target.value)}
       placeholder={mode === SearchDiscoveryMode.nearMe ? "Search skill or name" : "Search skill, name, or city"}
       slotProps={{
@@ -92,7 +98,7 @@ export const SearchField = memo(function SearchField({ mode, onChange }: { mode:
           endAdornment: active ? (
             <InputAdornment position="end">
               <AppTooltip title="Clear search">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => change("")}>
+                <IconButton aria-label="Clear search" edge="end" onClick={clear}>
                   <Clear />
                 </IconButton>
               </AppTooltip>
