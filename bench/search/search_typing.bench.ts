@@ -149,9 +149,12 @@ async function timeTap(context: BrowserContext, base: string): Promise<TapTimes>
 async function listAtLeast(page: Page, want: number): Promise<string> {
   const heading = page.getByRole("heading", { name: /Professionals Available$/ });
   let last = "";
-  for (let still = 0; still < 20; ) {
+  for (let still = 0; still < 40; ) {
+    // Up and down again, as a thumb does, so the list's end comes into view anew.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight - 2 * window.innerHeight));
+    await page.waitForTimeout(100);
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(400);
     const text = (await heading.textContent()) ?? "";
     if (Number(text.split(" ")[0]) >= want) return text;
     still = text === last ? still + 1 : 0;
