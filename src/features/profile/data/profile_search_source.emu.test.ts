@@ -2,10 +2,9 @@
 // first in a crowded place, every listed worker found by the words the server keeps, device copies
 // checked one by one, and the server-kept score and words.
 import { signOut } from "firebase/auth";
-import * as firestore from "firebase/firestore";
-import { deleteField, disableNetwork, doc, enableNetwork, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch } from "firebase/firestore";
+import { deleteField, doc, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch } from "firebase/firestore";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudDb, cloudListingReady } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { GeoUtils } from "../../../core/utils/geo_utils";
 import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID } from "../../../test/emulator_env";
@@ -17,6 +16,7 @@ import { ServiceItem, ServiceLocation } from "../domain/models/profile_nested_re
 import { FirestoreProfileRepository } from "./firestore_profile_repository";
 import { publicSaveMap, PROFILES_COLLECTION } from "./profile_cloud_forms";
 import { NearMeWalk } from "./near_me_walk";
+import type { ListedDocument } from "./profile_live_streams";
 import { isVisible } from "./profile_memory_cache";
 import { ProfileSearchSource, searchSourceLimits } from "./profile_search_source";
 import { searchServerFilter } from "./search_server_filter";
@@ -186,31 +186,23 @@ beforeAll(async () => {
 }, 240_000);
 
 describe("near me", () => {
-  it("takes only the server's answer: a cell read while the phone went offline stays unread until the network is back", async () => {
-    const db = cloudDb();
+  it("takes only the server's answer: a cell whose read fails (offline) stays unread until the network is back", async () => {
+    const { db, sdk: lite } = await cloudListingReady();
     let dropped = false;
-    // The network drops between a cell's count and its read, as a stalled stream does.
-    const dropFirst =
-      <A extends unknown[], R>(read: (...a: A) => Promise<R>) =>
-      async (...a: A): Promise<R> => {
-        if (!dropped) {
-          dropped = true;
-          await disableNetwork(db);
-        }
-        return read(...a);
-      };
-    const sdk = { ...firestore, getDocs: dropFirst(firestore.getDocs) as typeof firestore.getDocs, getDocsFromServer: dropFirst(firestore.getDocsFromServer) as typeof firestore.getDocsFromServer };
-    const take = (d: firestore.DocumentSnapshot) => {
+    // The network drops between a cell's count and its read.
+    const getDocs: typeof lite.getDocs = (q) => {
+      if (dropped) return lite.getDocs(q);
+      dropped = true;
+      return Promise.reject(Object.assign(new Error("Failed to fetch"), { code: "unavailable" }));
+    };
+    const sdk = { ...lite, getDocs };
+    const take = (d: ListedDocument) => {
       const p = ProfessionalProfileModel.fromMap(d.data()!, d.id);
       return isVisible(p) ? p : null;
     };
     const walk = new NearMeWalk({ db, sdk }, nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), take);
-    try {
-      await expect(walk.nextPage()).rejects.toMatchObject({ code: "unavailable" });
-      expect(walk.isComplete).toBe(false);
-    } finally {
-      await enableNetwork(db);
-    }
+    await expect(walk.nextPage()).rejects.toMatchObject({ code: "unavailable" });
+    expect(walk.isComplete).toBe(false);
     // A failed read leaves its cell for the next call, so the walk goes on where it stopped.
     await vi.waitFor(
       async () => {

@@ -78,12 +78,11 @@ export function SearchScreen(_props: SearchScreenProps) {
   const chips = useMemo(() => categoryChips(candidates, selectedCategory), [candidates, selectedCategory]);
   const entries = useMemo(
     () => searchResults({ candidates, position, mode, radiusKm, selectedCategory, query, certainKm }),
-    // position is rebuilt per render; its fields are what matter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [candidates, position.lat, position.lon, position.isLive, mode, radiusKm, selectedCategory, query, certainKm],
+    [candidates, position, mode, radiusKm, selectedCategory, query, certainKm],
   );
   useFillScreen(entries, radiusFlag, loadMore);
 
+  const onEnableGps = useCallback(() => void enableGps(), [enableGps]);
   const selectCategory = useCallback((label: string) => store.get(searchCategoryProvider.notifier).select(label), [store]);
 
   const handlers: CardHandlers = useMemo(
@@ -120,7 +119,7 @@ export function SearchScreen(_props: SearchScreenProps) {
               {mode === SearchDiscoveryMode.nearMe ? (
                 <>
                   {position.isLive && <RadiusPanel radiusKm={radiusKm} onChange={setRadiusKm} />}
-                  <LocationStatusPanel position={position} radiusKm={radiusKm} onEnableGps={() => void enableGps()} onOpenSettings={openAppSettings} />
+                  <LocationStatusPanel position={position} radiusKm={radiusKm} onEnableGps={onEnableGps} onOpenSettings={openAppSettings} />
                 </>
               ) : (
                 <SeeAllNotice />
