@@ -46,7 +46,8 @@ export const SearchResultList = memo(function SearchResultList({
     count: entries.length,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     gap: CARD_GAP,
-    overscan: 4,
+    // Few cards beyond the screen: each costs the first drawing of the list dearly on a slow phone.
+    overscan: 2,
     scrollMargin,
     getItemKey: (i) => entries[i]?.profile.uid ?? i,
   });

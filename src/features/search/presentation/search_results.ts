@@ -122,6 +122,10 @@ export function resultsHeading(count: number): string {
   return `${count} ${count === 1 ? "Professional" : "Professionals"} Available`;
 }
 
+/** Shown while a cloud read of the search failed and the phone's saved profiles stand in. */
+export const UNREACHABLE_NOTICE = "Could not reach the server. Showing the profiles saved on this phone.";
+export const RETRY_LABEL = "Try Again";
+
 export function emptyMessage(radiusFlag: boolean, radiusKm: number, query: string, selectedCategory: string): string {
   if (radiusFlag) return `No professionals currently found within ${km(radiusKm)}. Widen the radius or switch to "See All (All India)" to browse nationwide.`;
   if (query === "") return `No professionals found in "${selectedCategory}" yet. Try another category.`;

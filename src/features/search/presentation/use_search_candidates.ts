@@ -1,7 +1,7 @@
 // The search screen's candidates: what this open's cloud reads delivered for the search on screen
 // (near me: the walk's certain nearest; see all: the ranking's pages), and the own profile. Device
 // copies stand in only when the cloud cannot be read, each after its own check.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue } from "jotai";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider, searchServerFilter } from "../../profile";
@@ -31,7 +31,11 @@ export interface SearchCandidates {
   certainKm: number;
   /** The search's first reads are under way: an empty list says nothing yet. */
   loading: boolean;
+  /** A cloud read of this search failed: what shows is what this phone holds. */
+  unreachable: boolean;
   loadMore: () => void;
+  /** Reads the search on screen from the cloud again. */
+  retry: () => void;
 }
 
 export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, selectedCategory, query }: CandidateInputs): SearchCandidates {
@@ -40,6 +44,7 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
   const own = useAtomValue(myProfileNotifierProvider);
   const stillShown = useStillShown();
   const [restored, setRestored] = useState(0);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     source.beginOpen();
@@ -58,11 +63,16 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
 
   useEffect(() => {
     if (walkKey !== null && walkInputs.current !== null) void source.startNearMe(walkKey, walkInputs.current);
-  }, [source, walkKey]);
+  }, [source, walkKey, attempt]);
 
   useEffect(() => {
     if (!radiusFlag) void source.startRanked(rankedKey, filter);
-  }, [source, radiusFlag, rankedKey, filter]);
+  }, [source, radiusFlag, rankedKey, filter, attempt]);
+
+  const retry = useCallback(() => {
+    source.beginOpen();
+    setAttempt((n) => n + 1);
+  }, [source]);
 
   // While a new search's first page is read, the last one shown stays, ranked anew by the screen.
   const shownWalk = useRef<string | null>(null);
@@ -112,7 +122,7 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
 
   const loading =
     source.hasCloud && !devicesServe && (radiusFlag ? walkKey !== null && (walk === null || source.isWalking(walkKey)) : source.isRanking);
-  return { ...result, loading, loadMore };
+  return { ...result, loading, unreachable: source.hasCloud && devicesServe, loadMore, retry };
 }
 
 /** With few matches for the text or category, further ranking pages load until a screenful shows or the profiles end. */
