@@ -1,11 +1,18 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { eagerEntryCompile, firstScreenPreload } from "./scripts/first_screen_preload";
+import { eagerCompile, firstScreenPreload, homeChunk } from "./scripts/first_screen_preload";
+
+const home = homeChunk();
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreload(), eagerEntryCompile()],
+  plugins: [react(), firstScreenPreload(), eagerCompile(), home.plugin],
   base: "/",
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    // What the main script loads at start stays in it; home's own code comes as one chunk.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "index", tags: ["$initial"], priority: 1 }, home.group] } } },
+  },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   test: {
