@@ -27,6 +27,7 @@ import {
   complaintCategories,
   complaintLimits,
   fileComplaint,
+  grievanceRequestIds,
   isDraftComplete,
   type ComplaintCategory,
   type FilingResult,
@@ -87,6 +88,7 @@ function GrievanceSheet({ feedShown, close }: { feedShown: () => boolean; close:
   const [sending, setSending] = useState(false);
   const [notSent, setNotSent] = useState<string | null>(null);
   const sendingRef = useRef(false);
+  const [requestIds] = useState(grievanceRequestIds);
 
   const submit = async () => {
     if (sendingRef.current) return;
@@ -97,12 +99,8 @@ function GrievanceSheet({ feedShown, close }: { feedShown: () => boolean; close:
     sendingRef.current = true;
     setSending(true);
     setNotSent(null);
-    const result = await fileComplaint({
-      workerNameOrId,
-      issueCategory,
-      disputedAmount,
-      details,
-    });
+    const draft = { workerNameOrId, issueCategory, disputedAmount, details };
+    const result = await fileComplaint(draft, { requestId: requestIds.idFor(draft) });
     sendingRef.current = false;
     if (result.kind === "stored") {
       if (sheetShown()) close();
