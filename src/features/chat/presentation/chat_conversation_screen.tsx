@@ -21,7 +21,7 @@ import { AppHeader } from "../../../core/widgets/app_header";
 import { headerTexts } from "../../../core/widgets/app_header_entries";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { paths } from "../../../core/navigation/paths";
-import { showSnackBar } from "../../../core/ui/snackbar_queue";
+import { hideSnackBar, showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
@@ -38,6 +38,8 @@ import { isDemoConversation } from "../data/chat_seed";
 import { ChatBubble } from "./chat_bubble";
 import { MESSAGE_COPIED, chatTexts, dayHeader, initialsOf, type ChatTexts } from "./chat_texts";
 
+
+const SIGN_IN_TO_SEND_KEY = "chat-sign-in-to-send";
 
 export interface ChatConversationScreenProps {
   chatId: string;
@@ -137,7 +139,11 @@ export function ChatConversationScreen({ chatId: givenChat, recipientId: given, 
   const peer = peerOf(profile, recipientName, t);
   const messages = useMessages(chatId);
   const [text, setText] = useState(() => repo.draftFor(recipientId));
-  useEffect(() => repo.clearDraft(recipientId), [repo, recipientId]);
+  useEffect(() => {
+    // The text is back in the composer after signing in: the request to sign in no longer covers it.
+    if (repo.draftFor(recipientId) !== "") hideSnackBar(SIGN_IN_TO_SEND_KEY);
+    repo.clearDraft(recipientId);
+  }, [repo, recipientId]);
   const [showBanner, setShowBanner] = useState(true);
   const listRef = useRef<HTMLDivElement | null>(null);
   const scrollAfterSend = useRef(false);
@@ -189,7 +195,7 @@ export function ChatConversationScreen({ chatId: givenChat, recipientId: given, 
       // A real person is reached only from an account: sign in, then back here with the text.
       repo.holdDraft(recipientId, body);
       setText(body);
-      showSnackBar({ message: t.signInToSend, tone: "black" });
+      showSnackBar({ message: t.signInToSend, tone: "black", key: SIGN_IN_TO_SEND_KEY });
       // The visitor's conversation with this person is the one that becomes the account's.
       const returnTo = recipientId !== "" ? pairConversationId(SIGNED_OUT_USER_ID, recipientId) : chatId;
       const toSignIn = () => navigator.push(paths.chat.href(returnTo), { recipientId, recipientName, serviceTitle });

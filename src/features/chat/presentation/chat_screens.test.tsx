@@ -4,6 +4,7 @@ import type { AppStore } from "../../../core/state/app_store";
 import { appNavigator } from "../../../core/navigation/navigator";
 import { FirebaseAuthRepository, currentUserProfileProvider, setAuthRepositoryOverride, UserModel } from "../../auth";
 import { renderScreen, screenStore } from "../../../test/render_screen";
+import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar_queue";
 import { appLocaleProvider } from "../../../l10n/locale_notifier";
 import { ProfessionalProfileModel } from "../../profile";
 import { chatRepositoryProvider } from "../data/chat_providers";
@@ -111,6 +112,7 @@ describe("ChatConversationScreen", () => {
     { who: "a guest", user: guestAccount, chatId: "chat_guest-1_ravi" },
   ])("asks $who to sign in before writing to a real person, keeps the text, and gives it back in the account's conversation", async ({ user, chatId }) => {
     store = screenStore(user);
+    clearSnackBars();
     const repo = store.get(chatRepositoryProvider);
     await repo.loaded;
     const before = renderScreen(conversation({ chatId, recipientId: "ravi", recipientName: "Ravi" }), { store, routed: true });
@@ -120,6 +122,7 @@ describe("ChatConversationScreen", () => {
     await waitFor(() => expect(appNavigator.currentLocation).toBe("/sign-in"));
     expect(store.get(currentUserProfileProvider)).toBeNull();
     expect(box).toHaveValue("Can you fix a fan?");
+    expect(currentSnackBar()?.message).toBe("Sign in to send your message.");
     expect(screen.queryAllByTestId(/^message-/)).toHaveLength(0);
     expect([chatId, "chat_current_user_ravi"].map((id) => repo.getInitialMessages(id))).toEqual([[], []]);
     const wanted = appNavigator.takeSignInReturn();
@@ -132,6 +135,7 @@ describe("ChatConversationScreen", () => {
     await repo.loaded;
     renderScreen(conversation({ chatId: "chat_current_user_ravi", recipientId: "ravi", recipientName: "Ravi" }), { store });
     expect(screen.getByRole("textbox", { name: "Type a message..." })).toHaveValue("Can you fix a fan?");
+    expect(currentSnackBar()).toBeNull();
     expect(repo.getInitialMessages("chat_asha_ravi")).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "send" }));
     expect(repo.getInitialMessages("chat_asha_ravi").map((m) => [m.senderId, m.receiverId, m.text])).toEqual([["asha", "ravi", "Can you fix a fan?"]]);
