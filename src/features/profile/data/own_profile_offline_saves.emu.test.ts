@@ -119,3 +119,15 @@ describe("the owner's repair of a thinner cloud copy", () => {
     for (const card of await cloudCards()) expect(card).toMatchObject({ bio: OTHER_PHONES_BIO, fullName: "Asha Stored" });
   });
 });
+
+describe("a profile stored by an older version, without its mirror", () => {
+  it("saves a change: the card keeps its other fields and the mirror is written whole", async () => {
+    await suite.seedProfile(storedWorkerProfile(uid));
+    const own = await startApp();
+    const { synced } = await own.saveChanges({ category: "Boutique" });
+    await synced;
+    const [card, mirror] = await cloudCards();
+    expect(card).toMatchObject({ category: "Boutique", bio: "Stitching since 2010", fullName: "Asha Stored" });
+    expect(mirror).toMatchObject({ category: "Boutique", bio: "Stitching since 2010", fullName: "Asha Stored" });
+  });
+});

@@ -77,17 +77,29 @@ export function sendProfileChange(
   const changed = (before: DataMap, after: DataMap) => (whole ? after : mapChanges(before, after));
   const synced = cloud.then(({ db, sdk }) => {
     const stamp = { updatedAt: sdk.serverTimestamp() };
-    const publicMap = { ...changed(publicSaveMap(base), publicSaveMap(next)), uid: next.uid, ...stamp };
-    const writes = [
-      sdk.setDoc(sdk.doc(db, PROFILES_COLLECTION, next.uid), publicMap, { merge: true }),
-      sdk.setDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, next.uid), publicMap, { merge: true }),
-    ];
+    /**
+     * Writes the changed fields into one document. Profiles stored by older versions may lack the
+     * mirror or the private document, and the rules refuse to create one from a few fields: a
+     * refused change is then written with every field of the new copy.
+     */
+    const write = (collection: string, fields: (p: ProfessionalProfileModel) => DataMap) => {
+      const ref = sdk.doc(db, collection, next.uid);
+      const all = { ...fields(next), uid: next.uid, ...stamp };
+      if (whole) return sdk.setDoc(ref, all, { merge: true });
+      const change = { ...mapChanges(fields(base), fields(next)), uid: next.uid, ...stamp };
+      return sdk.setDoc(ref, change, { merge: true }).catch((e: unknown) => {
+        if ((e as { code?: unknown }).code !== "permission-denied") throw e;
+        return sdk.setDoc(ref, all, { merge: true });
+      });
+    };
+    const writes = [write(PROFILES_COLLECTION, publicSaveMap), write(PROFILES_MIRROR_COLLECTION, publicSaveMap)];
     if (hasPrivateData(next) || hasPrivateData(base)) {
-      const privateMap = changed(privateSaveMap(base), privateSaveMap(next));
-      delete privateMap.updatedAt;
-      if (whole || Object.keys(privateMap).length > 0) {
-        writes.push(sdk.setDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, next.uid), { ...privateMap, uid: next.uid, ...stamp }, { merge: true }));
-      }
+      const privateFields = (p: ProfessionalProfileModel) => {
+        const m = privateSaveMap(p);
+        delete m.updatedAt;
+        return m;
+      };
+      if (whole || Object.keys(changed(privateFields(base), privateFields(next))).length > 0) writes.push(write(PRIVATE_PROFILES_COLLECTION, privateFields));
     }
     return Promise.all(writes).then(() => markCloudHolds(next.uid));
   });
