@@ -38,8 +38,11 @@ export default defineConfig({
           environment: "node",
           include: ["functions/test/**/*.emu.test.ts", "src/features/profile/data/profile_search_source.emu.test.ts"],
           setupFiles: ["src/test/setup_emulator.ts"],
-          testTimeout: 30000,
-          hookTimeout: 60000,
+          // The Firestore emulator's listen stream breaks now and then under load (the SDK then
+          // reports resource-exhausted and waits a minute before it listens again): a test waiting
+          // on a live read outlasts that wait.
+          testTimeout: 120000,
+          hookTimeout: 120000,
           fileParallelism: false,
         },
       },
@@ -51,8 +54,11 @@ export default defineConfig({
           include: ["src/**/*.emu.test.{ts,tsx}", "rules/**/*.emu.test.ts"],
           exclude: ["src/features/profile/data/profile_search_source.emu.test.ts"],
           setupFiles: ["src/test/setup_emulator.ts"],
-          testTimeout: 30000,
-          hookTimeout: 60000,
+          // The Firestore emulator's listen stream breaks now and then under load (the SDK then
+          // reports resource-exhausted and waits a minute before it listens again): a test waiting
+          // on a live read outlasts that wait.
+          testTimeout: 120000,
+          hookTimeout: 120000,
           fileParallelism: false,
         },
       },

@@ -11,7 +11,12 @@ import { chromium, type BrowserContext, type Page } from "playwright-core";
 import { it } from "vitest";
 import { serve } from "../../e2e/global_setup";
 import { chromiumPath, VIEWPORT } from "../../e2e/harness";
-import type { ProfessionalProfileModel } from "../../src/features/profile/domain/models/professional_profile_model";
+import { cloudListingReady } from "../../src/core/firebase/firebase_app";
+import { NearMeWalk } from "../../src/features/profile/data/near_me_walk";
+import type { ListedDocument } from "../../src/features/profile/data/profile_live_streams";
+import { isVisible } from "../../src/features/profile/data/profile_memory_cache";
+import { ProfessionalProfileModel } from "../../src/features/profile/domain/models/professional_profile_model";
+import { nearMeQuery } from "../../src/features/search/presentation/search_results";
 import { clearFirestore, initTestFirebase } from "../../src/test/emulator_env";
 import { benchProfile, DELHI } from "./profiles";
 import { benchEnvironment, seedProfiles } from "./seed";
@@ -37,6 +42,22 @@ function workersFor(size: number): ProfessionalProfileModel[] {
     const p = benchProfile(i);
     const loc = p.serviceLocation;
     if (Math.abs(loc.latitude - DELHI.lat) <= 0.15 && Math.abs(loc.longitude - DELHI.lon) <= 0.15) out.push(p);
+  }
+  return out;
+}
+
+/** The walk's first page read from Node at full speed: the emulator's own share of the wait. */
+async function firstPageInNode(): Promise<number[]> {
+  const cloud = await cloudListingReady();
+  const take = (d: ListedDocument) => {
+    const p = ProfessionalProfileModel.fromMap(d.data()!, d.id);
+    return isVisible(p) ? p : null;
+  };
+  const out: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const t0 = performance.now();
+    await new NearMeWalk(cloud, nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), take).nextPage();
+    out.push(performance.now() - t0);
   }
   return out;
 }
@@ -128,9 +149,12 @@ async function timeTap(context: BrowserContext, base: string): Promise<TapTimes>
 async function listAtLeast(page: Page, want: number): Promise<string> {
   const heading = page.getByRole("heading", { name: /Professionals Available$/ });
   let last = "";
-  for (let still = 0; still < 20; ) {
+  for (let still = 0; still < 40; ) {
+    // Up and down again, as a thumb does, so the list's end comes into view anew.
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight - 2 * window.innerHeight));
+    await page.waitForTimeout(100);
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(400);
     const text = (await heading.textContent()) ?? "";
     if (Number(text.split(" ")[0]) >= want) return text;
     still = text === last ? still + 1 : 0;
@@ -160,6 +184,7 @@ it("prints the Search tab's first card, first page and settled page, and keystro
       const env = await benchEnvironment();
       await seedProfiles(env, workersFor(size));
       await env.cleanup();
+      const inNode = await firstPageInNode();
       const taps: TapTimes[] = [];
       for (let round = 0; round < TAP_ROUNDS; round++) taps.push(await timeTap(context, base));
       const where = size === AROUND ? `${AROUND} workers within 17 km` : `${size} profiles, a fifth in the crowded city`;
@@ -167,6 +192,7 @@ it("prints the Search tab's first card, first page and settled page, and keystro
       console.log(`  first card:          ${figures(taps.map((t) => t.card))} (target at most 1500 ms)`);
       console.log(`  first ${PAGE} listed:     ${figures(taps.map((t) => t.page))}`);
       console.log(`  first page settled:  ${figures(taps.map((t) => t.settled))} (its ratings loaded; target at most 3000 ms)`);
+      console.log(`  the same first page read from Node at full speed (the emulator's share): ${figures(inNode)}`);
     }
 
     const page = await context.newPage();

@@ -32,7 +32,7 @@ describe("fileComplaint", () => {
     await suite.signIn("dev-1", "Dev");
     const sheet = grievanceRequestIds();
     // The answer is given up on at once, while the server goes on and files it.
-    expect(await fileComplaint(draft, { requestId: sheet.idFor(draft), waitMs: 1 })).toEqual({ kind: "notSent", reason: "offline" });
+    expect(await fileComplaint(draft, { requestId: sheet.idFor(draft), waitMs: 1 })).toEqual({ kind: "notSent", reason: "noAnswer" });
     await expect.poll(async () => (await filed()).length, { timeout: 20_000 }).toBe(1);
     const [first] = await filed();
 

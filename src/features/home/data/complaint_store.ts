@@ -32,7 +32,7 @@ export interface ComplaintDraft {
 
 export type FilingResult =
   | { kind: "stored"; trackingId: string }
-  | { kind: "notSent"; reason: "noCloud" | "offline" | "refused" | "limited" };
+  | { kind: "notSent"; reason: "noCloud" | "noAnswer" | "refused" | "limited" };
 
 /** Blank name or details (after trimming) are not filed. */
 export function isDraftComplete(draft: Pick<ComplaintDraft, "workerNameOrId" | "details">): boolean {
@@ -94,6 +94,6 @@ export async function fileComplaint(
     const code = codeOf(e);
     if (code === "functions/resource-exhausted") return { kind: "notSent", reason: "limited" };
     if (code === "functions/invalid-argument" || code === "functions/permission-denied") return { kind: "notSent", reason: "refused" };
-    return { kind: "notSent", reason: "offline" };
+    return { kind: "notSent", reason: "noAnswer" };
   }
 }

@@ -40,7 +40,8 @@ export const grievanceTexts = {
   registeredBody:
     "Your grievance has been submitted to the PlindoDuve Trust & Safety team. We will investigate the professional profile within 24-48 hours.",
   notSent: {
-    offline: "Your grievance was not sent: there is no connection to the server. Check your internet and submit again.",
+    // The server may have filed it and its answer been lost; submitting again never files it twice.
+    noAnswer: "Your grievance could not be confirmed: there was no answer from the server. Check your internet and submit again; it will not be filed twice.",
     noCloud: "Your grievance was not sent: the app cannot reach its server right now. Please try again later.",
     refused: "Your grievance was not sent: the server did not accept it. Please submit again.",
     limited: "Your grievance was not sent: too many grievances were filed from here today. Please try again tomorrow.",

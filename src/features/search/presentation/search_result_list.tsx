@@ -18,6 +18,8 @@ import type { SearchResultEntry } from "./search_results";
 const CARD_GAP = 12;
 const END_SPACE = 100;
 const ESTIMATED_CARD_HEIGHT = 250;
+/** Cards drawn beyond the screen: few, as each costs a slow phone dearly. */
+const OVERSCAN = 2;
 
 export interface CardHandlers {
   onOpen: (p: ProfessionalProfileModel) => void;
@@ -38,6 +40,12 @@ export const SearchResultList = memo(function SearchResultList({
   const listRef = useRef<HTMLDivElement | null>(null);
   const endRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The first frame draws only the cards on screen; those just beyond it follow in the next.
+  const [beyond, setBeyond] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBeyond(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useLayoutEffect(() => {
     const el = listRef.current;
     if (el) setScrollMargin(el.getBoundingClientRect().top + window.scrollY);
@@ -46,8 +54,7 @@ export const SearchResultList = memo(function SearchResultList({
     count: entries.length,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     gap: CARD_GAP,
-    // Few cards beyond the screen: each costs the first drawing of the list dearly on a slow phone.
-    overscan: 2,
+    overscan: beyond,
     scrollMargin,
     getItemKey: (i) => entries[i]?.profile.uid ?? i,
   });

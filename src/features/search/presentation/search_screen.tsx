@@ -73,7 +73,7 @@ export function SearchScreen(_props: SearchScreenProps) {
   const selectedCategory = useAtomValue(searchCategoryProvider);
   const radiusFlag = radiusApplies(mode, position.isLive);
   const query = text.trim();
-  const { candidates, certainKm, loading, unreachable, loadMore, retry } = useSearchCandidates({ radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm, selectedCategory, query });
+  const { candidates, certainKm, loading, unreachable, loadMore, retry } = useSearchCandidates({ nearMe: mode === SearchDiscoveryMode.nearMe, radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm, selectedCategory, query });
 
   const chips = useMemo(() => categoryChips(candidates, selectedCategory), [candidates, selectedCategory]);
   const entries = useMemo(

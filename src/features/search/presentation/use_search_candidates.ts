@@ -2,7 +2,8 @@
 // (near me: the walk's certain nearest; see all: the ranking's pages), and the own profile. Device
 // copies stand in only when the cloud cannot be read, each after its own check.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
+import { userLocationProvider } from "../../../core/services/location_service";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider, searchServerFilter } from "../../profile";
 import type { NearMeQuery, ProfessionalProfileModel } from "../../profile";
@@ -15,6 +16,8 @@ export const SCREENFUL = 8;
 const PROXIMITY_SCALE_KM = 50;
 
 export interface CandidateInputs {
+  /** Near me is the mode chosen (the radius applies once the position is live). */
+  nearMe: boolean;
   radiusFlag: boolean;
   isLive: boolean;
   lat: number;
@@ -38,7 +41,16 @@ export interface SearchCandidates {
   retry: () => void;
 }
 
-export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, selectedCategory, query }: CandidateInputs): SearchCandidates {
+/** The walk a search reads (near me: the radius; see all with a live position: the proximity scale), or null. */
+function plannedWalk(i: CandidateInputs): { key: string; query: NearMeQuery } | null {
+  const walkRadius = i.radiusFlag ? i.radiusKm : i.isLive ? PROXIMITY_SCALE_KM : null;
+  if (walkRadius === null) return null;
+  return { key: JSON.stringify([i.lat, i.lon, walkRadius, i.selectedCategory, i.query]), query: nearMeQuery(i.lat, i.lon, walkRadius, i.selectedCategory, i.query) };
+}
+
+export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
+  const { radiusFlag, isLive, lat, lon, radiusKm, selectedCategory, query } = inputs;
+  const store = useStore();
   const source = useAtomValue(profileSearchSourceProvider.notifier);
   const revision = useAtomValue(profileSearchSourceProvider);
   const own = useAtomValue(myProfileNotifierProvider);
@@ -53,17 +65,44 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
     });
   }, [source, stillShown]);
 
-  // Near me walks the radius; see all with a live position walks the proximity scale for its first page.
-  const walkRadius = radiusFlag ? radiusKm : isLive ? PROXIMITY_SCALE_KM : null;
-  const walkKey = walkRadius === null ? null : JSON.stringify([lat, lon, walkRadius, selectedCategory, query]);
+  const walkInputs = useRef<NearMeQuery | null>(null);
+  const planned = plannedWalk(inputs);
+  const walkKey = planned?.key ?? null;
+  walkInputs.current = planned?.query ?? null;
   const rankedKey = JSON.stringify([selectedCategory, query]);
   const filter = useMemo(() => searchServerFilter(selectedCategory, query), [selectedCategory, query]);
-  const walkInputs = useRef<NearMeQuery | null>(null);
-  walkInputs.current = walkRadius === null ? null : nearMeQuery(lat, lon, walkRadius, selectedCategory, query);
+
+  // A walk starts once per search shown; a retry starts it afresh.
+  const startedWalk = useRef<string | null>(null);
+  const startWalk = useCallback(
+    (key: string, walk: NearMeQuery) => {
+      if (startedWalk.current === key) return;
+      startedWalk.current = key;
+      void source.startNearMe(key, walk);
+    },
+    [source],
+  );
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  // The first walk starts as soon as the position is known, while the screen that shows it is still being drawn.
+  useEffect(() => {
+    let shown = true;
+    void store.get(userLocationProvider).then(
+      (at) => {
+        const i = latest.current;
+        const early = shown ? plannedWalk({ ...i, lat: at.lat, lon: at.lon, isLive: at.isLive, radiusFlag: i.nearMe && at.isLive }) : null;
+        if (early !== null) startWalk(early.key, early.query);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [store, startWalk]);
 
   useEffect(() => {
-    if (walkKey !== null && walkInputs.current !== null) void source.startNearMe(walkKey, walkInputs.current);
-  }, [source, walkKey, attempt]);
+    if (walkKey !== null && walkInputs.current !== null) startWalk(walkKey, walkInputs.current);
+  }, [startWalk, walkKey, attempt]);
 
   useEffect(() => {
     if (!radiusFlag) void source.startRanked(rankedKey, filter);
@@ -71,6 +110,7 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
 
   const retry = useCallback(() => {
     source.beginOpen();
+    startedWalk.current = null;
     setAttempt((n) => n + 1);
   }, [source]);
 
