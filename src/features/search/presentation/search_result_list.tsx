@@ -9,6 +9,7 @@ import Public from "@mui/icons-material/Public";
 import SearchOff from "@mui/icons-material/SearchOff";
 import ZoomOutMap from "@mui/icons-material/ZoomOutMap";
 import { appColoursFor } from "../../../core/theme/app_theme";
+import { useEndOfList } from "../../../core/ui/end_of_list";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import type { ProfessionalProfileModel } from "../../profile";
@@ -38,7 +39,6 @@ export const SearchResultList = memo(function SearchResultList({
   onEndVisible: () => void;
 }) {
   const listRef = useRef<HTMLDivElement | null>(null);
-  const endRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   // The first frame draws only the cards on screen; those just beyond it follow in the next.
   const [beyond, setBeyond] = useState(0);
@@ -59,17 +59,7 @@ export const SearchResultList = memo(function SearchResultList({
     getItemKey: (i) => entries[i]?.profile.uid ?? i,
   });
 
-  const endVisible = useRef(onEndVisible);
-  endVisible.current = onEndVisible;
-  useEffect(() => {
-    const el = endRef.current;
-    if (!el || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) endVisible.current();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const endRef = useEndOfList(onEndVisible, entries);
 
   const items = virtualizer.getVirtualItems();
   return (

@@ -151,6 +151,8 @@ export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
 
   const loadMore = useMemo(
     () => () => {
+      // After a failed read the notice's Try Again reads again; the list's end does not keep retrying.
+      if (source.devicesServe) return;
       if (radiusFlag) {
         if (walkKey !== null && walkInputs.current !== null && walk !== null && !walk.isComplete) void source.loadNearMePage(walkKey, walkInputs.current);
       } else if (source.hasMoreRanked(rankedKey)) {
