@@ -1,11 +1,18 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { eagerEntryCompile, firstScreenPreload } from "./scripts/first_screen_preload";
+import { eagerCompile, firstScreenPreload, homeChunk } from "./scripts/first_screen_preload";
+
+const home = homeChunk();
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreload(), eagerEntryCompile()],
+  plugins: [react(), firstScreenPreload(), eagerCompile(), home.plugin],
   base: "/",
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    // What the main script loads at start stays in it; home's own code comes as one chunk.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: "index", tags: ["$initial"], priority: 1 }, home.group] } } },
+  },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   test: {
@@ -31,8 +38,11 @@ export default defineConfig({
           environment: "node",
           include: ["functions/test/**/*.emu.test.ts", "src/features/profile/data/profile_search_source.emu.test.ts"],
           setupFiles: ["src/test/setup_emulator.ts"],
-          testTimeout: 30000,
-          hookTimeout: 60000,
+          // The Firestore emulator's listen stream breaks now and then under load (the SDK then
+          // reports resource-exhausted and waits a minute before it listens again): a test waiting
+          // on a live read outlasts that wait.
+          testTimeout: 120000,
+          hookTimeout: 120000,
           fileParallelism: false,
         },
       },
@@ -44,8 +54,11 @@ export default defineConfig({
           include: ["src/**/*.emu.test.{ts,tsx}", "rules/**/*.emu.test.ts"],
           exclude: ["src/features/profile/data/profile_search_source.emu.test.ts"],
           setupFiles: ["src/test/setup_emulator.ts"],
-          testTimeout: 30000,
-          hookTimeout: 60000,
+          // The Firestore emulator's listen stream breaks now and then under load (the SDK then
+          // reports resource-exhausted and waits a minute before it listens again): a test waiting
+          // on a live read outlasts that wait.
+          testTimeout: 120000,
+          hookTimeout: 120000,
           fileParallelism: false,
         },
       },

@@ -30,7 +30,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const MARKER = '[role="radiogroup"][aria-label="Language"]';
 // The home feed's mini card, in the app and in its bare page.
 const HOME_MARKER = '[data-testid="feed-mini-card"]';
-const SEARCH_CARD = '[data-testid="search-result-card"]';
+// A nearby worker's card: the worker's own card stands at the customer's place and shows before any read.
+const SEARCH_CARD = '[data-testid="search-result-card"][data-uid^="bench_"]';
 // How long the worker looks at home before tapping Search: the cloud has come up by then.
 const LOOK_AT_HOME_MS = 1500;
 const NEARBY_WORKERS = 1000;

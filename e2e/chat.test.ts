@@ -2,7 +2,26 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ContactPreferences } from "../src/features/profile/domain/models/profile_nested_records";
 import { pairConversationId } from "../src/features/chat/domain/chat_ids";
-import { VIEWPORT, appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedAccount, seedDocument, seedWorker, type TestGoogleAccount } from "./harness";
+import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
+import { UserModel, UserRole } from "../src/features/auth/domain/models/user_model";
+import {
+  VIEWPORT,
+  appUrl,
+  browserForFile,
+  clearEmulators,
+  eventually,
+  openApp,
+  readDocument,
+  screenshot,
+  seedAccount,
+  seedDocument,
+  seedWorker,
+  setDeviceValue,
+  viewportScreenshot,
+  waitForAnimations,
+  waitForPath,
+  type TestGoogleAccount,
+} from "./harness";
 import { AppHeader } from "./pages/app_header";
 import { ConversationPage, InboxPage } from "./pages/chat_pages";
 import { ComplianceGate } from "./pages/home_page";
@@ -124,6 +143,47 @@ describe("a visitor from a shared link", () => {
     const tile = new InboxPage(workerPage).tiles;
     await tile.getByText("Can you fix a leaking tap today?").waitFor();
     await tile.getByText("Kavya Visitor").waitFor();
+  });
+});
+
+describe("a guest on this phone", () => {
+  const adult = { dateOfBirth: new Date(1990, 0, 15), hasConfirmedAgeConsent: true, consentVersion: 1 };
+  it.each([
+    { lang: "en", box: "Type a message...", asked: "Sign in to send your message.", tab: "Sign In", button: "Sign In with Google", start: "Start conversation with Dinesh Carpenter" },
+    { lang: "hi", box: "संदेश टाइप करें...", asked: "संदेश भेजने के लिए साइन इन करें।", tab: "साइन इन करें", button: "Google से साइन इन करें", start: "Dinesh Carpenter से बातचीत शुरू करें" },
+  ])("is asked to sign in instead of a send that cannot go, and the account sends the kept text ($lang)", async ({ lang, box, asked, tab, button, start }) => {
+    const owner: TestGoogleAccount = { email: `chat.guest.owner.${lang}@example.com`, name: "Dinesh Worker" };
+    const account: TestGoogleAccount = { email: `chat.guest.account.${lang}@example.com`, name: "Guest Turned Customer" };
+    const workerUid = await seedWorker(owner, { fullName: "Dinesh Carpenter", category: "Carpenter", duveNumber: lang === "en" ? "42345678" : "42345679", isPublished: true, ...adult, contactPreferences: new ContactPreferences({ displayPhone: "9876543213", allowInAppChat: true }) });
+    // Declared adult before, so no age gate stands between sign-in and the conversation.
+    const accountUid = await seedWorker(account, { category: "", ...adult }, { role: "customer" });
+    const now = new Date();
+    const guest = UserModel.fromMap({ displayName: "Guest", isGuest: true, role: UserRole.customer, createdAt: now, updatedAt: now }, `guest-${lang}`);
+    const { context, page } = await openApp(null, { account });
+    await setDeviceValue(context, SESSION_KEY, guest.toJson());
+    await page.goto(appUrl(`/p/${workerUid}`));
+    await new ProfilePage(page).contactRow.getByRole("button", { name: "Chat" }).click();
+    if (lang === "hi") await new AppHeader(page).chooseMenuEntry("हिन्दी");
+    const chat = new ConversationPage(page);
+    await chat.box(box).fill("Can you make a bookshelf?");
+    await chat.box(box).press("Enter");
+
+    await page.getByRole("status").filter({ hasText: asked }).waitFor();
+    await waitForPath(page, "/sign-in");
+    await waitForAnimations(page);
+    await viewportScreenshot(page, `chat-guest-asked-to-sign-in-${lang}`);
+    await page.getByRole("tab", { name: tab }).click();
+    await page.getByRole("button", { name: button }).click();
+    await page.getByText(start).waitFor();
+    // The text is back in the composer, and nothing went before the account sends it.
+    await eventually(() => chat.box(box).inputValue()).toBe("Can you make a bookshelf?");
+    expect(await chat.bubble("bookshelf").count()).toBe(0);
+    await page.getByRole("status").filter({ hasText: asked }).waitFor({ state: "detached" });
+    await viewportScreenshot(page, `chat-guest-text-kept-${lang}`);
+    await chat.box(box).press("Enter");
+    await chat.bubble("Can you make a bookshelf?").getByTestId("tick-sent").waitFor();
+    const stored = await readDocument(`chats/${pairConversationId(accountUid, workerUid)}`);
+    expect(stored?.fields).toMatchObject({ lastMessage: { stringValue: "Can you make a bookshelf?" } });
   });
 });
 

@@ -109,11 +109,11 @@ describe("home shell in the browser", () => {
     expect(complaint?.fields?.disputedAmount?.stringValue).toBe("1500");
     await page.getByRole("button", { name: "Done" }).click();
 
-    // With the network cut the sheet says it was not sent and keeps what was typed.
+    // With the network cut no answer comes: the sheet says the filing is unconfirmed and keeps what was typed.
     await context.setOffline(true);
     await home.grievance.file("Painter Number 4", "1500", "Left the job half done.");
     await home.grievance.notSent.waitFor({ timeout: 60000 });
-    expect(await home.grievance.notSent.textContent()).toContain("not sent");
+    expect(await home.grievance.notSent.textContent()).toContain("could not be confirmed");
     expect(await home.grievance.details.inputValue()).toBe("Left the job half done.");
     expect(await page.getByText("Complaint Registered").count()).toBe(0);
     await context.setOffline(false);

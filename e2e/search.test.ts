@@ -1,5 +1,6 @@
 // A customer finds workers near a mocked live position through the home shell's Search tab.
 import { beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext } from "playwright-core";
 import { GeoUtils } from "../src/core/utils/geo_utils";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
@@ -44,8 +45,10 @@ const workers = [
 ];
 
 /** The Search tab on a fresh phone whose live position is central Delhi. */
-async function searchFromDelhi(options: PhoneOptions = {}): Promise<SearchPage> {
-  const { page, context } = await openApp(null, options);
+async function searchFromDelhi(options: PhoneOptions & { beforeOpen?: (context: BrowserContext) => Promise<void> } = {}): Promise<SearchPage> {
+  const { beforeOpen, ...phone } = options;
+  const { page, context } = await openApp(null, phone);
+  await beforeOpen?.(context);
   await context.grantPermissions(["geolocation"], { origin: new URL(appUrl("/")).origin });
   await context.setGeolocation(DELHI);
   await page.goto(appUrl("/home"));
@@ -94,6 +97,25 @@ describe("search in the browser", () => {
     await eventually(() => search.resultUids()).toEqual(["e2e_ravi", "e2e_sunil", "e2e_manoj"]);
     await page.getByRole("button", { name: "Open Sunil Verma's profile" }).click();
     await eventually(() => new ProfilePage(page).name.textContent()).toBe("Sunil Verma");
+  });
+
+  it("says so when the cloud cannot be read, and Try Again reads it once it can", async () => {
+    const firestore = new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${process.env.EMU_FIRESTORE_PORT ?? "8080"}/`);
+    const search = await searchFromDelhi({
+      beforeOpen: async (context) => {
+        await context.route(firestore, (route) => route.abort("internetdisconnected"));
+      },
+    });
+    const { page } = search;
+    await page.getByText("Could not reach the server. Showing the profiles saved on this phone.").waitFor();
+    expect(await search.resultUids()).toEqual([]);
+    await screenshot(page, "search_unreachable");
+
+    await page.context().unroute(firestore);
+    await page.evaluate(() => window.dispatchEvent(new Event("online")));
+    await page.getByRole("button", { name: "Try Again" }).click();
+    await eventually(() => search.resultUids()).toEqual(["e2e_ravi", "e2e_sunil"]);
+    expect(await page.getByText("Could not reach the server", { exact: false }).count()).toBe(0);
   });
 
   it("draws the screen in the dark theme", async () => {

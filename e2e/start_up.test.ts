@@ -1,7 +1,8 @@
 // Start-up in Chromium: a first run draws the language screen without Firebase Auth, and a
 // returning signed-in user still opens on home, from the stored session or from Auth alone; a
 // returning worker's card comes from the device with the network cut, and from the cloud once it
-// is up; the main script comes with the hint that lets the engine compile it while it loads.
+// is up; the main script and home's code come with the hint that lets the engine compile them
+// while they load.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { SESSION_KEY } from "../src/features/auth/data/firebase_auth_repository";
@@ -11,7 +12,7 @@ import { AUTH_PORT, EMU_HOST, FIRESTORE_PORT } from "../src/test/emulator_env";
 import { appUrl, browserForFile, clearEmulators, openApp, seedAccount, seedDocument, seedWorker, waitForPath } from "./harness";
 import { HomePage } from "./pages/home_page";
 import { openSignedIn } from "./pages/sign_in_page";
-import { EAGER_COMPILE_HINT } from "../scripts/first_screen_preload";
+import { EAGER_COMPILE_HINT, HOME_CHUNK } from "../scripts/first_screen_preload";
 
 const account = { email: "meera.customer@example.com", name: "Meera Customer" };
 const worker = { email: "kiran.painter@example.com", name: "Kiran Painter" };
@@ -59,13 +60,17 @@ describe("start-up in the browser", () => {
     expect(new URL(page.url()).pathname).toBe("/");
   });
 
-  it("serves the main script with the eager-compile hint on its first line", async () => {
+  it("serves the main script and home's code with the eager-compile hint on their first line", async () => {
     const { page } = await openApp(null);
     const html = await (await page.request.get(appUrl("/"))).text();
     const main = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
     expect(main).toBeDefined();
     const code = await (await page.request.get(appUrl(main))).text();
     expect(code.split("\n", 1)[0]).toBe(EAGER_COMPILE_HINT);
+    const home = new RegExp(`${HOME_CHUNK}-[\\w-]+\\.js`).exec(code)?.[0];
+    expect(home).toBeDefined();
+    const homeCode = await (await page.request.get(appUrl(`/assets/${home}`))).text();
+    expect(homeCode.split("\n", 1)[0]).toBe(EAGER_COMPILE_HINT);
   });
 
   it("opens a returning signed-in user on home, with the stored session and with only Auth's own record", async () => {

@@ -92,6 +92,15 @@ describe("users: changes", () => {
     ["deletedAt to a device time", { isDeleted: true, deletedAt: new Date(2020, 0, 1), scheduledPermanentDeletionAt: new Date(Date.now() + 180 * DAY_MS) }],
     ["fcmTokens to a long list", { fcmTokens: Array.from({ length: 50 }, (_, i) => `t${i}`) }],
     ["fcmTokens to a 300 KB token", { fcmTokens: ["x".repeat(300_000)] }],
+    ["fcmTokens to a text", { fcmTokens: "token" }],
+    ["an unknown key", { credits: 1000 }],
+    ["the referral it came by", { referredByUid: "bob" }],
+    ["the referral code it came by", { referredByCode: "PCBOB" }],
+    ["the guest mark", { isGuest: true }],
+    ["displayName to a number", { displayName: 42 }],
+    ["displayName to 900 KB", { displayName: "x".repeat(900_000) }],
+    ["photoUrl to a 3000-character address", { photoUrl: `https://example.com/${"x".repeat(3000)}` }],
+    ["the language to an unknown one", { preferredLanguage: "xx" }],
   ])("refuses the owner changing %s", async (_label, patch) => {
     await seedAlice();
     await assertFails(updateDoc(doc(as("alice"), "users/alice"), patch));

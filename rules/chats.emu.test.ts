@@ -117,8 +117,38 @@ describe("chats", () => {
     ["an own name over 100 characters", "asha", { chat: { participantNames: { asha: "x".repeat(101) } } }],
     ["a service context over 200 characters", "asha", { msg: { serviceContext: "x".repeat(201) } }],
     ["a service title over 200 characters", "asha", { chat: { serviceTitle: "x".repeat(201) } }],
+    ["a message id over 64 characters", "asha", { msgId: "m".repeat(65) }],
+    ["a numeric sender name", "asha", { msg: { senderName: 7 } }],
   ])("refuses a first send with %s", async (_label, sender, o) => {
     await assertFails(send(as(sender), sender, "ravi", o));
+  });
+
+  // A reply runs the update road of the conversation: the same checks hold there.
+  it.each<[string, Parameters<typeof send>[3]]>([
+    ["a key no conversation has", { chat: { pinned: true } }],
+    ["an oversized text", { msg: { text: "x".repeat(2001) }, chat: { lastMessage: "x".repeat(2001) } }],
+    ["a service title that is a number", { chat: { serviceTitle: 7 } }],
+    ["an own name over 100 characters", { chat: { participantNames: { ravi: "x".repeat(101) } } }],
+    ["the other's name changed", { chat: { participantNames: { ravi: "Ravi", asha: "Fake" } } }],
+    ["a count for someone outside", { chat: { unreadCounts: { asha: increment(1), mohan: 3 } } }],
+    ["a message id over 64 characters", { msgId: "m".repeat(65) }],
+    ["a key no message has", { msg: { admin: true } }],
+  ])("refuses a reply with %s", async (_label, o) => {
+    await seeded();
+    const ravi = as("ravi");
+    const reply = { msgId: "msg_2", ...o, msg: { senderName: "Ravi", ...o?.msg } };
+    await assertSucceeds(send(ravi, "ravi", "asha", { msgId: "msg_ok", msg: { senderName: "Ravi" } }));
+    await assertFails(send(ravi, "ravi", "asha", reply));
+  });
+
+  it("lets the receiver only mark a message read and clear only their own count to zero", async () => {
+    await seeded();
+    const ravi = as("ravi");
+    await assertFails(updateDoc(doc(ravi, "chats", CHAT, "messages", "msg_1"), { isRead: false }));
+    await assertFails(updateDoc(doc(ravi, "chats", CHAT, "messages", "msg_1"), { isRead: "yes" }));
+    await assertFails(setDoc(doc(ravi, "chats", CHAT), { unreadCounts: { ravi: 3 } }, { merge: true }));
+    await assertFails(setDoc(doc(ravi, "chats", CHAT), { unreadCounts: { ravi: 0, asha: 0 } }, { merge: true }));
+    await assertSucceeds(setDoc(doc(ravi, "chats", CHAT), { unreadCounts: { ravi: 0 } }, { merge: true }));
   });
 
   it("never lets a participant change the pair, the other's counts or a message once written", async () => {

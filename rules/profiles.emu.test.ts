@@ -1,6 +1,7 @@
 import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
 import {
   collection,
+  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -73,6 +74,8 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
     ["an older rating figure", alice, { rating: 5, reviewCount: 90 }, false],
     ["a ranking score", alice, { rankingScore: 999 }, false],
     ["a search score", alice, { searchScore: 999 }, false],
+    ["search words of its own", alice, { searchTokens: ["electrician", "cheap"] }, false],
+    ["search trades of its own", alice, { searchTrades: ["Electrician"] }, false],
     ["premium", alice, { isPremiumActive: true, premiumExpiresAt: inDays(365) }, false],
     ["a card number", alice, { duveNumber: "1234 5678" }, false],
     ["an identity number in the public card", alice, { idDocumentNumber: "1234" }, false],
@@ -92,7 +95,18 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
 
   describe("update of an existing card", () => {
     beforeEach(async () => {
-      await seed(path, { ...stored, verificationStatus: "rejected", verificationLevel: "none", duveNumber: "1111 2222", rankingScore: 3 });
+      // With what the server keeps beside it: the search fields, and a hold over a junk field.
+      await seed(path, {
+        ...stored,
+        verificationStatus: "rejected",
+        verificationLevel: "none",
+        duveNumber: "1111 2222",
+        rankingScore: 3,
+        searchScore: 40,
+        searchTokens: ["alice", "tailor"],
+        searchTrades: ["Tailor & Boutique"],
+        searchHold: { problems: ["languages"], ownerHidesInSearch: false },
+      });
     });
 
     it.each([
@@ -105,6 +119,11 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
       ["the owner's rating figures", alice, { customRating: 5, customReviewCount: 9 }, false],
       ["the owner's ranking score", alice, { rankingScore: 50 }, false],
       ["the owner's search score", alice, { searchScore: 500 }, false],
+      ["the owner's search words", alice, { searchTokens: ["electrician"] }, false],
+      ["the owner's search trades", alice, { searchTrades: ["Electrician"] }, false],
+      ["the owner lifting the server's search hold", alice, { searchHold: deleteField() }, false],
+      ["the owner emptying the search words", alice, { searchTokens: deleteField() }, false],
+      ["the owner's unknown key", alice, { credits: 1000 }, false],
       ["the owner's premium", alice, { isPremiumActive: true }, false],
       ["the owner's premium expiry", alice, { premiumExpiresAt: inDays(30) }, false],
       ["the owner changing the card number", alice, { duveNumber: "9999 9999" }, false],
@@ -217,6 +236,13 @@ describe("types and sizes inside a profile", () => {
     ["a working day 9", nested("workingHours", { days: [1, 9] })],
     ["a call switch as text", nested("contactPreferences", { allowCalls: "sure" })],
     ["the server's search hold", { searchHold: { problems: [], ownerHidesInSearch: false } }],
+    ["a 300 KB bio", { bio: big }],
+    ["a 300 KB city", nested("serviceLocation", { city: big })],
+    ["a 300 KB shown number", nested("contactPreferences", { displayPhone: big })],
+    ["a 300 KB UPI id", nested("paymentInfo", { upiId: big })],
+    ["a numeric category", { category: 7 }],
+    ["hidden from search as text", { hideInSearch: "no" }],
+    ["languages as one text", { languages: "Hindi" }],
   ];
 
   it.each(junk)("refuse %s at creation and as a change", async (_name, patch) => {
@@ -267,8 +293,21 @@ describe("private_profiles rules", () => {
     ["an identity photo as a public link", alice, { idDocumentPhoto: "https://example.com/secure_identity_docs/alice/x.jpg" }, false],
     ["a numeric identity number", alice, { idDocumentNumber: 1234 }, false],
     ["a device time as updatedAt", alice, { updatedAt: new Date(9999, 0, 1) }, false],
+    ["a 31-character identity number", alice, { idDocumentNumber: "1".repeat(31) }, false],
+    ["a 21-character hidden phone", alice, { displayPhone: "9".repeat(21) }, false],
+    ["a 300 KB hidden address", alice, { serviceLocation: { ...(stored.serviceLocation as object), address: "x".repeat(300_000) } }, false],
+    ["a date of birth as text", alice, { dateOfBirth: "1990-02-01" }, false],
   ])("write: %s", async (_name, who, patch, allowed) => {
     await expectWrite(setDoc(doc(who(), path), { ...saved(), ...patch }, { merge: true }), allowed);
+  });
+
+  it("guard a stored copy the same way: only its owner changes it, with its own keys and types", async () => {
+    await seed(path, { ...privateSaveMap(profile), updatedAt: Timestamp.now() });
+    const change = (patch: Record<string, unknown>) => ({ updatedAt: serverTimestamp(), ...patch });
+    await assertSucceeds(setDoc(doc(alice(), path), change({ displayPhone: "+919876500001" }), { merge: true }));
+    await assertFails(setDoc(doc(bob(), path), change({ displayPhone: "+919999999999" }), { merge: true }));
+    await assertFails(setDoc(doc(alice(), path), change({ verificationLevel: "id_verified" }), { merge: true }));
+    await assertFails(setDoc(doc(alice(), path), change({ idDocumentNumber: 1234 }), { merge: true }));
   });
 });
 
@@ -299,6 +338,8 @@ describe("data_deletion_requests rules", () => {
     ["a deletion date one day out", alice, { scheduledPermanentDeletionAt: inDays(1) }],
     ["another compliance text", alice, { dpdpCompliance: "none" }],
     ["an anonymous account's record", anonymousAlice, {}],
+    ["a key the record does not have", alice, { reason: "changed my mind" }],
+    ["the retention as text", alice, { retentionDays: "180" }],
   ])("refuse %s", async (_name, who, patch) => {
     await assertFails(setDoc(doc(who(), path), record(patch), { merge: true }));
   });

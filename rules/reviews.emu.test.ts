@@ -85,6 +85,11 @@ describe("reviews", () => {
     ["a device time as updatedAt", "asha", {}, { updatedAt: new Date(9999, 0, 1) }],
     ["a device creation time", "asha", {}, { createdAt: new Date(2020, 0, 1) }],
     ["an unknown key", "asha", {}, { verifiedPurchase: true }],
+    ["a reviewer name over 100 characters", "asha", {}, { reviewerName: "x".repeat(101) }],
+    ["a service over 200 characters", "asha", {}, { service: "x".repeat(201), serviceTaken: "x".repeat(201) }],
+    ["a worker name over 200 characters", "asha", {}, { workerName: "x".repeat(201), workerNameOrId: "x".repeat(201) }],
+    ["a numeric reviewer name", "asha", {}, { reviewerName: 7 }],
+    ["a service taken that is not the service", "asha", {}, { serviceTaken: "Plumbing" }],
   ])("refuses %s", async (_label, writer, claims, patch) => {
     const reviewer = (patch as { reviewerId?: string }).reviewerId ?? writer ?? "asha";
     await assertFails(setDoc(doc(as(writer, claims), idOf("ravi", reviewer)), review("ravi", reviewer, patch)));
@@ -106,6 +111,17 @@ describe("reviews", () => {
     await assertSucceeds(setDoc(doc(db, idOf("mirrored", "asha")), review("mirrored", "asha")));
     await assertFails(setDoc(doc(db, idOf("gone", "asha")), review("gone", "asha")));
     await assertFails(setDoc(doc(db, idOf("nobody", "asha")), review("nobody", "asha")));
+  });
+
+  it.each([
+    ["another reviewer's name in it", { reviewerId: "bob", userId: "bob" }],
+    ["an unknown key", { verifiedPurchase: true }],
+    ["rating 9", { rating: 9 }],
+    ["a 900 KB comment", { comment: "x".repeat(900_000) }],
+    ["a device time as updatedAt", { updatedAt: new Date(9999, 0, 1) }],
+  ])("refuses a rewrite with %s", async (_label, patch) => {
+    await seed(idOf("ravi", "asha"), { ...review("ravi", "asha"), createdAt: new Date(2026, 0, 1), updatedAt: new Date(2026, 0, 1) });
+    await assertFails(setDoc(doc(as("asha"), idOf("ravi", "asha")), rewrite("ravi", "asha", patch), { merge: true }));
   });
 
   it("keeps the first review's creation time through a rewrite", async () => {

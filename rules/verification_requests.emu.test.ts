@@ -72,6 +72,12 @@ describe("verification_requests rules", () => {
       ["an administrator's rejection", admin, { status: "rejected", rejectionReason: "Blurry", rejectedAt: serverTimestamp(), reviewer: "admin_officer" }, true],
       ["an administrator's approval timed by the phone", admin, { status: "verified", verifiedAt: Timestamp.fromMillis(9) }, false],
       ["an administrator changing the document", admin, { status: "rejected", documentNumber: "0000" }, false],
+      ["an administrator's status outside the two decisions", admin, { status: "suspended" }, false],
+      ["a rejection reason over 1000 characters", admin, { status: "rejected", rejectedAt: serverTimestamp(), rejectionReason: "x".repeat(1001) }, false],
+      ["a numeric rejection reason", admin, { status: "rejected", rejectedAt: serverTimestamp(), rejectionReason: 7 }, false],
+      ["a reviewer over 100 characters", admin, { status: "verified", verifiedAt: serverTimestamp(), reviewer: "x".repeat(101) }, false],
+      ["a refiling with a key the form does not have", alice, { ...filing(), priority: "high" }, false],
+      ["a refiling with a full Aadhaar number", alice, { ...filing(), documentNumber: "1234 5678 9012" }, false],
     ])("%s", async (_name, who, change, allowed) => {
       const write = setDoc(doc(who(), path), change, { merge: true });
       await (allowed ? assertSucceeds(write) : assertFails(write));

@@ -53,21 +53,22 @@ export function firstScreenPreload(): Plugin {
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /**
- * The main script carries V8's eager-compile hint on its first line: Chromium (and the Android
- * WebView) then compiles its functions on a background thread while the script streams in, instead
- * of one by one on the main thread as start-up first calls them. Nearly all of the script runs
- * before the first screen; an engine without the hint reads a comment. The line goes in once the
- * files are written (the bundler's own last steps rewrite the code before that), and the script's
- * source map, when there is one, gains the line.
+ * The main script and home's chunk carry V8's eager-compile hint on their first line: Chromium (and
+ * the Android WebView) then compiles their functions on a background thread while the script
+ * streams in, instead of one by one on the main thread as start-up first calls them. Nearly all of
+ * the main script runs before the first screen, and most of home's before a returning user's; an
+ * engine without the hint reads a comment. The line goes in once the files are written (the
+ * bundler's own last steps rewrite the code before that), and the script's source map, when there
+ * is one, gains the line.
  */
-export function eagerEntryCompile(): Plugin {
+export function eagerCompile(): Plugin {
   return {
-    name: "eager-entry-compile",
+    name: "eager-compile",
     apply: "build",
     writeBundle(options, bundle) {
       if (!options.dir) return;
       for (const output of Object.values(bundle)) {
-        if (output.type !== "chunk" || !output.isEntry) continue;
+        if (output.type !== "chunk" || !(output.isEntry || output.name === HOME_CHUNK)) continue;
         const file = join(options.dir, output.fileName);
         const code = readFileSync(file, "utf8");
         if (code.startsWith(EAGER_COMPILE_HINT)) continue;
@@ -80,4 +81,45 @@ export function eagerEntryCompile(): Plugin {
       }
     },
   };
+}
+
+/** The screen a returning user's start-up draws first. */
+const HOME_SCREEN_MODULE = "src/features/home/presentation/home_shell_screen.tsx";
+/** The name of the chunk that holds home's own code (its file is `home_shell_screen-<hash>.js`). */
+export const HOME_CHUNK = "home_shell_screen";
+
+const endsWith = (id: string, module: string) => id.replaceAll("\\", "/").split("?")[0].endsWith(module);
+
+/**
+ * Puts the home screen's own code in one chunk: the modules it imports (at any depth) that the main
+ * script and the first run's screen do not. Split by the bundler's default, that code came as some
+ * thirty files, each fetched, compiled and linked one by one before a returning user's first frame;
+ * a screen loaded later that shares a module with home loads this chunk, which its own code would
+ * mostly have loaded anyway.
+ */
+export function homeChunk(): { plugin: Plugin; group: { name: string; test: (id: string) => boolean } } {
+  const home = new Set<string>();
+  const plugin: Plugin = {
+    name: "home-chunk",
+    apply: "build",
+    buildEnd() {
+      home.clear();
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const homeRoot = ids.filter((id) => endsWith(id, HOME_SCREEN_MODULE));
+      if (homeRoot.length === 0) return;
+      const elsewhere = closure([...ids.filter((id) => this.getModuleInfo(id)?.isEntry), ...ids.filter((id) => FIRST_SCREEN_MODULES.some((m) => endsWith(id, m)))]);
+      for (const id of closure(homeRoot)) if (!elsewhere.has(id)) home.add(id);
+    },
+  };
+  return { plugin, group: { name: HOME_CHUNK, test: (id) => home.has(id) } };
 }

@@ -46,6 +46,8 @@ async function main(): Promise<void> {
   // draws the language screen, and a returning user with the stored session draws home from the
   // device's copies; the cloud and the device's other cached profiles settle behind that frame.
   const start = await runStartCheck;
+  // A stored session nearly always opens on home: its code loads while the account is read.
+  const homeScreen = start === "session" ? preload(paths.home.href()) : null;
 
   const initCloud = async () => {
     try {
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
   let firstScreen = languageScreen;
   if (authRepository && (start === "first" || account)) {
     if (account) {
-      firstScreen = preload(paths.home.href());
+      firstScreen = homeScreen ?? preload(paths.home.href());
       // Before the cloud is up this reads the device copy alone.
       await ownProfile(account.uid);
     }

@@ -3,10 +3,10 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { eagerEntryCompile } from "../../scripts/first_screen_preload";
+import { eagerCompile } from "../../scripts/first_screen_preload";
 
 export default defineConfig({
-  plugins: [react(), eagerEntryCompile()],
+  plugins: [react(), eagerCompile()],
   base: "./",
   publicDir: resolve(import.meta.dirname, "../../public"),
   // One page per build (BARE_PAGE: "index", the language screen, or "home", the home feed), so

@@ -1,13 +1,17 @@
 // Grievances are filed here and nowhere else: the server picks a tracking id no complaint holds
 // and caps how many one account, one signed-out visitor and all signed-out visitors together
-// file in a day, so a flood can neither fill the id space nor bury the administrators.
+// file in a day, so a flood can neither fill the id space nor bury the administrators. A call
+// names the app's own request id; the filing it made is kept under the caller and that id, so a
+// retry after a lost answer gets the first tracking id instead of filing (and counting) again.
 import { randomInt } from "node:crypto";
 import { getFirestore, FieldValue, type DocumentReference, type Transaction } from "firebase-admin/firestore";
 import { HttpsError, onCall, type CallableRequest } from "firebase-functions/v2/https";
 import { indiaDay } from "./phone_otp_limits";
+import { requestIdOf } from "./request_ids";
 
 export const COMPLAINTS = "complaints";
 export const GRIEVANCE_LIMITS = "grievance_limits";
+export const GRIEVANCE_REQUESTS = "grievance_requests";
 export const GUEST_COMPLAINANT = "guest";
 export const FILINGS_PER_ACCOUNT_PER_DAY = 5;
 export const FILINGS_PER_VISITOR_PER_DAY = 3;
@@ -96,11 +100,15 @@ async function freeTrackingId(tx: Transaction, nowMs: number): Promise<DocumentR
 export const fileGrievance = onCall(async (request): Promise<{ trackingId: string }> => {
   const draft = draftOf(request.data);
   if (draft === null) throw new HttpsError("invalid-argument", "Please enter worker details and complaint explanation.");
+  const requestId = requestIdOf(request.data, () => new HttpsError("invalid-argument", "The grievance request id is not valid."));
   const { complainantId, counters } = filerOf(request);
   const db = getFirestore();
+  const requestRef = requestId === null ? null : db.collection(GRIEVANCE_REQUESTS).doc(`${complainantId}_${requestId}`);
   const nowMs = Date.now();
   const day = indiaDay(nowMs);
   return db.runTransaction(async (tx) => {
+    const filed = requestRef === null ? undefined : (await tx.get(requestRef)).data();
+    if (typeof filed?.trackingId === "string") return { trackingId: filed.trackingId };
     const counts = await Promise.all(
       counters.map(async (c) => {
         const d = (await tx.get(c.ref)).data();
@@ -121,6 +129,7 @@ export const fileGrievance = onCall(async (request): Promise<{ trackingId: strin
       retentionDays: 180,
       createdAt: FieldValue.serverTimestamp(),
     });
+    if (requestRef !== null) tx.create(requestRef, { trackingId: ref.id, complainantId, filedAt: FieldValue.serverTimestamp() });
     return { trackingId: ref.id };
   });
 });

@@ -5,6 +5,7 @@
 // a repeat after a lost answer gets the first outcome instead of spending again.
 import { getFirestore, FieldValue, Timestamp, type DocumentData } from "firebase-admin/firestore";
 import { HttpsError, onCall } from "firebase-functions/v2/https";
+import { requestIdOf } from "./request_ids";
 
 export const REWARD_WALLETS = "reward_wallets";
 export const REDEMPTIONS = "redemptions";
@@ -37,16 +38,6 @@ function refusal(code: "unauthenticated" | "failed-precondition" | "invalid-argu
   return new HttpsError(code, message, { message });
 }
 
-/** The app's id of one redemption; an app that sends none gets no repeat protection. */
-function requestIdOf(data: unknown): string | null {
-  const id = data !== null && typeof data === "object" ? (data as Record<string, unknown>).requestId : undefined;
-  if (id === undefined || id === null) return null;
-  if (typeof id !== "string" || !/^[A-Za-z0-9_-]{8,64}$/.test(id)) {
-    throw refusal("invalid-argument", "Points could not be redeemed. Nothing was spent; please try again.");
-  }
-  return id;
-}
-
 function receiptOutcome(d: DocumentData): RedeemResult {
   return { availablePoints: wholeOr0(d.availablePoints), pendingPoints: wholeOr0(d.pendingPoints), premiumExpiresAt: Number(d.premiumExpiresAt) };
 }
@@ -57,7 +48,7 @@ export const redeemPremiumPoints = onCall(async (request): Promise<RedeemResult>
     throw refusal("unauthenticated", "Please sign in to redeem reward points.");
   }
   const uid = auth.uid;
-  const requestId = requestIdOf(request.data);
+  const requestId = requestIdOf(request.data, () => refusal("invalid-argument", "Points could not be redeemed. Nothing was spent; please try again."));
   const db = getFirestore();
   const walletRef = db.collection(REWARD_WALLETS).doc(uid);
   const receiptRef = requestId === null ? null : walletRef.collection(REDEMPTIONS).doc(requestId);

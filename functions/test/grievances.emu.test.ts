@@ -1,4 +1,5 @@
-// The grievance function against the Auth, Firestore and Functions emulators: free ids, daily caps.
+// The grievance function against the Auth, Firestore and Functions emulators: free ids, daily caps,
+// one filing per request id.
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createUserWithEmailAndPassword, signInAnonymously, signOut } from "firebase/auth";
 import { httpsCallable } from "firebase/functions";
@@ -85,6 +86,10 @@ describe("fileGrievance", () => {
     ["an unknown category", { issueCategory: "Late" }],
     ["details over 2000 characters", { details: "x".repeat(2001) }],
     ["a worker id given as a number", { workerNameOrId: 12345678 }],
+    ["a request id that is too short", { requestId: "abc" }],
+    ["a request id that is too long", { requestId: "a".repeat(65) }],
+    ["a request id naming another path", { requestId: "../complaints/GRV-100000" }],
+    ["a request id given as a number", { requestId: 12345678 }],
   ])("refuses %s and stores nothing", async (_case, patch) => {
     await expect(file(draft(patch))).rejects.toMatchObject({ code: "functions/invalid-argument" });
     expect(await complaints()).toEqual([]);
@@ -111,5 +116,32 @@ describe("fileGrievance", () => {
     await admin().doc("grievance_limits/visitors").set({ day: indiaDay(Date.now()), count: 200 });
     await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted" });
     expect(await complaints()).toHaveLength(6);
+  });
+
+  it("files a retry of the same request once, answering with its tracking id and taking nothing from the day's cap", async () => {
+    const first = await file(draft({ requestId: "sheet-req-A" }));
+    expect(await file(draft({ requestId: "sheet-req-A" }))).toBe(first);
+    expect(await file(draft({ requestId: "sheet-req-A" }))).toBe(first);
+    // The visitor's three a day are still there for two other grievances.
+    const others = [await file(draft({ requestId: "sheet-req-B" })), await file(draft({ requestId: "sheet-req-C" }))];
+    expect(new Set([first, ...others]).size).toBe(3);
+    // At the cap, a retry still gets its answer, and a new request is still refused.
+    expect(await file(draft({ requestId: "sheet-req-A" }))).toBe(first);
+    await expect(file(draft({ requestId: "sheet-req-D" }))).rejects.toMatchObject({ code: "functions/resource-exhausted" });
+    expect((await complaints()).filter((c) => c.trackingId === first)).toHaveLength(1);
+
+    // The same id from another caller is that caller's own filing.
+    const uid = await signUp("ravi");
+    const accountId = await file(draft({ requestId: "sheet-req-A" }));
+    expect(accountId).not.toBe(first);
+    expect((await admin().doc(`complaints/${accountId}`).get()).data()).toMatchObject({ complainantId: uid });
+    expect(await complaints()).toHaveLength(4);
+  });
+
+  it("files once when retries of one request arrive together", async () => {
+    await signUp("geeta");
+    const ids = await Promise.all(Array.from({ length: 4 }, () => file(draft({ requestId: "sheet-req-together" }))));
+    expect(new Set(ids).size).toBe(1);
+    expect(await complaints()).toHaveLength(1);
   });
 });

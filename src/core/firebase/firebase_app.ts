@@ -5,11 +5,13 @@
 import type { FirebaseApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import type { Firestore } from "firebase/firestore";
+import type { Firestore as ListingDb } from "firebase/firestore/lite";
 import type { Functions } from "firebase/functions";
 import type { FirebaseStorage } from "firebase/storage";
 import { settings, type AppSettings } from "../config/settings";
 
 type FirestoreSdk = typeof import("firebase/firestore");
+type ListingSdk = typeof import("firebase/firestore/lite");
 
 /** The database with the SDK's functions, so a store's cloud half needs no static import of the SDK. */
 export interface CloudFirestore {
@@ -17,11 +19,21 @@ export interface CloudFirestore {
   sdk: FirestoreSdk;
 }
 
+/**
+ * The same database through the SDK's plain request form: a query is one request and its answer
+ * is neither watched nor written to the device cache, so long listings cost the phone little.
+ */
+export interface CloudListing {
+  db: ListingDb;
+  sdk: ListingSdk;
+}
+
 interface CloudClients {
   app: FirebaseApp;
   auth: Auth;
   emulators: AppSettings["emulators"];
   firestore?: CloudFirestore;
+  listing?: CloudListing;
   functions?: Functions;
   storage?: FirebaseStorage;
 }
@@ -157,6 +169,17 @@ export const cloudFirestoreReady: () => Promise<CloudFirestore> = loadOnce(async
     c.firestore = { db, sdk };
   }
   return c.firestore;
+});
+
+/** The listing form of the database, loaded and bound to the emulator on first use. */
+export const cloudListingReady: () => Promise<CloudListing> = loadOnce(async (c) => {
+  const sdk = await import("firebase/firestore/lite");
+  if (!c.listing) {
+    const db = sdk.getFirestore(c.app);
+    if (c.emulators) sdk.connectFirestoreEmulator(db, c.emulators.host, c.emulators.firestorePort);
+    c.listing = { db, sdk };
+  }
+  return c.listing;
 });
 
 export const cloudFunctionsReady: () => Promise<Functions> = loadOnce(async (c) => {

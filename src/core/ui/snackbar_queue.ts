@@ -58,6 +58,18 @@ export function hideCurrentSnackBar(): void {
   emit();
 }
 
+/** Closes the message with `key`, on screen or waiting, once what it asked for is done. */
+export function hideSnackBar(key: string): void {
+  const [first, ...rest] = queue;
+  if (first === undefined) return;
+  queue = [first, ...rest.filter((q) => q.key !== key)];
+  if (first.key === key) {
+    if (listeners.size === 0) queue = queue.slice(1);
+    else open = false;
+  }
+  emit();
+}
+
 /** Tests: the message on screen, if any. */
 export function currentSnackBar(): SnackBarRequest | null {
   return queue[0] ?? null;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
-import { clearSnackBars, showSnackBar } from "./snackbar_queue";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { clearSnackBars, hideCurrentSnackBar, hideSnackBar, showSnackBar } from "./snackbar_queue";
 import { SnackBarSlot } from "./snackbar_slot";
 
 afterEach(() => clearSnackBars());
@@ -19,5 +19,24 @@ describe("SnackBarSlot", () => {
     expect(screen.queryByRole("status")).toBeNull();
     act(() => showSnackBar({ message: "Saved", durationMs: 60_000 }));
     expect(await screen.findByRole("status")).toHaveTextContent("Saved");
+  });
+
+  it("closes a message by its key, on screen or waiting, and shows the next", async () => {
+    render(<SnackBarSlot />);
+    act(() => {
+      showSnackBar({ message: "Sign in first", key: "ask", durationMs: 60_000 });
+      showSnackBar({ message: "Other news", durationMs: 60_000 });
+    });
+    expect(await screen.findByRole("status")).toHaveTextContent("Sign in first");
+    act(() => hideSnackBar("ask"));
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Other news"));
+    act(() => {
+      showSnackBar({ message: "Sign in again", key: "ask", durationMs: 60_000 });
+      showSnackBar({ message: "Last news", durationMs: 60_000 });
+      hideSnackBar("ask");
+    });
+    expect(screen.getByRole("status")).toHaveTextContent("Other news");
+    act(() => hideCurrentSnackBar());
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Last news"));
   });
 });

@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { adminReviewStore, type AdminCollection, type LiveDoc, type WatchedList } from "../data/admin_review_store";
+import { useEndOfList } from "../../../core/ui/end_of_list";
 import type { AdminPalette } from "./admin_palette";
 
 export interface LiveDocs {
@@ -30,23 +31,7 @@ export function useLiveDocs(name: AdminCollection): LiveDocs {
 
 /** Calls `onSeen` while the list's end is in view, again after each change of `docs`. */
 function EndOfList({ docs, onSeen }: { docs: LiveDoc[]; onSeen: () => void }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const inView = useRef(false);
-  const seen = useRef(onSeen);
-  seen.current = onSeen;
-  useEffect(() => {
-    const el = ref.current;
-    if (el === null || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(([entry]) => {
-      inView.current = entry.isIntersecting;
-      if (inView.current) seen.current();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  useEffect(() => {
-    if (inView.current) seen.current();
-  }, [docs]);
+  const ref = useEndOfList(onSeen, docs);
   return <Box ref={ref} data-testid="admin-list-end" sx={{ height: 1 }} />;
 }
 

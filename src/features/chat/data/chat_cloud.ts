@@ -1,6 +1,6 @@
 // The cloud half of the chat store: which account may use the cloud, the two listeners and
 // the writes. Malformed documents are skipped one by one, so no participant can freeze a chat.
-import type { QueryDocumentSnapshot } from "firebase/firestore";
+import type { Query, QueryDocumentSnapshot } from "firebase/firestore";
 import { cloudAuth, cloudFirestoreReady, cloudStarted, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { ChatConversation, UNREAD_COUNTS_KEY } from "../domain/models/chat_conversation";
@@ -93,10 +93,19 @@ export function listenConversations(cloud: CloudFirestore, owner: string, onPage
   );
 }
 
+/**
+ * An older page. Offline the SDK answers from the phone's cache, which may hold only part of it:
+ * those items show, but the cursor stays and the paging goes on, so the next read fills the gap.
+ */
+async function readOlderPage<T>(cloud: CloudFirestore, q: Query, edge: "first" | "last", read: (d: QueryDocumentSnapshot) => T, what: string): Promise<CloudPage<T>> {
+  const snap = await cloud.sdk.getDocs(q);
+  const page = readPage(snap.docs, edge, read, what);
+  return snap.metadata.fromCache ? { items: page.items, cursor: null, more: true } : page;
+}
+
 /** The page of conversations older than `after`. */
-export async function fetchOlderConversations(cloud: CloudFirestore, owner: string, after: QueryDocumentSnapshot): Promise<CloudPage<ChatConversation>> {
-  const snap = await cloud.sdk.getDocs(conversationsQuery(cloud, owner, after));
-  return readPage(snap.docs, "last", readConversation(owner), "conversation");
+export function fetchOlderConversations(cloud: CloudFirestore, owner: string, after: QueryDocumentSnapshot): Promise<CloudPage<ChatConversation>> {
+  return readOlderPage(cloud, conversationsQuery(cloud, owner, after), "last", readConversation(owner), "conversation");
 }
 
 /** Follows the newest page of a conversation's messages, oldest first. */
@@ -111,9 +120,8 @@ export function listenMessages(cloud: CloudFirestore, chatId: string, onPage: (p
 }
 
 /** The page of messages older than `before`. */
-export async function fetchOlderMessages(cloud: CloudFirestore, chatId: string, before: QueryDocumentSnapshot): Promise<CloudPage<ChatMessage>> {
-  const snap = await cloud.sdk.getDocs(messagesQuery(cloud, chatId, before));
-  return readPage(snap.docs, "first", readMessage, "message");
+export function fetchOlderMessages(cloud: CloudFirestore, chatId: string, before: QueryDocumentSnapshot): Promise<CloudPage<ChatMessage>> {
+  return readOlderPage(cloud, messagesQuery(cloud, chatId, before), "first", readMessage, "message");
 }
 
 /**

@@ -183,7 +183,7 @@ describe("chat store with the cloud", () => {
     expect(seen.map((m) => [m.id, m.sendState])).toEqual([["msg_1", "sent"]]);
   });
 
-  it("pages a conversation of 600 messages back to its first, and an inbox of 120 conversations to its oldest, newest first", async () => {
+  it("pages a conversation of 600 messages back to its first (an offline page short of it), and an inbox of 120 conversations to its oldest, newest first", async () => {
     const asha = await signIn("asha");
     const chatId = pairConversationId(asha, "ravi-uid");
     const start = Date.UTC(2026, 0, 1);
@@ -204,6 +204,14 @@ describe("chat store with the cloud", () => {
     });
     const repo = new FirestoreChatRepository(asha);
     await until(repo.streamMessages(chatId), (l) => l.length === 50);
+    // Offline, an older page the phone's cache cannot give does not end the paging.
+    await disableNetwork(cloudDb());
+    try {
+      await repo.loadOlderMessages(chatId);
+    } finally {
+      await enableNetwork(cloudDb());
+    }
+    expect(repo.hasOlderMessages(chatId)).toBe(true);
     while (repo.hasOlderMessages(chatId)) await repo.loadOlderMessages(chatId);
     const all = repo.getInitialMessages(chatId);
     expect([all.length, all[0].id, all.at(-1)?.id, new Set(all.map((m) => m.id)).size]).toEqual([600, "msg_000", "msg_599", 600]);

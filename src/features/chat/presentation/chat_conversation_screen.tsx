@@ -18,25 +18,28 @@ import Verified from "@mui/icons-material/Verified";
 import Bolt from "@mui/icons-material/Bolt";
 import { isSameDay } from "date-fns";
 import { AppHeader } from "../../../core/widgets/app_header";
+import { headerTexts } from "../../../core/widgets/app_header_entries";
 import { useNavigator } from "../../../core/navigation/navigator";
 import { paths } from "../../../core/navigation/paths";
-import { showSnackBar } from "../../../core/ui/snackbar_queue";
+import { hideSnackBar, showSnackBar } from "../../../core/ui/snackbar_queue";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { copyText } from "../../../platform/clipboard";
 import { useIsHindi } from "../../../l10n/locale_notifier";
-import { currentUserProfileProvider } from "../../auth";
+import { authControllerProvider, currentUserProfileProvider } from "../../auth";
 import { profileStreamProvider } from "../../profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { chatRepositoryProvider, chatUserIdOf } from "../data/chat_providers";
 import { MESSAGE_TEXT_MAX } from "../data/chat_cloud";
 import { ChatMessage } from "../domain/models/chat_message";
-import { SIGNED_OUT_USER_ID, conversationOfUser, otherUserOfPair } from "../domain/chat_ids";
+import { SIGNED_OUT_USER_ID, conversationOfUser, otherUserOfPair, pairConversationId } from "../domain/chat_ids";
 import { isDemoConversation } from "../data/chat_seed";
 import { ChatBubble } from "./chat_bubble";
 import { MESSAGE_COPIED, chatTexts, dayHeader, initialsOf, type ChatTexts } from "./chat_texts";
 
+
+const SIGN_IN_TO_SEND_KEY = "chat-sign-in-to-send";
 
 export interface ChatConversationScreenProps {
   chatId: string;
@@ -124,7 +127,8 @@ export function ChatConversationScreen({ chatId: givenChat, recipientId: given, 
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const colours = appColours(useTheme());
-  const t = useIsHindi() ? chatTexts.hi : chatTexts.en;
+  const isHindi = useIsHindi();
+  const t = isHindi ? chatTexts.hi : chatTexts.en;
   const userId = chatUserIdOf(useAtomValue(currentUserProfileProvider));
   // A visitor's conversation, reopened after signing in, is the account's with the same person.
   const chatId = conversationOfUser(givenChat, userId);
@@ -135,7 +139,11 @@ export function ChatConversationScreen({ chatId: givenChat, recipientId: given, 
   const peer = peerOf(profile, recipientName, t);
   const messages = useMessages(chatId);
   const [text, setText] = useState(() => repo.draftFor(recipientId));
-  useEffect(() => repo.clearDraft(recipientId), [repo, recipientId]);
+  useEffect(() => {
+    // The text is back in the composer after signing in: the request to sign in no longer covers it.
+    if (repo.draftFor(recipientId) !== "") hideSnackBar(SIGN_IN_TO_SEND_KEY);
+    repo.clearDraft(recipientId);
+  }, [repo, recipientId]);
   const [showBanner, setShowBanner] = useState(true);
   const listRef = useRef<HTMLDivElement | null>(null);
   const scrollAfterSend = useRef(false);
@@ -182,12 +190,25 @@ export function ChatConversationScreen({ chatId: givenChat, recipientId: given, 
     const body = (quickReply ?? text).trim();
     if (body === "") return;
     const me = store.get(currentUserProfileProvider);
-    if (chatUserIdOf(me) === SIGNED_OUT_USER_ID && !isDemoConversation(chatId)) {
+    const guest = me?.isGuest === true;
+    if ((guest || chatUserIdOf(me) === SIGNED_OUT_USER_ID) && !isDemoConversation(chatId)) {
       // A real person is reached only from an account: sign in, then back here with the text.
       repo.holdDraft(recipientId, body);
       setText(body);
-      showSnackBar({ message: t.signInToSend, tone: "black" });
-      navigator.push(paths.chat.href(chatId), { recipientId, recipientName, serviceTitle });
+      showSnackBar({ message: t.signInToSend, tone: "black", key: SIGN_IN_TO_SEND_KEY });
+      // The visitor's conversation with this person is the one that becomes the account's.
+      const returnTo = recipientId !== "" ? pairConversationId(SIGNED_OUT_USER_ID, recipientId) : chatId;
+      const toSignIn = () => navigator.push(paths.chat.href(returnTo), { recipientId, recipientName, serviceTitle });
+      // A guest counts as signed in, so the chat path would not lead to sign-in: end the guest session first.
+      if (!guest) toSignIn();
+      else
+        void store
+          .get(authControllerProvider.notifier)
+          .signOut()
+          .then(
+            () => stillShown() && toSignIn(),
+            () => stillShown() && showSnackBar({ message: headerTexts(isHindi).signOutFailed }),
+          );
       return;
     }
     const senderName = me && me.displayName !== "" ? me.displayName : "Customer";

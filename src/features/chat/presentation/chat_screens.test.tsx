@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppStore } from "../../../core/state/app_store";
 import { appNavigator } from "../../../core/navigation/navigator";
-import { FirebaseAuthRepository, setAuthRepositoryOverride, UserModel } from "../../auth";
+import { FirebaseAuthRepository, currentUserProfileProvider, setAuthRepositoryOverride, UserModel } from "../../auth";
 import { renderScreen, screenStore } from "../../../test/render_screen";
+import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar_queue";
 import { appLocaleProvider } from "../../../l10n/locale_notifier";
 import { ProfessionalProfileModel } from "../../profile";
 import { chatRepositoryProvider } from "../data/chat_providers";
@@ -104,20 +105,29 @@ describe("ChatConversationScreen", () => {
     expect(store.get(chatRepositoryProvider).getInitialConversations()[0].lastMessage).toBe("Are you available today?");
   });
 
-  it("asks a visitor to sign in before writing to a real person, keeps the text, and gives it back in the account's conversation", async () => {
-    const push = vi.spyOn(appNavigator, "push").mockReturnValue(undefined);
+  const guestAccount = UserModel.fromMap({ displayName: "Guest", isGuest: true }, "guest-1");
+  it.each([
+    { who: "a visitor", user: null, chatId: "chat_current_user_ravi" },
+    // A guest cannot write to the cloud: the guest session ends and the visitor's road follows.
+    { who: "a guest", user: guestAccount, chatId: "chat_guest-1_ravi" },
+  ])("asks $who to sign in before writing to a real person, keeps the text, and gives it back in the account's conversation", async ({ user, chatId }) => {
+    store = screenStore(user);
+    clearSnackBars();
     const repo = store.get(chatRepositoryProvider);
     await repo.loaded;
-    const visitor = renderScreen(conversation({ chatId: "chat_current_user_ravi", recipientId: "ravi", recipientName: "Ravi" }), { store });
+    const before = renderScreen(conversation({ chatId, recipientId: "ravi", recipientName: "Ravi" }), { store, routed: true });
     const box = screen.getByRole("textbox", { name: "Type a message..." });
     fireEvent.change(box, { target: { value: "  Can you fix a fan?  " } });
     fireEvent.keyDown(box, { key: "Enter" });
-    expect(push).toHaveBeenCalledWith("/chat/chat_current_user_ravi", { recipientId: "ravi", recipientName: "Ravi", serviceTitle: undefined });
+    await waitFor(() => expect(appNavigator.currentLocation).toBe("/sign-in"));
+    expect(store.get(currentUserProfileProvider)).toBeNull();
     expect(box).toHaveValue("Can you fix a fan?");
+    expect(currentSnackBar()?.message).toBe("Sign in to send your message.");
     expect(screen.queryAllByTestId(/^message-/)).toHaveLength(0);
-    expect(repo.getInitialMessages("chat_current_user_ravi")).toEqual([]);
-    push.mockRestore();
-    visitor.unmount();
+    expect([chatId, "chat_current_user_ravi"].map((id) => repo.getInitialMessages(id))).toEqual([[], []]);
+    const wanted = appNavigator.takeSignInReturn();
+    expect(wanted).toEqual({ path: "/chat/chat_current_user_ravi", extra: { recipientId: "ravi", recipientName: "Ravi", serviceTitle: undefined } });
+    before.unmount();
 
     const accounts = new FirebaseAuthRepository();
     accounts.cachedUser = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com" }, "asha");
@@ -125,6 +135,8 @@ describe("ChatConversationScreen", () => {
     await repo.loaded;
     renderScreen(conversation({ chatId: "chat_current_user_ravi", recipientId: "ravi", recipientName: "Ravi" }), { store });
     expect(screen.getByRole("textbox", { name: "Type a message..." })).toHaveValue("Can you fix a fan?");
+    expect(currentSnackBar()).toBeNull();
+    expect(repo.getInitialMessages("chat_asha_ravi")).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "send" }));
     expect(repo.getInitialMessages("chat_asha_ravi").map((m) => [m.senderId, m.receiverId, m.text])).toEqual([["asha", "ravi", "Can you fix a fan?"]]);
     expect(repo.draftFor("ravi")).toBe("");

@@ -1,5 +1,6 @@
 // Grievances: filed through the server's grievance function, which picks a free tracking id and
 // caps filings. A filing counts only once the server has stored it; nothing is queued on the device.
+// Each filing names a request id of its own, so a retry after a lost answer is not filed twice.
 import { cloudAuth, cloudFunctionsReady, isCloudInitialised } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 
@@ -31,7 +32,7 @@ export interface ComplaintDraft {
 
 export type FilingResult =
   | { kind: "stored"; trackingId: string }
-  | { kind: "notSent"; reason: "noCloud" | "offline" | "refused" | "limited" };
+  | { kind: "notSent"; reason: "noCloud" | "noAnswer" | "refused" | "limited" };
 
 /** Blank name or details (after trimming) are not filed. */
 export function isDraftComplete(draft: Pick<ComplaintDraft, "workerNameOrId" | "details">): boolean {
@@ -42,26 +43,57 @@ function codeOf(e: unknown): string {
   return typeof e === "object" && e !== null && "code" in e ? String((e as { code: unknown }).code) : "";
 }
 
+function trimmed(draft: ComplaintDraft): ComplaintDraft {
+  return {
+    workerNameOrId: draft.workerNameOrId.trim(),
+    issueCategory: draft.issueCategory,
+    disputedAmount: draft.disputedAmount.trim(),
+    details: draft.details.trim(),
+  };
+}
+
+export interface GrievanceRequestIds {
+  /** The request id of this draft: the same on every retry of it, a new one for a changed draft. */
+  idFor(draft: ComplaintDraft): string;
+}
+
+/**
+ * The request ids of one opening of the sheet. A retry of the same grievance keeps its id, so the
+ * server answers with the filing it already made; an edited draft is another grievance, never
+ * confirmed under the tracking id of what was sent before.
+ */
+export function grievanceRequestIds(): GrievanceRequestIds {
+  const ids = new Map<string, string>();
+  return {
+    idFor(draft) {
+      const key = JSON.stringify(trimmed(draft));
+      let id = ids.get(key);
+      if (id === undefined) ids.set(key, (id = crypto.randomUUID()));
+      return id;
+    },
+  };
+}
+
 /** The server files under the caller's own session: an account's uid, or "guest" for a visitor. */
-export async function fileComplaint(draft: ComplaintDraft, { waitMs = FILING_WAIT_MS }: { waitMs?: number } = {}): Promise<FilingResult> {
+export async function fileComplaint(
+  draft: ComplaintDraft,
+  { requestId = crypto.randomUUID(), waitMs = FILING_WAIT_MS }: { requestId?: string; waitMs?: number } = {},
+): Promise<FilingResult> {
   if (!isCloudInitialised()) return { kind: "notSent", reason: "noCloud" };
   try {
     const { httpsCallable } = await import("firebase/functions");
     // The session is known before the call, so an account is never filed as a visitor at start-up.
     await cloudAuth().authStateReady();
-    const call = httpsCallable<ComplaintDraft, { trackingId: string }>(await cloudFunctionsReady(), "fileGrievance", { timeout: waitMs });
-    const { data } = await call({
-      workerNameOrId: draft.workerNameOrId.trim(),
-      issueCategory: draft.issueCategory,
-      disputedAmount: draft.disputedAmount.trim(),
-      details: draft.details.trim(),
+    const call = httpsCallable<ComplaintDraft & { requestId: string }, { trackingId: string }>(await cloudFunctionsReady(), "fileGrievance", {
+      timeout: waitMs,
     });
+    const { data } = await call({ ...trimmed(draft), requestId });
     return { kind: "stored", trackingId: data.trackingId };
   } catch (e) {
     debugLog("[Complaints] filing error: ", e);
     const code = codeOf(e);
     if (code === "functions/resource-exhausted") return { kind: "notSent", reason: "limited" };
     if (code === "functions/invalid-argument" || code === "functions/permission-denied") return { kind: "notSent", reason: "refused" };
-    return { kind: "notSent", reason: "offline" };
+    return { kind: "notSent", reason: "noAnswer" };
   }
 }

@@ -8,7 +8,6 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
@@ -23,10 +22,12 @@ import { useStillShown } from "../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
+import { FormTextField } from "../../../core/widgets/form_text_field";
 import {
   complaintCategories,
   complaintLimits,
   fileComplaint,
+  grievanceRequestIds,
   isDraftComplete,
   type ComplaintCategory,
   type FilingResult,
@@ -39,7 +40,8 @@ export const grievanceTexts = {
   registeredBody:
     "Your grievance has been submitted to the PlindoDuve Trust & Safety team. We will investigate the professional profile within 24-48 hours.",
   notSent: {
-    offline: "Your grievance was not sent: there is no connection to the server. Check your internet and submit again.",
+    // The server may have filed it and its answer been lost; submitting again never files it twice.
+    noAnswer: "Your grievance could not be confirmed: there was no answer from the server. Check your internet and submit again; it will not be filed twice.",
     noCloud: "Your grievance was not sent: the app cannot reach its server right now. Please try again later.",
     refused: "Your grievance was not sent: the server did not accept it. Please submit again.",
     limited: "Your grievance was not sent: too many grievances were filed from here today. Please try again tomorrow.",
@@ -87,6 +89,7 @@ function GrievanceSheet({ feedShown, close }: { feedShown: () => boolean; close:
   const [sending, setSending] = useState(false);
   const [notSent, setNotSent] = useState<string | null>(null);
   const sendingRef = useRef(false);
+  const [requestIds] = useState(grievanceRequestIds);
 
   const submit = async () => {
     if (sendingRef.current) return;
@@ -97,12 +100,8 @@ function GrievanceSheet({ feedShown, close }: { feedShown: () => boolean; close:
     sendingRef.current = true;
     setSending(true);
     setNotSent(null);
-    const result = await fileComplaint({
-      workerNameOrId,
-      issueCategory,
-      disputedAmount,
-      details,
-    });
+    const draft = { workerNameOrId, issueCategory, disputedAmount, details };
+    const result = await fileComplaint(draft, { requestId: requestIds.idFor(draft) });
     sendingRef.current = false;
     if (result.kind === "stored") {
       if (sheetShown()) close();
@@ -136,16 +135,14 @@ function GrievanceSheet({ feedShown, close }: { feedShown: () => boolean; close:
         <Box sx={AppTypography.caption(c.secondaryText)}>Complaints are investigated under DPDP fair resolution rules and held for 180 days audit.</Box>
         <Box>
           {label("Skilled Professional Name / ID *")}
-          <TextField
-            fullWidth
+          <FormTextField
             size="small"
             value={workerNameOrId}
-            onChange={(e) => setWorkerNameOrId(e.target.value)}
+            onChange={setWorkerNameOrId}
             placeholder="e.g. Dravek Oldek or 8-digit Duve ID"
-            slotProps={{
-              htmlInput: { maxLength: complaintLimits.workerNameOrId, "aria-label": "Skilled Professional Name / ID" },
-              input: { startAdornment: <InputAdornment position="start"><Person /></InputAdornment> },
-            }}
+            ariaLabel="Skilled Professional Name / ID"
+            maxLength={complaintLimits.workerNameOrId}
+            start={<Person />}
           />
         </Box>
         <Box>
@@ -170,28 +167,27 @@ function GrievanceSheet({ feedShown, close }: { feedShown: () => boolean; close:
         </Box>
         <Box>
           {label("Disputed Fee (Optional)")}
-          <TextField
-            fullWidth
+          <FormTextField
             size="small"
             value={disputedAmount}
-            onChange={(e) => setDisputedAmount(e.target.value)}
+            onChange={setDisputedAmount}
             placeholder="e.g. 500"
-            slotProps={{
-              htmlInput: { inputMode: "numeric", maxLength: complaintLimits.disputedAmount, "aria-label": "Disputed Fee" },
-              input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-            }}
+            ariaLabel="Disputed Fee"
+            inputMode="numeric"
+            maxLength={complaintLimits.disputedAmount}
+            start="₹ "
           />
         </Box>
         <Box>
           {label("Complaint Details / Evidence *")}
-          <TextField
-            fullWidth
+          <FormTextField
             multiline
             minRows={3}
             value={details}
-            onChange={(e) => setDetails(e.target.value)}
+            onChange={setDetails}
             placeholder="Clearly describe what happened, dates, and agreed terms..."
-            slotProps={{ htmlInput: { maxLength: complaintLimits.details, "aria-label": "Complaint Details / Evidence" } }}
+            ariaLabel="Complaint Details / Evidence"
+            maxLength={complaintLimits.details}
           />
         </Box>
         {notSent !== null && (

@@ -54,7 +54,14 @@ export function HomeShellScreen() {
   useWindowScrollStorage(bucket, String(currentIndex), content);
   useComplianceGate(store);
 
-  const onSwitchTab = useCallback((index: number) => setCurrentIndex(index), []);
+  const onSwitchTab = useCallback(
+    (index: number) => {
+      // Search's position is asked for with the tap, while its screen's code and first frame are still to come.
+      if (index === 1) void import("../../../core/services/location_service").then(({ userLocationProvider }) => store.get(userLocationProvider));
+      setCurrentIndex(index);
+    },
+    [store],
+  );
 
   // Android back on another tab returns to the home feed before it leaves the app.
   const indexRef = useRef(currentIndex);

@@ -1,9 +1,9 @@
 // The local-first profile store: a process-wide memory map, one device entry per profile,
 // and the cloud documents in professional_profiles, its mirror professionals, and the
 // owner's private_profiles document. This class is the facade; each concern is its own module.
-import type { DocumentSnapshot, Firestore } from "firebase/firestore";
+import type { Firestore } from "firebase/firestore";
 import { atom } from "jotai";
-import { cloudFirestoreReady, cloudStarted, isCloudInitialised, isCloudStarting, type CloudFirestore } from "../../../core/firebase/firebase_app";
+import { cloudFirestoreReady, cloudListingReady, cloudStarted, isCloudInitialised, isCloudStarting, type CloudFirestore, type CloudListing } from "../../../core/firebase/firebase_app";
 import type { Observable } from "../../../core/utils/observable";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import type { ProfileReview } from "../domain/models/profile_review";
@@ -11,7 +11,7 @@ import { hasRicherData, mergeProfiles } from "./profile_merge";
 import * as memoryCache from "./profile_memory_cache";
 import { readProfile, type ProfileRead } from "./profile_reads";
 import { saveProfile, saveProfileChange, type SavedChange } from "./profile_save";
-import { streamProfile, streamVerifiedProfiles, takeListedDocument } from "./profile_live_streams";
+import { streamProfile, streamVerifiedProfiles, takeListedDocument, type ListedDocument } from "./profile_live_streams";
 import { forgetLocalProfile, softDeleteProfile } from "./profile_soft_delete";
 import { firestoreOf, recordReviewForProfile, restoreAllLocalReviews, streamReviews } from "./profile_review_access";
 import type { RecordedReview } from "./profile_review_store";
@@ -45,6 +45,13 @@ export class FirestoreProfileRepository implements ProfileRepository {
     if (isCloudInitialised()) return cloudFirestoreReady();
     // Made on the first screen before the cloud was up: the call links to it once it is.
     return isCloudStarting() ? cloudStarted().then(() => cloudFirestoreReady()) : null;
+  }
+
+  /** The same database for long listings (search), loaded on first use; null as `cloud()` is. */
+  listing(): Promise<CloudListing> | null {
+    if (!this.boundToCloud) return null;
+    if (isCloudInitialised()) return cloudListingReady();
+    return isCloudStarting() ? cloudStarted().then(() => cloudListingReady()) : null;
   }
 
   private readonly cloudAccess = () => this.cloud();
@@ -112,7 +119,7 @@ export class FirestoreProfileRepository implements ProfileRepository {
   }
 
   /** A visible cloud copy replaces the memory copy; a hidden or deleted one also replaces a held copy, on the device too. */
-  takeListedDocument(d: DocumentSnapshot): void {
+  takeListedDocument(d: ListedDocument): void {
     takeListedDocument(d);
   }
 

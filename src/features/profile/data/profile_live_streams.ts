@@ -1,5 +1,5 @@
 // The live list of profiles and the live copy of one profile, each merged into memory as it arrives.
-import type { DocumentReference, DocumentSnapshot } from "firebase/firestore";
+import type { DocumentData, DocumentReference } from "firebase/firestore";
 import { debugLog } from "../../../core/log/debug_log";
 import type { CloudFirestore } from "../../../core/firebase/firebase_app";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
@@ -80,8 +80,15 @@ async function recheckLeftProfile({ db, sdk }: CloudFirestore, uid: string): Pro
   }
 }
 
+/** A read document of either form of the SDK (the live one or the listing one). */
+export interface ListedDocument {
+  readonly id: string;
+  exists(): boolean;
+  data(): DocumentData | undefined;
+}
+
 /** A visible cloud copy replaces the memory copy; a hidden or deleted one also replaces a held copy, on the device too. */
-export function takeListedDocument(d: DocumentSnapshot): void {
+export function takeListedDocument(d: ListedDocument): void {
   const memory = inMemoryProfiles;
   const data = d.data();
   if (data === undefined) return;

@@ -7,6 +7,9 @@ import { ProfessionalProfileModel } from "../domain/models/professional_profile_
 
 export const PROFILE_CACHE_PREFIX = "plindo_cached_profile_v2_";
 
+/** Marks, beside the device copy, that the cloud holds the profile, for when it cannot be asked. */
+export const CLOUD_HOLDS_PREFIX = "plindo_cloud_holds_profile_";
+
 /** Every profile seen this run, by uid, in insertion order. */
 export const inMemoryProfiles = new Map<string, ProfessionalProfileModel>();
 
@@ -87,4 +90,30 @@ export async function restoreAllLocalProfiles(): Promise<ProfessionalProfileMode
     // The device store is unavailable: memory serves as it is.
   }
   return getAllCachedProfiles();
+}
+
+/** Notes on the device that the cloud holds this profile (a read found it, or the server took a save). */
+export async function markCloudHolds(uid: string): Promise<void> {
+  try {
+    await keyValueStore.setString(CLOUD_HOLDS_PREFIX + uid, "1");
+  } catch (e) {
+    debugLog("Local profile cache write error: ", e);
+  }
+}
+
+/** Whether the device noted that the cloud holds this profile. */
+export async function cloudHoldsMarked(uid: string): Promise<boolean> {
+  try {
+    return (await keyValueStore.getString(CLOUD_HOLDS_PREFIX + uid)) === "1";
+  } catch {
+    return false;
+  }
+}
+
+export async function forgetCloudHolds(uid: string): Promise<void> {
+  try {
+    await keyValueStore.remove(CLOUD_HOLDS_PREFIX + uid);
+  } catch {
+    // A leftover mark only matters beside a device copy, which is gone with it.
+  }
 }

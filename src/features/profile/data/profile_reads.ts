@@ -6,14 +6,23 @@ import { keyValueStore } from "../../../platform/key_value_store";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { mergeProfiles, hasRicherData } from "./profile_merge";
 import { type CloudAccess, PRIVATE_PROFILES_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION, withPrivateData } from "./profile_cloud_forms";
-import { PROFILE_CACHE_PREFIX, readProfileJson, saveCount, inMemoryProfiles, persistToLocal } from "./profile_memory_cache";
-import { saveProfile } from "./profile_save";
+import {
+  PROFILE_CACHE_PREFIX,
+  cloudHoldsMarked,
+  forgetCloudHolds,
+  inMemoryProfiles,
+  markCloudHolds,
+  persistToLocal,
+  readProfileJson,
+  saveCount,
+} from "./profile_memory_cache";
+import { saveProfile, sendProfileChange } from "./profile_save";
 
 /** A profile read, and whether the cloud answered it (true when there is no cloud to ask). */
 export interface ProfileRead {
   profile: ProfessionalProfileModel | null;
   cloudAnswered: boolean;
-  /** Whether the cloud was read and holds the profile. */
+  /** Whether the cloud holds the profile: it was read there, or, when the cloud could not be read, the device noted so earlier. */
   cloudHolds?: boolean;
 }
 
@@ -51,15 +60,21 @@ export async function readProfile(cloudOf: CloudAccess, uid: string): Promise<Pr
   if (cloud !== null) {
     try {
       const owner = await signedInUid();
-      const remote = await readCloudProfile(await cloud, uid, owner === uid);
-      if (remote !== null) {
+      const found = await readCloudProfile(await cloud, uid, owner === uid);
+      if (owner === uid) await (found === null ? forgetCloudHolds(uid) : markCloudHolds(uid));
+      if (found !== null) {
+        const remote = found.profile;
         if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered, cloudHolds: true };
         const merged = mergeProfiles(local, remote);
         memory.set(uid, merged);
         await persistToLocal(merged);
         if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered, cloudHolds: true };
-        // Only the owner repairs the cloud copy; a visitor's write would be refused anyway.
-        if (hasRicherData(local, remote) && owner === uid) void saveProfile(cloudOf, merged);
+        // Only the owner repairs the cloud copy; a visitor's write would be refused anyway. A copy the
+        // server just gave is written whole (a missing mirror is made too); one from the SDK's offline
+        // cache may be older than the cloud, so only what the merge changed is sent.
+        if (hasRicherData(local, remote) && owner === uid) {
+          void (found.fromCache ? sendProfileChange(cloudOf, remote, merged, false) : saveProfile(cloudOf, merged));
+        }
         return { profile: merged, cloudAnswered, cloudHolds: true };
       }
     } catch (e) {
@@ -67,11 +82,16 @@ export async function readProfile(cloudOf: CloudAccess, uid: string): Promise<Pr
       debugLog("Firestore getProfile error: ", e);
     }
   }
-  return { profile: memory.get(uid) ?? (overtaken() ? null : local), cloudAnswered };
+  const profile = memory.get(uid) ?? (overtaken() ? null : local);
+  return cloudAnswered ? { profile, cloudAnswered } : { profile, cloudAnswered, cloudHolds: await cloudHoldsMarked(uid) };
 }
 
-/** The public document (or its mirror), with the owner's private fields laid over it. */
-async function readCloudProfile({ db, sdk }: CloudFirestore, uid: string, isOwner: boolean): Promise<ProfessionalProfileModel | null> {
+/** The public document (or its mirror), with the owner's private fields laid over it, and whether the SDK's cache served it. */
+async function readCloudProfile(
+  { db, sdk }: CloudFirestore,
+  uid: string,
+  isOwner: boolean,
+): Promise<{ profile: ProfessionalProfileModel; fromCache: boolean } | null> {
   const privateRead =
     isOwner
       ? sdk.getDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, uid)).catch((e: unknown) => {
@@ -84,5 +104,5 @@ async function readCloudProfile({ db, sdk }: CloudFirestore, uid: string, isOwne
   const data = snap.data();
   const privateSnap = await privateRead;
   if (!snap.exists() || data === undefined) return null;
-  return withPrivateData(ProfessionalProfileModel.fromMap(data, snap.id), privateSnap?.data());
+  return { profile: withPrivateData(ProfessionalProfileModel.fromMap(data, snap.id), privateSnap?.data()), fromCache: snap.metadata.fromCache };
 }

@@ -4,7 +4,7 @@ import { debugLog } from "../../../core/log/debug_log";
 import { settleWithin } from "../../../core/utils/time_limit";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { type CloudAccess, PRIVATE_PROFILES_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION, hasPrivateData, privateSaveMap, publicSaveMap } from "./profile_cloud_forms";
-import { bumpSaveCount, inMemoryProfiles, persistToLocal } from "./profile_memory_cache";
+import { bumpSaveCount, inMemoryProfiles, markCloudHolds, persistToLocal } from "./profile_memory_cache";
 import { mapChanges } from "../domain/profile_patch";
 import type { DataMap } from "../../../core/utils/map_readers";
 
@@ -28,7 +28,7 @@ export async function saveProfile(cloudOf: CloudAccess, profile: ProfessionalPro
         sdk.setDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, profile.uid), publicMap, { merge: true }),
       ];
       if (privateMap !== null) writes.push(sdk.setDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, profile.uid), privateMap, { merge: true }));
-      return Promise.all(writes);
+      return Promise.all(writes).then(() => markCloudHolds(profile.uid));
     });
     const settled = written.then(
       () => undefined,
@@ -62,25 +62,47 @@ export async function saveProfileChange(
   inMemoryProfiles.set(next.uid, next);
   bumpSaveCount(next.uid);
   await persistToLocal(next);
+  return { synced: sendProfileChange(cloudOf, base, next, whole) };
+}
+
+/** The cloud part of `saveProfileChange`: queues the writes, settles when the server took them. */
+export function sendProfileChange(
+  cloudOf: CloudAccess,
+  base: ProfessionalProfileModel,
+  next: ProfessionalProfileModel,
+  whole: boolean,
+): Promise<void> {
   const cloud = cloudOf();
-  if (cloud === null) return { synced: cloudSaved };
+  if (cloud === null) return cloudSaved;
   const changed = (before: DataMap, after: DataMap) => (whole ? after : mapChanges(before, after));
   const synced = cloud.then(({ db, sdk }) => {
     const stamp = { updatedAt: sdk.serverTimestamp() };
-    const publicMap = { ...changed(publicSaveMap(base), publicSaveMap(next)), uid: next.uid, ...stamp };
-    const writes = [
-      sdk.setDoc(sdk.doc(db, PROFILES_COLLECTION, next.uid), publicMap, { merge: true }),
-      sdk.setDoc(sdk.doc(db, PROFILES_MIRROR_COLLECTION, next.uid), publicMap, { merge: true }),
-    ];
+    /**
+     * Writes the changed fields into one document. Profiles stored by older versions may lack the
+     * mirror or the private document, and the rules refuse to create one from a few fields: a
+     * refused change is then written with every field of the new copy.
+     */
+    const write = (collection: string, fields: (p: ProfessionalProfileModel) => DataMap) => {
+      const ref = sdk.doc(db, collection, next.uid);
+      const all = { ...fields(next), uid: next.uid, ...stamp };
+      if (whole) return sdk.setDoc(ref, all, { merge: true });
+      const change = { ...mapChanges(fields(base), fields(next)), uid: next.uid, ...stamp };
+      return sdk.setDoc(ref, change, { merge: true }).catch((e: unknown) => {
+        if ((e as { code?: unknown }).code !== "permission-denied") throw e;
+        return sdk.setDoc(ref, all, { merge: true });
+      });
+    };
+    const writes = [write(PROFILES_COLLECTION, publicSaveMap), write(PROFILES_MIRROR_COLLECTION, publicSaveMap)];
     if (hasPrivateData(next) || hasPrivateData(base)) {
-      const privateMap = changed(privateSaveMap(base), privateSaveMap(next));
-      delete privateMap.updatedAt;
-      if (whole || Object.keys(privateMap).length > 0) {
-        writes.push(sdk.setDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, next.uid), { ...privateMap, uid: next.uid, ...stamp }, { merge: true }));
-      }
+      const privateFields = (p: ProfessionalProfileModel) => {
+        const m = privateSaveMap(p);
+        delete m.updatedAt;
+        return m;
+      };
+      if (whole || Object.keys(changed(privateFields(base), privateFields(next))).length > 0) writes.push(write(PRIVATE_PROFILES_COLLECTION, privateFields));
     }
-    return Promise.all(writes).then(() => undefined);
+    return Promise.all(writes).then(() => markCloudHolds(next.uid));
   });
   synced.catch((e: unknown) => debugLog("Firestore saveProfile error: ", e));
-  return { synced };
+  return synced;
 }

@@ -4,7 +4,7 @@
 import { signOut } from "firebase/auth";
 import { deleteField, doc, getDoc, serverTimestamp, setDoc, updateDoc, writeBatch } from "firebase/firestore";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { cloudAuth, cloudDb } from "../../../core/firebase/firebase_app";
+import { cloudAuth, cloudDb, cloudListingReady } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { GeoUtils } from "../../../core/utils/geo_utils";
 import { EMU_HOST, FIRESTORE_PORT, TEST_PROJECT_ID } from "../../../test/emulator_env";
@@ -15,6 +15,9 @@ import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../domai
 import { ServiceItem, ServiceLocation } from "../domain/models/profile_nested_records";
 import { FirestoreProfileRepository } from "./firestore_profile_repository";
 import { publicSaveMap, PROFILES_COLLECTION } from "./profile_cloud_forms";
+import { NearMeWalk } from "./near_me_walk";
+import type { ListedDocument } from "./profile_live_streams";
+import { isVisible } from "./profile_memory_cache";
 import { ProfileSearchSource, searchSourceLimits } from "./profile_search_source";
 import { searchServerFilter } from "./search_server_filter";
 
@@ -123,6 +126,30 @@ function newSource() {
   return source;
 }
 
+/**
+ * A search on a new source. The emulator's listen stream breaks now and then under this load (the
+ * SDK then reports a read as failed and device copies serve); the search is then run again once
+ * the SDK has reconnected, as a user would. A copy that serves unchecked also means a failed read.
+ */
+async function search(run: (source: ProfileSearchSource) => Promise<void>): Promise<ProfileSearchSource> {
+  return vi.waitFor(
+    async () => {
+      const source = newSource();
+      await run(source);
+      expect(source.devicesServe, "a read failed").toBe(false);
+      expect(source.servingCopies().filter((p) => source.freshProfile(p.uid) === null)).toEqual([]);
+      return source;
+    },
+    { timeout: 150_000, interval: 1000 },
+  );
+}
+
+/** Reads the walk named `key` to its end, or until a read fails. */
+async function readWhole(source: ProfileSearchSource, key: string, query: ReturnType<typeof nearMeQuery>): Promise<void> {
+  do await source.loadNearMePage(key, query);
+  while (!source.walkOf(key)!.isComplete && !source.devicesServe);
+}
+
 /** An exhaustive reading: every seeded profile the ranking lists near me, nearest first. */
 function nearestFirst(list: readonly ProfessionalProfileModel[], radiusKm: number, category = "All", text = ""): string[] {
   const q = nearMeQuery(DELHI.lat, DELHI.lon, radiusKm, category, text);
@@ -158,31 +185,53 @@ beforeAll(async () => {
   );
 }, 240_000);
 
-// On a loaded emulator these walks have come out short now and then, with the triggers just done
-// with the seeding; a retry reads them again.
-describe("near me", { retry: 2 }, () => {
+describe("near me", () => {
+  it("takes only the server's answer: a cell whose read fails (offline) stays unread until the network is back", async () => {
+    const { db, sdk: lite } = await cloudListingReady();
+    let dropped = false;
+    // The network drops between a cell's count and its read.
+    const getDocs: typeof lite.getDocs = (q) => {
+      if (dropped) return lite.getDocs(q);
+      dropped = true;
+      return Promise.reject(Object.assign(new Error("Failed to fetch"), { code: "unavailable" }));
+    };
+    const sdk = { ...lite, getDocs };
+    const take = (d: ListedDocument) => {
+      const p = ProfessionalProfileModel.fromMap(d.data()!, d.id);
+      return isVisible(p) ? p : null;
+    };
+    const walk = new NearMeWalk({ db, sdk }, nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), take);
+    await expect(walk.nextPage()).rejects.toMatchObject({ code: "unavailable" });
+    expect(walk.isComplete).toBe(false);
+    // A failed read leaves its cell for the next call, so the walk goes on where it stopped.
+    await vi.waitFor(
+      async () => {
+        while (!walk.isComplete) await walk.nextPage();
+      },
+      { timeout: 150_000, interval: 1000 },
+    );
+    expect(walk.ordered).toEqual(nearestFirst(models, 25));
+  }, 300_000);
+
   it("gives the exact nearest first, page after page, at bounded reads, and a worker added since in the next search", async () => {
     const all = [...models];
-    const source = newSource();
     const key = "near";
     const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", "");
-    await source.loadNearMePage(key, query);
-    const walk = source.walkOf(key)!;
-    expect(walk.ordered.slice(0, 20)).toEqual(nearestFirst(all, 25).slice(0, 20));
+    const first = await search((s) => s.loadNearMePage(key, query));
+    expect(first.walkOf(key)!.ordered.slice(0, 20)).toEqual(nearestFirst(all, 25).slice(0, 20));
     // Crowded: the cells were split rather than read whole.
-    expect(source.documentsRead).toBeLessThan(CROWD / 2);
-    while (!walk.isComplete) await source.loadNearMePage(key, query);
+    expect(first.documentsRead).toBeLessThan(CROWD / 2);
+    const whole = (await search((s) => readWhole(s, key, query))).walkOf(key)!;
     // Every listed worker within the radius, then the one serving all of India beyond it.
-    expect(walk.ordered).toEqual(nearestFirst(all, 25));
-    expect(walk.ordered.at(-1)).toBe("kolkata");
-    expect(walk.ordered).not.toContain("hidden");
+    expect(whole.ordered).toEqual(nearestFirst(all, 25));
+    expect(whole.ordered.at(-1)).toBe("kolkata");
+    expect(whole.ordered).not.toContain("hidden");
 
     const newcomer = model("newcomer", { at: fromDelhi(0.02, 45) });
     await asServer((db) => setDoc(doc(db, PROFILES_COLLECTION, newcomer.uid), cloudMap(newcomer)));
-    source.beginOpen();
-    await source.loadNearMePage(key, query);
-    expect(source.walkOf(key)!.ordered[0]).toBe("newcomer");
-  }, 120_000);
+    const next = await search((s) => s.loadNearMePage(key, query));
+    expect(next.walkOf(key)!.ordered[0]).toBe("newcomer");
+  }, 400_000);
 
   it("asks for the trade and the text beside the cells, and still finds exactly the ranking's matches", async () => {
     const cases: [string, string][] = [
@@ -191,16 +240,15 @@ describe("near me", { retry: 2 }, () => {
       ["All", "pipe fit"],
     ];
     for (const [category, text] of cases) {
-      const source = newSource();
       const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, category, text);
-      while (!(source.walkOf("k")?.isComplete ?? false)) await source.loadNearMePage("k", query);
+      const source = await search((s) => readWhole(s, "k", query));
       expect([category, text, source.walkOf("k")!.ordered]).toEqual([category, text, ["zorawar"]]);
       expect(source.documentsRead).toBeLessThan(120);
     }
-  }, 120_000);
+  }, 400_000);
 });
 
-describe("see all", { retry: 2 }, () => {
+describe("see all", () => {
   it("finds a listed worker among hundreds by name, card number and trade chip", async () => {
     const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
     const cases: [string, string][] = [
@@ -211,25 +259,26 @@ describe("see all", { retry: 2 }, () => {
       ["Plumber", "pipe"],
     ];
     for (const [category, text] of cases) {
-      const source = newSource();
-      await source.loadNextRankedPage("k", searchServerFilter(category, text));
+      const source = await search((s) => s.loadNextRankedPage("k", searchServerFilter(category, text)));
       const matched = source
         .freshProfiles()
         .filter((p) => rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, query: text, radiusKm: 25, selectedCategory: category, userLat: 0, userLng: 0 }).isMatch)
         .map((p) => p.uid);
       expect([category, text, matched]).toEqual([category, text, ["zorawar"]]);
     }
-  }, 60_000);
+  }, 400_000);
 
   it("pages through every listed profile by score and then stops", async () => {
     // The newcomer written by an earlier test is ranked once the server has scored it.
     const scored = () => asServer(async (db) => (await getDoc(doc(db, PROFILES_COLLECTION, "newcomer"))).get("searchScore") as unknown);
-    await expect.poll(scored, { timeout: 30_000 }).toBeTypeOf("number");
-    const source = newSource();
-    while (source.hasMoreRanked("k")) await source.loadNextRankedPage("k", null);
+    // The triggers may still be working through the seeding's no-op runs.
+    await expect.poll(scored, settled).toBeTypeOf("number");
+    const source = await search(async (s) => {
+      while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", null);
+    });
     const listed = models.filter((p) => !p.hideInSearch).map((p) => p.uid);
     expect(source.freshProfiles().map((p) => p.uid).sort()).toEqual(["newcomer", ...listed].sort());
-  }, 60_000);
+  }, 300_000);
 });
 
 describe("device copies", () => {
@@ -240,19 +289,20 @@ describe("device copies", () => {
       await updateDoc(doc(db, PROFILES_COLLECTION, "ring01"), { hideInSearch: true });
       await updateDoc(doc(db, PROFILES_COLLECTION, "ring02"), { isDeleted: true });
     });
-    const source = newSource();
-    for (const p of copies) FirestoreProfileRepository.inMemoryProfiles.set(p.uid, p);
-    await source.confirmShown(copies.map((p) => p.uid));
-    expect(source.freshProfiles().map((p) => p.uid)).toEqual(["ring00"]);
+    const checked = await search(async (s) => {
+      for (const p of copies) FirestoreProfileRepository.inMemoryProfiles.set(p.uid, p);
+      await s.confirmShown(copies.map((p) => p.uid));
+    });
+    expect(checked.freshProfiles().map((p) => p.uid)).toEqual(["ring00"]);
     expect(FirestoreProfileRepository.getAllCachedProfiles().map((p) => p.uid)).toEqual(["ring00"]);
     // A new search does not show the hidden one either.
-    await source.loadNearMePage("k", nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""));
-    expect(source.walkOf("k")!.ordered).not.toContain("ring01");
+    const next = await search((s) => s.loadNearMePage("k", nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", "")));
+    expect(next.walkOf("k")!.ordered).not.toContain("ring01");
     await asServer(async (db) => {
       await updateDoc(doc(db, PROFILES_COLLECTION, "ring01"), { hideInSearch: false });
       await updateDoc(doc(db, PROFILES_COLLECTION, "ring02"), { isDeleted: false, deletedAt: deleteField() });
     });
-  }, 60_000);
+  }, 300_000);
 });
 
 describe("the server's score and words", () => {

@@ -3,7 +3,7 @@
 // with a text or a category asks only for the profiles holding its server-kept word. What search
 // lists is what this open's reads delivered; device copies serve only when the cloud cannot be
 // read, and each of them is checked on its own first.
-import type { DocumentSnapshot, QueryDocumentSnapshot } from "firebase/firestore";
+import type { QueryDocumentSnapshot } from "firebase/firestore/lite";
 import { debugLog } from "../../../core/log/debug_log";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
 import type { AppStore } from "../../../core/state/app_store";
@@ -11,6 +11,7 @@ import { settleWithin } from "../../../core/utils/time_limit";
 import type { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
 import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
 import { PROFILES_COLLECTION } from "./profile_cloud_forms";
+import type { ListedDocument } from "./profile_live_streams";
 import { forgetLocalProfile } from "./profile_soft_delete";
 import { isVisible } from "./profile_memory_cache";
 import { NearMeWalk, walkTuning, type NearMeQuery, type WalkTuning } from "./near_me_walk";
@@ -86,6 +87,8 @@ export class ProfileSearchSource extends Notifier<number> {
     this.ranked = null;
     this.keepWalks([]);
     this.cloudFailed = false;
+    // The listing SDK loads while the screen waits for the position.
+    void this.repo.listing()?.catch(() => undefined);
   }
 
   private changed(): void {
@@ -99,7 +102,7 @@ export class ProfileSearchSource extends Notifier<number> {
   }
 
   /** Takes a read document into memory and this open's deliveries; the visible profile, or null. */
-  private readonly takeDocument = (d: DocumentSnapshot): ProfessionalProfileModel | null => {
+  private readonly takeDocument = (d: ListedDocument): ProfessionalProfileModel | null => {
     this.repo.takeListedDocument(d);
     const p = FirestoreProfileRepository.getCached(d.id);
     if (p === null || !isVisible(p) || !d.exists()) {
@@ -143,7 +146,7 @@ export class ProfileSearchSource extends Notifier<number> {
 
   /** Starts (or continues) the walk named `key` and reads its next page. */
   loadNearMePage(key: string, query: NearMeQuery): Promise<void> {
-    const cloud = this.repo.cloud();
+    const cloud = this.repo.listing();
     if (cloud === null) return Promise.resolve();
     const busy = this.walkLoads.get(key);
     if (busy !== undefined) return this.settle(busy);
@@ -153,7 +156,10 @@ export class ProfileSearchSource extends Notifier<number> {
       if (open !== this.opens) return;
       let walk = this.walks.get(key);
       if (walk === undefined) {
-        walk = new NearMeWalk(c, query, this.takeDocument, this.limits);
+        // The first certain cards show while the rest of the page is read.
+        walk = new NearMeWalk(c, query, this.takeDocument, this.limits, () => {
+          if (open === this.opens) this.changed();
+        });
         this.walks.set(key, walk);
       }
       await walk.nextPage();
@@ -212,7 +218,7 @@ export class ProfileSearchSource extends Notifier<number> {
    * there is one; a call while one loads waits for that one. A new key starts from the top.
    */
   loadNextRankedPage(key: string, filter: SearchServerFilter | null): Promise<void> {
-    const cloud = this.repo.cloud();
+    const cloud = this.repo.listing();
     if (cloud === null) return Promise.resolve();
     if (this.ranked === null || this.ranked.key !== key) this.ranked = { key, filter, cursor: null, ended: false, load: null };
     const r = this.ranked;
@@ -230,6 +236,7 @@ export class ProfileSearchSource extends Notifier<number> {
           ...after,
           sdk.limit(this.limits.rankedPageSize),
         );
+        // The server's page (the listing form has no cache), so a short one is the list's end.
         const snap = await sdk.getDocs(q);
         this.readsOutside += Math.max(1, snap.size);
         for (const d of snap.docs) this.takeDocument(d);
@@ -267,7 +274,8 @@ export class ProfileSearchSource extends Notifier<number> {
     const reads = pending.map(async (uid) => {
       try {
         const { db, sdk } = await cloud;
-        const snap = await sdk.getDoc(sdk.doc(db, PROFILES_COLLECTION, uid));
+        // The cache's copy is no check: offline, the read fails and the copy serves as it is.
+        const snap = await sdk.getDocFromServer(sdk.doc(db, PROFILES_COLLECTION, uid));
         this.readsOutside += 1;
         this.checks.set(uid, "answered");
         if (snap.exists()) this.takeDocument(snap);

@@ -5,7 +5,7 @@ import { keyValueStore } from "../../../platform/key_value_store";
 import { settleWithin } from "../../../core/utils/time_limit";
 import { toCloudDate } from "../../../core/utils/map_readers";
 import { type CloudAccess, DELETION_REQUESTS_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION } from "./profile_cloud_forms";
-import { PROFILE_CACHE_PREFIX, bumpSaveCount, inMemoryProfiles } from "./profile_memory_cache";
+import { PROFILE_CACHE_PREFIX, bumpSaveCount, forgetCloudHolds, inMemoryProfiles } from "./profile_memory_cache";
 import { CLOUD_WRITE_WAIT_MS } from "./profile_save";
 
 const RETENTION_DAYS = 180;
@@ -21,6 +21,7 @@ export async function softDeleteProfile(cloudOf: CloudAccess, uid: string): Prom
   } catch {
     // The entry stays on the device; the cloud mark below still hides the profile.
   }
+  await forgetCloudHolds(uid);
   const cloud = cloudOf();
   if (cloud === null) return;
   const scheduledPermanentDeletionAt = toCloudDate(permanent);
@@ -77,4 +78,5 @@ export async function forgetLocalProfile(uid: string): Promise<void> {
   } catch {
     // A leftover entry is only read for this uid, which no longer signs in.
   }
+  await forgetCloudHolds(uid);
 }

@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { disableNetwork, enableNetwork, waitForPendingWrites, type DocumentData } from "firebase/firestore";
 import { cloudDb } from "../../../core/firebase/firebase_app";
-import { appNavigator } from "../../../core/navigation/navigator";
 import type { AppStore } from "../../../core/state/app_store";
-import { closeTopOverlay } from "../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../core/ui/snackbar";
 import { setKeyValueBackend } from "../../../platform/key_value_store";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
+import { signInWorker, storedWorkerProfile, tearDownScreensAfterEach, workerAccount } from "../../../test/own_profile_screens";
 import { slowDevice } from "../../../test/slow_device";
 import { renderScreen, screenStore } from "../../../test/render_screen";
-import { UserModel } from "../../auth";
 import {
   CustomWebLink,
   myProfileNotifierProvider,
@@ -33,15 +31,10 @@ import { QuickSetupScreen } from "./quick_setup_screen";
 const suite = setUpEmulatorSuite({ freshClient: true });
 let uid: string;
 let store: AppStore;
-const day = new Date(2026, 0, 1);
 
 /** A rich stored profile: what a screen opened on the account's default would overwrite. */
 const storedProfile = (extra: Partial<ConstructorParameters<typeof ProfessionalProfileModel>[0]> = {}) =>
-  new ProfessionalProfileModel({
-    uid,
-    fullName: "Asha Stored",
-    category: "Tailor",
-    bio: "Stitching since 2010",
+  storedWorkerProfile(uid, {
     portfolioImages: ["https://img.example/blouse.jpg"],
     services: [new ServiceItem({ id: "srv_1", title: "Blouse stitching", price: 350, priceUnit: "per piece" })],
     serviceLocation: new ServiceLocation({ address: "Shop 4", city: "Patna", state: "Bihar", radiusKm: 10 }),
@@ -54,8 +47,6 @@ const storedProfile = (extra: Partial<ConstructorParameters<typeof ProfessionalP
       acceptUpi: true,
       paymentMethods: [new PaymentMethodItem({ id: "pm_1", title: "Google Pay", upiId: "asha@okaxis", isPrimary: true })],
     }),
-    createdAt: day,
-    updatedAt: day,
     ...extra,
   });
 
@@ -88,7 +79,7 @@ const STORED = {
 };
 
 function mount(screenNode: React.ReactNode): void {
-  store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid));
+  store = screenStore(workerAccount(uid));
   renderScreen(screenNode, { store });
 }
 
@@ -99,17 +90,12 @@ async function failFirstLoad(screenNode: React.ReactNode): Promise<void> {
 }
 
 beforeEach(async () => {
-  uid = await suite.signIn("asha-editors", "Asha", "asha@example.com");
+  uid = await signInWorker(suite, "asha-editors");
   clearSnackBars();
   await suite.seedProfile(storedProfile(), { mirror: true });
 });
 
-afterEach(async () => {
-  while (closeTopOverlay());
-  cleanup();
-  appNavigator.stop();
-  await enableNetwork(cloudDb());
-});
+tearDownScreensAfterEach();
 
 describe("an editor opened while the own profile loads", () => {
   it("the payments screen waits for it, then saves only the link that was changed", async () => {

@@ -1,6 +1,6 @@
 // The panel under the search screen's header: mode switch, search field, category chips, and the
 // radius and location panels of near-me mode or the see-all notice.
-import { createElement, memo, startTransition, useState } from "react";
+import { createElement, memo, startTransition, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -33,7 +33,7 @@ export const RADIUS_CHIPS = [10, 25, 50] as const;
 export const SLIDER_MIN_KM = 5;
 export const SLIDER_MAX_KM = 50;
 
-export function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode; onChange: (m: SearchDiscoveryMode) => void }) {
+export const SearchModeSwitch = memo(function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode; onChange: (m: SearchDiscoveryMode) => void }) {
   return (
     <ToggleButtonGroup
       exclusive
@@ -56,7 +56,7 @@ export function SearchModeSwitch({ mode, onChange }: { mode: SearchDiscoveryMode
       </ToggleButton>
     </ToggleButtonGroup>
   );
-}
+});
 
 /** Runs `work` once the frame being drawn has been painted. */
 function afterNextPaint(work: () => void): void {
@@ -65,20 +65,26 @@ function afterNextPaint(work: () => void): void {
 }
 
 /**
- * The field keeps its own text, so a keystroke redraws only the field; the screen gets the text
- * once that frame is painted, as a transition, and ranks while the field stays responsive.
+ * The input keeps its own text, so a keystroke redraws nothing but the input (the field is drawn
+ * again only when it turns empty or not); the screen gets the text once that frame is painted, as
+ * a transition, and ranks while the field stays responsive.
  */
 export const SearchField = memo(function SearchField({ mode, onChange }: { mode: SearchDiscoveryMode; onChange: (v: string) => void }) {
-  const [value, setValue] = useState("");
+  const input = useRef<HTMLInputElement | null>(null);
+  const [active, setActive] = useState(false);
   const change = (next: string) => {
-    setValue(next);
+    setActive(next.trim() !== "");
     afterNextPaint(() => startTransition(() => onChange(next)));
   };
-  const active = value.trim() !== "";
+  const clear = () => {
+    if (input.current !== null) input.current.value = "";
+    change("");
+  };
   return (
     <TextField
       fullWidth
-      value={value}
+      defaultValue=""
+      inputRef={input}
       onChange={(e) => change(e.target.value)}
       placeholder={mode === SearchDiscoveryMode.nearMe ? "Search skill or name" : "Search skill, name, or city"}
       slotProps={{
@@ -92,7 +98,7 @@ export const SearchField = memo(function SearchField({ mode, onChange }: { mode:
           endAdornment: active ? (
             <InputAdornment position="end">
               <AppTooltip title="Clear search">
-                <IconButton aria-label="Clear search" edge="end" onClick={() => change("")}>
+                <IconButton aria-label="Clear search" edge="end" onClick={clear}>
                   <Clear />
                 </IconButton>
               </AppTooltip>
@@ -105,15 +111,14 @@ export const SearchField = memo(function SearchField({ mode, onChange }: { mode:
   );
 });
 
-export const CategoryChipRow = memo(function CategoryChipRow({
-  chips,
-  selected,
-  onSelect,
-}: {
-  chips: readonly CategoryPreset[];
-  selected: string;
-  onSelect: (label: string) => void;
-}) {
+const sameChips = (a: readonly CategoryPreset[], b: readonly CategoryPreset[]) =>
+  a.length === b.length && a.every((chip, i) => chip.label === b[i]!.label && chip.icon === b[i]!.icon && chip.color === b[i]!.color);
+
+type ChipRowProps = { chips: readonly CategoryPreset[]; selected: string; onSelect: (label: string) => void };
+const sameRow = (a: ChipRowProps, b: ChipRowProps) => a.selected === b.selected && a.onSelect === b.onSelect && sameChips(a.chips, b.chips);
+
+/** Drawn again only when the chips it shows change, not for every delivery of profiles. */
+export const CategoryChipRow = memo(function CategoryChipRow({ chips, selected, onSelect }: ChipRowProps) {
   const sel = selected.toLowerCase();
   const row = useHorizontalScrollStorage<HTMLDivElement>("search_category_scroll");
   return (
@@ -125,7 +130,7 @@ export const CategoryChipRow = memo(function CategoryChipRow({
       ))}
     </Box>
   );
-});
+}, sameRow);
 
 function Panel({ live, children }: { live: boolean; children: React.ReactNode }) {
   const dark = useTheme().palette.mode === "dark";
@@ -147,7 +152,7 @@ function Panel({ live, children }: { live: boolean; children: React.ReactNode })
   );
 }
 
-export function RadiusPanel({ radiusKm, onChange }: { radiusKm: number; onChange: (km: number) => void }) {
+export const RadiusPanel = memo(function RadiusPanel({ radiusKm, onChange }: { radiusKm: number; onChange: (km: number) => void }) {
   const dark = useTheme().palette.mode === "dark";
   const c = appColoursFor(dark);
   return (
@@ -187,9 +192,9 @@ export function RadiusPanel({ radiusKm, onChange }: { radiusKm: number; onChange
       />
     </Panel>
   );
-}
+});
 
-export function LocationStatusPanel({
+export const LocationStatusPanel = memo(function LocationStatusPanel({
   position,
   radiusKm,
   onEnableGps,
@@ -242,7 +247,7 @@ export function LocationStatusPanel({
       </Box>
     </Panel>
   );
-}
+});
 
 export function SeeAllNotice() {
   const dark = useTheme().palette.mode === "dark";

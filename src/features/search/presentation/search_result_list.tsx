@@ -9,6 +9,7 @@ import Public from "@mui/icons-material/Public";
 import SearchOff from "@mui/icons-material/SearchOff";
 import ZoomOutMap from "@mui/icons-material/ZoomOutMap";
 import { appColoursFor } from "../../../core/theme/app_theme";
+import { useEndOfList } from "../../../core/ui/end_of_list";
 import { tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import type { ProfessionalProfileModel } from "../../profile";
@@ -18,6 +19,8 @@ import type { SearchResultEntry } from "./search_results";
 const CARD_GAP = 12;
 const END_SPACE = 100;
 const ESTIMATED_CARD_HEIGHT = 250;
+/** Cards drawn beyond the screen: few, as each costs a slow phone dearly. */
+const OVERSCAN = 2;
 
 export interface CardHandlers {
   onOpen: (p: ProfessionalProfileModel) => void;
@@ -36,8 +39,13 @@ export const SearchResultList = memo(function SearchResultList({
   onEndVisible: () => void;
 }) {
   const listRef = useRef<HTMLDivElement | null>(null);
-  const endRef = useRef<HTMLDivElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The first frame draws only the cards on screen; those just beyond it follow in the next.
+  const [beyond, setBeyond] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setBeyond(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   useLayoutEffect(() => {
     const el = listRef.current;
     if (el) setScrollMargin(el.getBoundingClientRect().top + window.scrollY);
@@ -46,22 +54,12 @@ export const SearchResultList = memo(function SearchResultList({
     count: entries.length,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     gap: CARD_GAP,
-    overscan: 4,
+    overscan: beyond,
     scrollMargin,
     getItemKey: (i) => entries[i]?.profile.uid ?? i,
   });
 
-  const endVisible = useRef(onEndVisible);
-  endVisible.current = onEndVisible;
-  useEffect(() => {
-    const el = endRef.current;
-    if (!el || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) endVisible.current();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const endRef = useEndOfList(onEndVisible, entries);
 
   const items = virtualizer.getVirtualItems();
   return (

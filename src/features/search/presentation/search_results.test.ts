@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs, ServiceItem, ServiceLocation } from "../../profile";
 import { categoryChips, emptyMessage, mergeCandidates, resultsHeading, SearchDiscoveryMode, searchResults, widenAction } from "./search_results";
 
@@ -120,5 +120,36 @@ describe("texts", () => {
     };
     expect(steps(25)).toEqual([["Try 50 km", "Try 100 km", "Reset to 25 km"], 25]);
     expect(steps(40)).toEqual([["Try 80 km", "Try 160 km", "Reset to 25 km"], 25]);
+  });
+});
+
+describe("searchResults over the same profiles again", () => {
+  afterEach(() => vi.useRealTimers());
+  const base = { position: { ...DELHI, isLive: true }, mode: SearchDiscoveryMode.nearMe, radiusKm: 25, selectedCategory: "All", query: "" };
+  const uidsOf = (input: Parameters<typeof searchResults>[0]) => searchResults(input).map((e) => e.profile.uid);
+
+  it("scores anew whatever changed since, as a fresh reading of the same profiles does", () => {
+    const list = [p("near", { serviceLocation: at(1) }), p("plumber", { category: "Plumber", serviceLocation: at(2) }), p("far", { serviceLocation: at(40) }), p("zorawar", { fullName: "Zorawar Singh", serviceLocation: at(3) })];
+    const fresh = () => list.map((x) => p(x.uid, { fullName: x.fullName, category: x.category, serviceLocation: x.serviceLocation }));
+    const steps = [
+      base,
+      { ...base, query: "zor" },
+      { ...base, selectedCategory: "Plumber" },
+      { ...base, radiusKm: 50 },
+      { ...base, position: { lat: DELHI.lat + 40 / KM_PER_DEGREE, lon: DELHI.lon, isLive: true } },
+      { ...base, mode: SearchDiscoveryMode.seeAll },
+      base,
+    ];
+    for (const step of steps) expect(uidsOf({ ...step, candidates: list })).toEqual(uidsOf({ ...step, candidates: fresh() }));
+  });
+
+  it("drops a premium's lift once it has lapsed", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 5, 1, 12, 0));
+    const list = [p("plain", { serviceLocation: at(1) }), p("premium", { isPremiumActive: true, premiumExpiresAt: new Date(2026, 5, 1, 12, 0, 30), serviceLocation: at(1) })];
+    const seeAll = { ...base, mode: SearchDiscoveryMode.seeAll, candidates: list };
+    expect(uidsOf(seeAll)[0]).toBe("premium");
+    vi.setSystemTime(new Date(2026, 5, 1, 12, 2));
+    expect(searchResults(seeAll).find((e) => e.profile.uid === "premium")!.score.score).toBe(searchResults(seeAll).find((e) => e.profile.uid === "plain")!.score.score);
   });
 });

@@ -61,30 +61,23 @@ export function radiusApplies(mode: SearchDiscoveryMode, isLive: boolean): boole
   return mode === SearchDiscoveryMode.nearMe && isLive;
 }
 
+/** Premium ranks only while live, so a score is taken again at least this often. */
+const SCORE_KEPT_MS = 60_000;
+
+/** Each profile's last entry (null: no match) and what it was scored for, so a delivery scores only the profiles it brought. */
+const scored = new WeakMap<ProfessionalProfileModel, { key: string; entry: SearchResultEntry | null }>();
+
 /** The matching entries, nearest first when the radius applies, else by score. */
 export function searchResults(input: ScoreInputs): SearchResultEntry[] {
   const { position } = input;
   const applyRadiusFilter = radiusApplies(input.mode, position.isLive);
-  const query = input.query === "" ? null : input.query;
+  const key = JSON.stringify([applyRadiusFilter, position.isLive, position.lat, position.lon, input.radiusKm, input.selectedCategory, input.query, Math.floor(Date.now() / SCORE_KEPT_MS)]);
   const out: SearchResultEntry[] = [];
   for (const profile of input.candidates) {
-    const score = rankingCalculator.calculateScore({
-      applyRadiusFilter,
-      hasLiveLocation: position.isLive,
-      profile,
-      query,
-      radiusKm: input.radiusKm,
-      selectedCategory: input.selectedCategory,
-      userLat: position.lat,
-      userLng: position.lon,
-    });
-    if (!score.isMatch) continue;
-    const loc = profile.serviceLocation;
-    const distanceKm =
-      position.isLive && !(loc.latitude === 0 && loc.longitude === 0)
-        ? GeoUtils.calculateDistanceKm({ lat1: position.lat, lon1: position.lon, lat2: loc.latitude, lon2: loc.longitude })
-        : null;
-    out.push({ distanceKm, profile, score });
+    const held = scored.get(profile);
+    const entry = held?.key === key ? held.entry : scoreEntry(profile, input, applyRadiusFilter);
+    if (held?.key !== key) scored.set(profile, { key, entry });
+    if (entry !== null) out.push(entry);
   }
   if (!applyRadiusFilter) return out.sort((a, b) => b.score.score - a.score.score);
   out.sort((a, b) => (a.distanceKm ?? Infinity) - (b.distanceKm ?? Infinity));
@@ -92,6 +85,28 @@ export function searchResults(input: ScoreInputs): SearchResultEntry[] {
   if (certain === Infinity) return out;
   const end = out.findIndex((e) => (e.distanceKm ?? Infinity) > certain);
   return end < 0 ? out : out.slice(0, end);
+}
+
+function scoreEntry(profile: ProfessionalProfileModel, input: ScoreInputs, applyRadiusFilter: boolean): SearchResultEntry | null {
+  const { position } = input;
+  const query = input.query === "" ? null : input.query;
+  const score = rankingCalculator.calculateScore({
+    applyRadiusFilter,
+    hasLiveLocation: position.isLive,
+    profile,
+    query,
+    radiusKm: input.radiusKm,
+    selectedCategory: input.selectedCategory,
+    userLat: position.lat,
+    userLng: position.lon,
+  });
+  if (!score.isMatch) return null;
+  const loc = profile.serviceLocation;
+  const distanceKm =
+    position.isLive && !(loc.latitude === 0 && loc.longitude === 0)
+      ? GeoUtils.calculateDistanceKm({ lat1: position.lat, lon1: position.lon, lat2: loc.latitude, lon2: loc.longitude })
+      : null;
+  return { distanceKm, profile, score };
 }
 
 /** The near-me reads for a search: the server-kept word to ask for, and the ranking as the judge of a match. */
@@ -121,6 +136,10 @@ export function resultsHeading(count: number): string {
   if (count === 0) return "Results";
   return `${count} ${count === 1 ? "Professional" : "Professionals"} Available`;
 }
+
+/** Shown while a cloud read of the search failed and the phone's saved profiles stand in. */
+export const UNREACHABLE_NOTICE = "Could not reach the server. Showing the profiles saved on this phone.";
+export const RETRY_LABEL = "Try Again";
 
 export function emptyMessage(radiusFlag: boolean, radiusKm: number, query: string, selectedCategory: string): string {
   if (radiusFlag) return `No professionals currently found within ${km(radiusKm)}. Widen the radius or switch to "See All (All India)" to browse nationwide.`;

@@ -2,7 +2,9 @@
 // ranking; category chips and free text; results as cards, or an empty state that widens the search.
 import { useCallback, useMemo, useState } from "react";
 import { useAtomValue, useStore } from "jotai";
+import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import { useTheme } from "@mui/material/styles";
@@ -25,7 +27,7 @@ import type { ProfessionalProfileModel } from "../../profile";
 import { CategoryChipRow, LocationStatusPanel, RadiusPanel, SearchField, SearchModeSwitch, SeeAllNotice } from "./search_controls";
 import { searchCategoryProvider } from "./search_category_provider";
 import { SearchEmptyState, SearchResultList, type CardHandlers } from "./search_result_list";
-import { categoryChips, DEFAULT_RADIUS_KM, emptyMessage, radiusApplies, resultsHeading, SearchDiscoveryMode, searchResults, widenAction } from "./search_results";
+import { categoryChips, DEFAULT_RADIUS_KM, emptyMessage, radiusApplies, resultsHeading, RETRY_LABEL, SearchDiscoveryMode, searchResults, UNREACHABLE_NOTICE, widenAction } from "./search_results";
 import { useFillScreen, useSearchCandidates } from "./use_search_candidates";
 import { useSearchLocation } from "./use_search_location";
 
@@ -71,17 +73,16 @@ export function SearchScreen(_props: SearchScreenProps) {
   const selectedCategory = useAtomValue(searchCategoryProvider);
   const radiusFlag = radiusApplies(mode, position.isLive);
   const query = text.trim();
-  const { candidates, certainKm, loading, loadMore } = useSearchCandidates({ radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm, selectedCategory, query });
+  const { candidates, certainKm, loading, unreachable, loadMore, retry } = useSearchCandidates({ nearMe: mode === SearchDiscoveryMode.nearMe, radiusFlag, isLive: position.isLive, lat: position.lat, lon: position.lon, radiusKm, selectedCategory, query });
 
   const chips = useMemo(() => categoryChips(candidates, selectedCategory), [candidates, selectedCategory]);
   const entries = useMemo(
     () => searchResults({ candidates, position, mode, radiusKm, selectedCategory, query, certainKm }),
-    // position is rebuilt per render; its fields are what matter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [candidates, position.lat, position.lon, position.isLive, mode, radiusKm, selectedCategory, query, certainKm],
+    [candidates, position, mode, radiusKm, selectedCategory, query, certainKm],
   );
   useFillScreen(entries, radiusFlag, loadMore);
 
+  const onEnableGps = useCallback(() => void enableGps(), [enableGps]);
   const selectCategory = useCallback((label: string) => store.get(searchCategoryProvider.notifier).select(label), [store]);
 
   const handlers: CardHandlers = useMemo(
@@ -118,7 +119,7 @@ export function SearchScreen(_props: SearchScreenProps) {
               {mode === SearchDiscoveryMode.nearMe ? (
                 <>
                   {position.isLive && <RadiusPanel radiusKm={radiusKm} onChange={setRadiusKm} />}
-                  <LocationStatusPanel position={position} radiusKm={radiusKm} onEnableGps={() => void enableGps()} onOpenSettings={openAppSettings} />
+                  <LocationStatusPanel position={position} radiusKm={radiusKm} onEnableGps={onEnableGps} onOpenSettings={openAppSettings} />
                 </>
               ) : (
                 <SeeAllNotice />
@@ -134,6 +135,19 @@ export function SearchScreen(_props: SearchScreenProps) {
             {count > 0 && <SortBadge nearest={radiusFlag} />}
           </Box>
           <Divider />
+          {unreachable && (
+            <Alert
+              severity="warning"
+              sx={{ mt: 1.5 }}
+              action={
+                <Button color="inherit" size="small" sx={{ whiteSpace: "nowrap" }} onClick={retry}>
+                  {RETRY_LABEL}
+                </Button>
+              }
+            >
+              {UNREACHABLE_NOTICE}
+            </Alert>
+          )}
         </Centred>
         <Box sx={{ pt: 1.5 }}>
           {count > 0 ? (

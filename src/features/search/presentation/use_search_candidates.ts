@@ -1,8 +1,9 @@
 // The search screen's candidates: what this open's cloud reads delivered for the search on screen
 // (near me: the walk's certain nearest; see all: the ranking's pages), and the own profile. Device
 // copies stand in only when the cloud cannot be read, each after its own check.
-import { useEffect, useMemo, useRef, useState } from "react";
-import { useAtomValue } from "jotai";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useAtomValue, useStore } from "jotai";
+import { userLocationProvider } from "../../../core/services/location_service";
 import { useStillShown } from "../../../core/ui/still_shown";
 import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider, searchServerFilter } from "../../profile";
 import type { NearMeQuery, ProfessionalProfileModel } from "../../profile";
@@ -15,6 +16,8 @@ export const SCREENFUL = 8;
 const PROXIMITY_SCALE_KM = 50;
 
 export interface CandidateInputs {
+  /** Near me is the mode chosen (the radius applies once the position is live). */
+  nearMe: boolean;
   radiusFlag: boolean;
   isLive: boolean;
   lat: number;
@@ -31,15 +34,29 @@ export interface SearchCandidates {
   certainKm: number;
   /** The search's first reads are under way: an empty list says nothing yet. */
   loading: boolean;
+  /** A cloud read of this search failed: what shows is what this phone holds. */
+  unreachable: boolean;
   loadMore: () => void;
+  /** Reads the search on screen from the cloud again. */
+  retry: () => void;
 }
 
-export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, selectedCategory, query }: CandidateInputs): SearchCandidates {
+/** The walk a search reads (near me: the radius; see all with a live position: the proximity scale), or null. */
+function plannedWalk(i: CandidateInputs): { key: string; query: NearMeQuery } | null {
+  const walkRadius = i.radiusFlag ? i.radiusKm : i.isLive ? PROXIMITY_SCALE_KM : null;
+  if (walkRadius === null) return null;
+  return { key: JSON.stringify([i.lat, i.lon, walkRadius, i.selectedCategory, i.query]), query: nearMeQuery(i.lat, i.lon, walkRadius, i.selectedCategory, i.query) };
+}
+
+export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
+  const { radiusFlag, isLive, lat, lon, radiusKm, selectedCategory, query } = inputs;
+  const store = useStore();
   const source = useAtomValue(profileSearchSourceProvider.notifier);
   const revision = useAtomValue(profileSearchSourceProvider);
   const own = useAtomValue(myProfileNotifierProvider);
   const stillShown = useStillShown();
   const [restored, setRestored] = useState(0);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     source.beginOpen();
@@ -48,21 +65,54 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
     });
   }, [source, stillShown]);
 
-  // Near me walks the radius; see all with a live position walks the proximity scale for its first page.
-  const walkRadius = radiusFlag ? radiusKm : isLive ? PROXIMITY_SCALE_KM : null;
-  const walkKey = walkRadius === null ? null : JSON.stringify([lat, lon, walkRadius, selectedCategory, query]);
+  const walkInputs = useRef<NearMeQuery | null>(null);
+  const planned = plannedWalk(inputs);
+  const walkKey = planned?.key ?? null;
+  walkInputs.current = planned?.query ?? null;
   const rankedKey = JSON.stringify([selectedCategory, query]);
   const filter = useMemo(() => searchServerFilter(selectedCategory, query), [selectedCategory, query]);
-  const walkInputs = useRef<NearMeQuery | null>(null);
-  walkInputs.current = walkRadius === null ? null : nearMeQuery(lat, lon, walkRadius, selectedCategory, query);
+
+  // A walk starts once per search shown; a retry starts it afresh.
+  const startedWalk = useRef<string | null>(null);
+  const startWalk = useCallback(
+    (key: string, walk: NearMeQuery) => {
+      if (startedWalk.current === key) return;
+      startedWalk.current = key;
+      void source.startNearMe(key, walk);
+    },
+    [source],
+  );
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  // The first walk starts as soon as the position is known, while the screen that shows it is still being drawn.
+  useEffect(() => {
+    let shown = true;
+    void store.get(userLocationProvider).then(
+      (at) => {
+        const i = latest.current;
+        const early = shown ? plannedWalk({ ...i, lat: at.lat, lon: at.lon, isLive: at.isLive, radiusFlag: i.nearMe && at.isLive }) : null;
+        if (early !== null) startWalk(early.key, early.query);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [store, startWalk]);
 
   useEffect(() => {
-    if (walkKey !== null && walkInputs.current !== null) void source.startNearMe(walkKey, walkInputs.current);
-  }, [source, walkKey]);
+    if (walkKey !== null && walkInputs.current !== null) startWalk(walkKey, walkInputs.current);
+  }, [startWalk, walkKey, attempt]);
 
   useEffect(() => {
     if (!radiusFlag) void source.startRanked(rankedKey, filter);
-  }, [source, radiusFlag, rankedKey, filter]);
+  }, [source, radiusFlag, rankedKey, filter, attempt]);
+
+  const retry = useCallback(() => {
+    source.beginOpen();
+    startedWalk.current = null;
+    setAttempt((n) => n + 1);
+  }, [source]);
 
   // While a new search's first page is read, the last one shown stays, ranked anew by the screen.
   const shownWalk = useRef<string | null>(null);
@@ -101,6 +151,8 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
 
   const loadMore = useMemo(
     () => () => {
+      // After a failed read the notice's Try Again reads again; the list's end does not keep retrying.
+      if (source.devicesServe) return;
       if (radiusFlag) {
         if (walkKey !== null && walkInputs.current !== null && walk !== null && !walk.isComplete) void source.loadNearMePage(walkKey, walkInputs.current);
       } else if (source.hasMoreRanked(rankedKey)) {
@@ -112,7 +164,7 @@ export function useSearchCandidates({ radiusFlag, isLive, lat, lon, radiusKm, se
 
   const loading =
     source.hasCloud && !devicesServe && (radiusFlag ? walkKey !== null && (walk === null || source.isWalking(walkKey)) : source.isRanking);
-  return { ...result, loading, loadMore };
+  return { ...result, loading, unreachable: source.hasCloud && devicesServe, loadMore, retry };
 }
 
 /** With few matches for the text or category, further ranking pages load until a screenful shows or the profiles end. */

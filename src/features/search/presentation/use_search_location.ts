@@ -1,6 +1,6 @@
 // The device position as search uses it, "ENABLE GPS", "SETTINGS" and the re-check on return
 // to the foreground.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { atom, useAtomValue, useStore } from "jotai";
 import { unwrap } from "jotai/utils";
 import { DEFAULT_COORDINATES, LocationAccess, LocationService, userLocationProvider } from "../../../core/services/location_service";
@@ -40,10 +40,14 @@ export function useSearchLocation(): { position: SearchPosition; enableGps: () =
   const store = useStore();
   const stillShown = useStillShown();
   const held = useAtomValue(searchPosition);
-  const position: SearchPosition =
-    held !== null
-      ? { lat: held.lat, lon: held.lon, isLive: held.isLive, isLoading: false }
-      : { lat: DEFAULT_COORDINATES.lat, lon: DEFAULT_COORDINATES.lon, isLive: false, isLoading: true };
+  // One object per position, so the panels that show it are drawn again only when it changes.
+  const position: SearchPosition = useMemo(
+    () =>
+      held !== null
+        ? { lat: held.lat, lon: held.lon, isLive: held.isLive, isLoading: false }
+        : { lat: DEFAULT_COORDINATES.lat, lon: DEFAULT_COORDINATES.lon, isLive: false, isLoading: true },
+    [held],
+  );
 
   const liveRef = useRef(position.isLive);
   liveRef.current = position.isLive;

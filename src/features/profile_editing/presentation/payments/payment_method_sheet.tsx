@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import BrokenImage from "@mui/icons-material/BrokenImage";
@@ -22,6 +21,8 @@ import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { pickImage } from "../../../../platform/image_picker";
 import type { PaymentMethodItem } from "../../../profile";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
+import { SheetConfirmButton } from "../../../../core/widgets/sheet_confirm_button";
 import { upiIdProblem, type MethodInput } from "./payments_values";
 import { errorText } from "../../../../core/utils/error_text";
 
@@ -67,7 +68,7 @@ function PaymentMethodSheet({ args, done }: { args: PaymentMethodSheetArgs; done
   const field = (label: string, value: string, set: (v: string) => void, hint: string) => (
     <Box sx={{ mt: 2 }}>
       <Box sx={{ ...AppTypography.caption(c.mainText), fontSize: 13, fontWeight: 700, mb: 0.5 }}>{label}</Box>
-      <TextField fullWidth value={value} onChange={(e) => set(e.target.value)} placeholder={hint} slotProps={{ htmlInput: { "aria-label": label, maxLength: 120 } }} />
+      <FormTextField value={value} onChange={set} placeholder={hint} ariaLabel={label} maxLength={120} />
     </Box>
   );
   const qrIcon = <QrCode2 sx={{ color: indiaGreen, fontSize: 32 }} />;
@@ -127,15 +128,9 @@ function PaymentMethodSheet({ args, done }: { args: PaymentMethodSheetArgs; done
         </Box>
         <Switch checked={isPrimary} onChange={(e) => setIsPrimary(e.target.checked)} slotProps={{ input: { "aria-label": "Set as Primary Payment Method" } }} />
       </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<Check />}
-        onClick={save}
-        sx={{ mt: 3, bgcolor: indiaGreen, color: tones.white, fontWeight: 700, "&:hover": { bgcolor: tones.indiaGreenHover } }}
-      >
+      <SheetConfirmButton startIcon={<Check />} onClick={save}>
         {editing ? "Save Changes" : "Add Payment Method"}
-      </Button>
+      </SheetConfirmButton>
     </Box>
   );
 }

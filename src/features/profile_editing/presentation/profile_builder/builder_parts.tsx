@@ -1,11 +1,10 @@
 // Parts every tab of the profile builder uses: the tab's props, a labelled field and a card.
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import TextField from "@mui/material/TextField";
-import InputAdornment from "@mui/material/InputAdornment";
 import { useTheme } from "@mui/material/styles";
 import { appColours } from "../../../../core/theme/app_theme";
 import { AppTypography } from "../../../../core/typography/app_typography";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
 import type { BuilderCopy } from "./builder_values";
 
 export interface BuilderTabProps {
@@ -55,26 +54,28 @@ export interface BuilderFieldProps {
   maxLength?: number;
   readOnly?: boolean;
   helper?: string;
+  /** A button after the value. */
+  end?: ReactNode;
 }
 
 export function BuilderField(props: BuilderFieldProps) {
-  const { label, value, onChange, hint, icon, note, multiline, rows = 3, prefix, inputMode = "text", maxLength = 200, readOnly, helper } = props;
-  const start = icon ?? prefix;
+  const { label, value, onChange, hint, icon, note, multiline, rows = 3, prefix, inputMode = "text", maxLength = 200, readOnly, helper, end } = props;
   return (
     <Box sx={{ mb: 2 }}>
       <FieldLabel text={label} note={note} />
-      <TextField
-        fullWidth
+      <FormTextField
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={onChange}
         placeholder={hint}
+        ariaLabel={label.replace(/ \*( \(Custom\))?$/, "")}
+        maxLength={maxLength}
+        inputMode={inputMode}
+        readOnly={readOnly}
         multiline={multiline}
         minRows={multiline ? rows : undefined}
         helperText={helper}
-        slotProps={{
-          htmlInput: { "aria-label": label.replace(/ \*( \(Custom\))?$/, ""), maxLength, inputMode, readOnly },
-          input: start !== undefined ? { startAdornment: <InputAdornment position="start">{start}</InputAdornment> } : undefined,
-        }}
+        start={icon ?? prefix}
+        end={end}
       />
     </Box>
   );

@@ -4,9 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import { AppTooltip } from "../../../../core/widgets/app_tooltip";
 import AccountBalanceWallet from "@mui/icons-material/AccountBalanceWallet";
 import BrokenImage from "@mui/icons-material/BrokenImage";
@@ -27,6 +25,7 @@ import { pickImage } from "../../../../platform/image_picker";
 import { openUrl } from "../../../../platform/url_launcher";
 import type { PaymentMethodItem } from "../../../profile";
 import { upiIdProblem, type MethodInput } from "../payments/payments_values";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
 import { BuilderField, FieldLabel, useBuilderColours } from "./builder_parts";
 import { upiTestLink } from "./builder_values";
 
@@ -106,34 +105,21 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
         ))}
       </Box>
       <BuilderField label="Method Nickname / Label *" value={title} onChange={setTitle} hint="e.g. Primary PhonePe, Shop Counter QR" maxLength={60} />
-      <Box sx={{ mb: 2 }}>
-        <FieldLabel text="UPI ID (VPA) *" />
-        <TextField
-          fullWidth
-          value={upiId}
-          onChange={(e) => setUpiId(e.target.value)}
-          placeholder="e.g. 9876543210@ybl or yourname@okhdfcbank"
-          slotProps={{
-            htmlInput: { "aria-label": "UPI ID (VPA)", maxLength: 120 },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Payment />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <AppTooltip title="Test Launch">
-                    <IconButton aria-label="Test Launch" onClick={testLaunch} sx={{ color: tones.deepOrange }}>
-                      <FlashOn />
-                    </IconButton>
-                  </AppTooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <BuilderField
+        label="UPI ID (VPA) *"
+        value={upiId}
+        onChange={setUpiId}
+        hint="e.g. 9876543210@ybl or yourname@okhdfcbank"
+        icon={<Payment />}
+        maxLength={120}
+        end={
+          <AppTooltip title="Test Launch">
+            <IconButton aria-label="Test Launch" onClick={testLaunch} sx={{ color: tones.deepOrange }}>
+              <FlashOn />
+            </IconButton>
+          </AppTooltip>
+        }
+      />
       <BuilderField label="Beneficiary Name (Registered on UPI)" value={payee} onChange={setPayee} hint="Name as shown in bank account" icon={<Person />} maxLength={100} />
       <FieldLabel text="Scanner QR Code Image (Optional)" note="If QR is not uploaded, only your UPI ID and Pay button will be shown. No auto-generated QR code will be created." />
       {!qrPreview ? (
@@ -141,13 +127,7 @@ function BuilderPaymentSheet({ args, done }: { args: BuilderPaymentSheetArgs; do
           <Button fullWidth variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void pickQr()} sx={{ mb: 1 }}>
             Upload QR from Gallery
           </Button>
-          <TextField
-            fullWidth
-            value={qr}
-            onChange={(e) => setQr(e.target.value)}
-            placeholder="Or enter image URL (https://...)"
-            slotProps={{ htmlInput: { "aria-label": "QR image URL", maxLength: 500 }, input: { startAdornment: <InputAdornment position="start"><LinkIcon /></InputAdornment> } }}
-          />
+          <FormTextField value={qr} onChange={setQr} placeholder="Or enter image URL (https://...)" ariaLabel="QR image URL" maxLength={500} start={<LinkIcon />} />
         </Box>
       ) : (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 2 }}>

@@ -1,61 +1,47 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { disableNetwork, enableNetwork, waitForPendingWrites, type DocumentData } from "firebase/firestore";
 import { cloudDb, cloudFirestoreReady, resetFirestoreForTests } from "../../../../core/firebase/firebase_app";
 import type { AppStore } from "../../../../core/state/app_store";
-import { closeTopOverlay } from "../../../../core/ui/overlay_host";
 import { memoryBackend, setKeyValueBackend, type KeyValueBackend } from "../../../../platform/key_value_store";
 import { setUpEmulatorSuite } from "../../../../test/emulator_suite";
+import { signInWorker, storedWorkerProfile, tearDownScreensAfterEach, workerAccount } from "../../../../test/own_profile_screens";
 import { renderScreen } from "../../../../test/render_screen";
-import { UserModel } from "../../../auth";
-import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX, myProfileNotifierProvider, ProfessionalProfileModel, ServiceItem, ServiceLocation } from "../../../profile";
+import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX, myProfileNotifierProvider, ServiceItem } from "../../../profile";
 import { ProfileBuilderScreen } from "../profile_builder_screen";
 
 const suite = setUpEmulatorSuite({ freshClient: true });
 let uid: string;
 let store: AppStore;
 let device: KeyValueBackend;
-const day = new Date(2026, 0, 1);
 
 const storedProfile = () =>
-  new ProfessionalProfileModel({
-    uid,
-    fullName: "Asha Stored",
-    category: "Tailor",
-    bio: "Stitching since 2010",
+  storedWorkerProfile(uid, {
     services: [
       new ServiceItem({ id: "srv_1", title: "Blouse stitching", price: 350, priceUnit: "per piece" }),
       new ServiceItem({ id: "srv_2", title: "Alteration", price: 80, priceUnit: "per piece" }),
     ],
-    serviceLocation: new ServiceLocation({ city: "Patna", state: "Bihar", radiusKm: 10 }),
-    createdAt: day,
-    updatedAt: day,
   });
 
 const cloudProfile = () => suite.stored(`professional_profiles/${uid}`);
 
 function openBuilder(): void {
-  const user = UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid);
-  store = renderScreen(<ProfileBuilderScreen />, { user }).store;
+  store = renderScreen(<ProfileBuilderScreen />, { user: workerAccount(uid) }).store;
 }
 
 const titles = (d: DocumentData | undefined) => (d?.services as { title: string }[] | undefined)?.map((s) => s.title);
 
 beforeEach(async () => {
-  uid = await suite.signIn("asha-builder", "Asha", "asha@example.com");
+  uid = await signInWorker(suite, "asha-builder");
   device = memoryBackend();
   setKeyValueBackend(device);
   await suite.seedProfile(storedProfile(), { mirror: true });
 });
 
-afterEach(async () => {
-  while (closeTopOverlay());
-  cleanup();
-  await enableNetwork(cloudDb());
-});
+tearDownScreensAfterEach();
 
 describe("profile builder saves against the emulators", () => {
   it("saves started back to back land in order, so the last edit is the one stored", async () => {

@@ -3,17 +3,11 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Checkbox from "@mui/material/Checkbox";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useTheme } from "@mui/material/styles";
 import Block from "@mui/icons-material/Block";
-import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import Cancel from "@mui/icons-material/Cancel";
-import CheckCircle from "@mui/icons-material/CheckCircle";
-import EditCalendar from "@mui/icons-material/EditCalendar";
 import Gavel from "@mui/icons-material/Gavel";
 import { showDialog } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar_queue";
@@ -21,7 +15,8 @@ import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_them
 import { destructiveTint, indiaGreenTint, tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { ADULT_AGE, ageInYearsInIndia } from "../../../profile";
-import { BirthDatePickerDialog, formatBirthDate } from "../widgets/birth_date_picker_dialog";
+import { AgeLine, BirthDateTile, DeclarationTick } from "../widgets/age_declaration_parts";
+import { BirthDatePickerDialog } from "../widgets/birth_date_picker_dialog";
 import { adultAgeLine, pick, quickSetupTexts as t, saveMessages, underageLine } from "./quick_setup_texts";
 
 const danger = tones.destructive;
@@ -41,7 +36,6 @@ export function AgeConsentSection({ hindi, dateOfBirth, ageConsentConfirmed, onD
   const age = dateOfBirth === null ? null : ageInYearsInIndia(dateOfBirth, new Date());
   const underage = age !== null && age < ADULT_AGE;
   const adult = age !== null && !underage;
-  const accent = underage ? danger : indiaGreen;
   const muted = c.secondaryText;
 
   const picked = (dob: Date | null) => {
@@ -75,40 +69,16 @@ export function AgeConsentSection({ hindi, dateOfBirth, ageConsentConfirmed, onD
         </Box>
       </Box>
       <Box sx={AppTypography.caption(c.mainText)}>{pick(t.ageExplanation, hindi)}</Box>
-      <ButtonBase
-        onClick={() => setPickerOpen(true)}
-        aria-label={`${pick(t.dobCaption, hindi)}: ${dateOfBirth === null ? pick(t.dobEmpty, hindi) : formatBirthDate(dateOfBirth)}`}
-        sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 2, border: `1px solid ${c.line}`, justifyContent: "flex-start", textAlign: "left" }}
-      >
-        <CalendarMonth sx={{ color: tones.calendarBlue }} />
-        <Box sx={{ flex: 1 }}>
-          <Box sx={AppTypography.caption(muted)}>{pick(t.dobCaption, hindi)}</Box>
-          <Box sx={{ ...AppTypography.bodyMedium(dateOfBirth === null ? muted : c.mainText), fontWeight: dateOfBirth === null ? 500 : 700 }}>
-            {dateOfBirth === null ? pick(t.dobEmpty, hindi) : formatBirthDate(dateOfBirth)}
-          </Box>
-        </Box>
-        <EditCalendar sx={{ color: muted }} />
-      </ButtonBase>
-      {age !== null && (
-        <Box
-          data-testid="age-line"
-          sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, bgcolor: underage ? destructiveTint(0.08) : indiaGreenTint(0.08) }}
-        >
-          {underage ? <Cancel sx={{ color: danger, fontSize: 18 }} /> : <CheckCircle sx={{ color: indiaGreen, fontSize: 18 }} />}
-          <Box sx={{ ...AppTypography.caption(accent), fontWeight: 700 }}>{underage ? underageLine(age, hindi) : adultAgeLine(age, hindi)}</Box>
-        </Box>
-      )}
-      <Box onClick={() => toggle(!ageConsentConfirmed)} sx={{ display: "flex", alignItems: "flex-start", gap: 1, cursor: underage ? "default" : "pointer" }}>
-        <Checkbox
-          checked={ageConsentConfirmed}
-          disabled={underage}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => toggle(e.target.checked)}
-          slotProps={{ input: { "aria-label": pick(t.declaration, hindi) } }}
-          sx={{ p: 0.5, "&.Mui-checked": { color: indiaGreen } }}
-        />
-        <Box sx={{ ...AppTypography.caption(underage ? muted : c.mainText), fontSize: 13, pt: 0.5 }}>{pick(t.declaration, hindi)}</Box>
-      </Box>
+      <BirthDateTile
+        dateOfBirth={dateOfBirth ?? undefined}
+        caption={pick(t.dobCaption, hindi)}
+        emptyText={pick(t.dobEmpty, hindi)}
+        iconColour={tones.calendarBlue}
+        border={`1px solid ${c.line}`}
+        onOpen={() => setPickerOpen(true)}
+      />
+      {age !== null && <AgeLine testId="age-line" adult={adult} text={underage ? underageLine(age, hindi) : adultAgeLine(age, hindi)} />}
+      <DeclarationTick checked={ageConsentConfirmed} disabled={underage} label={pick(t.declaration, hindi)} onChange={toggle} />
 
       <BirthDatePickerDialog
         open={pickerOpen}

@@ -1,23 +1,22 @@
 // The sheet that adds a service of the worker's own to quick setup's list.
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Switch from "@mui/material/Switch";
-import TextField from "@mui/material/TextField";
 import { useTheme } from "@mui/material/styles";
 import Check from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import Handyman from "@mui/icons-material/Handyman";
 import { showSheet } from "../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../core/ui/snackbar_queue";
-import { appColours, indiaGreen } from "../../../../core/theme/app_theme";
+import { appColours } from "../../../../core/theme/app_theme";
 import { indiaGreenTint, tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { ServiceItem } from "../../../profile";
 import type { ProfessionTemplate } from "../../../profile";
+import { FormTextField } from "../../../../core/widgets/form_text_field";
+import { SheetConfirmButton } from "../../../../core/widgets/sheet_confirm_button";
 import { readServiceRate } from "./quick_setup_values";
 
 export const UNIT_PRESETS = ["per visit", "per hour", "fixed rate", "per point", "per piece"] as const;
@@ -69,6 +68,7 @@ function CustomServiceSheet({ context, close }: { context: CustomServiceSheetCon
   };
 
   const freeText = isFree ? tones.indiaGreenDeep : c.mainText;
+  const label = (text: string) => <Box sx={{ ...AppTypography.bodyMedium(c.mainText), mb: 0.75 }}>{text}</Box>;
   return (
     <Box data-testid="custom-service-sheet" sx={{ px: 2.5, pt: 2, pb: "calc(24px + env(keyboard-inset-height, 0px))", overflowY: "auto" }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: tones.sheetHandle, mx: "auto", mb: 1.5 }} />
@@ -80,16 +80,14 @@ function CustomServiceSheet({ context, close }: { context: CustomServiceSheetCon
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box sx={{ ...AppTypography.bodyMedium(c.mainText), mb: 0.75 }}>Service Name *</Box>
-      <TextField
-        fullWidth
+      {label("Service Name *")}
+      <FormTextField
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        onChange={setName}
         placeholder="e.g. CCTV Camera Installation or Inverter Fitting"
-        slotProps={{
-          htmlInput: { "aria-label": "Service Name *", maxLength: 120 },
-          input: { startAdornment: <InputAdornment position="start"><Handyman fontSize="small" /></InputAdornment> },
-        }}
+        ariaLabel="Service Name *"
+        maxLength={120}
+        start={<Handyman fontSize="small" />}
       />
       <Box
         sx={{
@@ -115,27 +113,12 @@ function CustomServiceSheet({ context, close }: { context: CustomServiceSheetCon
         <>
           <Box sx={{ display: "flex", gap: 1.5, mt: 2 }}>
             <Box sx={{ flex: 1 }}>
-              <Box sx={{ ...AppTypography.bodyMedium(c.mainText), mb: 0.75 }}>Rate (INR) *</Box>
-              <TextField
-                fullWidth
-                value={rate}
-                onChange={(e) => setRate(e.target.value)}
-                placeholder="299"
-                slotProps={{
-                  htmlInput: { "aria-label": "Rate (INR) *", inputMode: "decimal", maxLength: 12 },
-                  input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
-                }}
-              />
+              {label("Rate (INR) *")}
+              <FormTextField value={rate} onChange={setRate} placeholder="299" ariaLabel="Rate (INR) *" inputMode="decimal" maxLength={12} start="₹ " />
             </Box>
             <Box sx={{ flex: 1 }}>
-              <Box sx={{ ...AppTypography.bodyMedium(c.mainText), mb: 0.75 }}>Billing Unit *</Box>
-              <TextField
-                fullWidth
-                value={unit}
-                onChange={(e) => setUnit(e.target.value)}
-                placeholder="per visit / per piece"
-                slotProps={{ htmlInput: { "aria-label": "Billing Unit *", maxLength: 40 } }}
-              />
+              {label("Billing Unit *")}
+              <FormTextField value={unit} onChange={setUnit} placeholder="per visit / per piece" ariaLabel="Billing Unit *" maxLength={40} />
             </Box>
           </Box>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1.5 }}>
@@ -154,15 +137,9 @@ function CustomServiceSheet({ context, close }: { context: CustomServiceSheetCon
           </Box>
         </>
       )}
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<Check />}
-        onClick={addService}
-        sx={{ mt: 3, bgcolor: indiaGreen, color: tones.white, fontWeight: 700, "&:hover": { bgcolor: tones.indiaGreenHover } }}
-      >
+      <SheetConfirmButton startIcon={<Check />} onClick={addService}>
         Add Service to Duve
-      </Button>
+      </SheetConfirmButton>
     </Box>
   );
 }

@@ -3,13 +3,7 @@
 import { useState } from "react";
 import { useStore } from "jotai";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Checkbox from "@mui/material/Checkbox";
 import { useTheme } from "@mui/material/styles";
-import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import Cancel from "@mui/icons-material/Cancel";
-import CheckCircle from "@mui/icons-material/CheckCircle";
-import EditCalendar from "@mui/icons-material/EditCalendar";
 import Gavel from "@mui/icons-material/Gavel";
 import Shield from "@mui/icons-material/Shield";
 import { AppButton } from "../../../../core/widgets/app_button";
@@ -18,11 +12,12 @@ import { showSnackBar } from "../../../../core/ui/snackbar_queue";
 import { reportCloudSave } from "../../../../core/ui/save_feedback";
 import { useStillShown } from "../../../../core/ui/still_shown";
 import { appColours, indiaGreen, saffron } from "../../../../core/theme/app_theme";
-import { tones, destructiveTint, indiaGreenTint } from "../../../../core/theme/app_tones";
+import { tones } from "../../../../core/theme/app_tones";
 import { AppTypography } from "../../../../core/typography/app_typography";
 import { myProfileNotifierProvider, ADULT_AGE, ageInYearsInIndia } from "../../../profile";
 import type { ProfessionalProfileModel } from "../../../profile";
-import { BirthDatePickerDialog, formatBirthDate } from "./birth_date_picker_dialog";
+import { AgeLine, BirthDateTile, DeclarationTick } from "./age_declaration_parts";
+import { BirthDatePickerDialog } from "./birth_date_picker_dialog";
 import { errorText } from "../../../../core/utils/error_text";
 
 export const GATE_ROUTE_NAME = "mandatory_compliance_gate";
@@ -118,7 +113,6 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
   };
 
   const tileBorder = dateOfBirth === undefined ? `1px solid ${c.line}` : `1.5px solid ${isAdult ? indiaGreen : dangerRed}`;
-  const muted = c.secondaryText;
 
   return (
     <Box data-testid="compliance-gate" sx={{ maxHeight: "calc(100dvh - 48px)", overflowY: "auto", borderRadius: 4 }}>
@@ -148,50 +142,29 @@ export function MandatoryComplianceGateDialog({ profile, onConfirmed, close }: M
         <PlatformDisclaimer compact={false} />
 
         <Box sx={{ ...AppTypography.bodyMedium(c.mainText), fontWeight: 700 }}>1. Select Your Date of Birth *</Box>
-        <ButtonBase
-          onClick={() => setPickerOpen(true)}
-          aria-label={dateOfBirth === undefined ? "Date of Birth: Tap to select Date of Birth" : `Date of Birth: ${formatBirthDate(dateOfBirth)}`}
-          sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, borderRadius: 2, border: tileBorder, textAlign: "left", justifyContent: "flex-start" }}
-        >
-          <CalendarMonth sx={{ color: isUnderage ? dangerRed : pickerBlue }} />
-          <Box sx={{ flex: 1 }}>
-            <Box sx={AppTypography.caption(muted)}>Date of Birth</Box>
-            <Box sx={{ ...AppTypography.bodyMedium(dateOfBirth === undefined ? muted : c.mainText), fontWeight: dateOfBirth === undefined ? 500 : 700 }}>
-              {dateOfBirth === undefined ? "Tap to select Date of Birth" : formatBirthDate(dateOfBirth)}
-            </Box>
-          </Box>
-          <EditCalendar sx={{ color: muted }} />
-        </ButtonBase>
+        <BirthDateTile
+          dateOfBirth={dateOfBirth}
+          caption="Date of Birth"
+          emptyText="Tap to select Date of Birth"
+          iconColour={isUnderage ? dangerRed : pickerBlue}
+          border={tileBorder}
+          onOpen={() => setPickerOpen(true)}
+        />
 
         {age !== null && (
-          <Box
-            data-testid="gate-age-line"
-            sx={{ display: "flex", alignItems: "center", gap: 1, p: 1.25, borderRadius: 2, bgcolor: isAdult ? indiaGreenTint(0.08) : destructiveTint(0.08) }}
-          >
-            {isAdult ? <CheckCircle sx={{ color: indiaGreen, fontSize: 18 }} /> : <Cancel sx={{ color: dangerRed, fontSize: 18 }} />}
-            <Box sx={{ ...AppTypography.caption(isAdult ? indiaGreen : dangerRed), fontWeight: 700 }}>
-              {isAdult
+          <AgeLine
+            testId="gate-age-line"
+            adult={isAdult}
+            text={
+              isAdult
                 ? `Age: ${age} years • Legally eligible to work under Indian Labour Laws`
-                : `Age: ${age} years • UNDERAGE (Registration prohibited under Indian Labour Laws)`}
-            </Box>
-          </Box>
+                : `Age: ${age} years • UNDERAGE (Registration prohibited under Indian Labour Laws)`
+            }
+          />
         )}
 
         <Box sx={{ ...AppTypography.bodyMedium(c.mainText), fontWeight: 700 }}>2. Statutory Declaration *</Box>
-        <Box
-          onClick={declarationEnabled ? () => setAgeConsentConfirmed((v) => !v) : undefined}
-          sx={{ display: "flex", alignItems: "flex-start", gap: 1, cursor: declarationEnabled ? "pointer" : "default" }}
-        >
-          <Checkbox
-            checked={ageConsentConfirmed}
-            disabled={!declarationEnabled}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(e) => setAgeConsentConfirmed(e.target.checked)}
-            slotProps={{ input: { "aria-label": gateTexts.declaration } }}
-            sx={{ p: 0.5, "&.Mui-checked": { color: indiaGreen } }}
-          />
-          <Box sx={{ ...AppTypography.caption(declarationEnabled ? c.mainText : muted), fontSize: 13, pt: 0.5 }}>{gateTexts.declaration}</Box>
-        </Box>
+        <DeclarationTick checked={ageConsentConfirmed} disabled={!declarationEnabled} label={gateTexts.declaration} onChange={setAgeConsentConfirmed} />
 
         <Box sx={{ "& .MuiButton-root": { minHeight: 46, height: 46 } }}>
           <AppButton label={gateTexts.confirm} isLoading={isSaving} onPressed={canConfirm ? () => void handleConfirm() : null} />

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import "@testing-library/jest-dom/vitest";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { disableNetwork, enableNetwork, waitForPendingWrites, type DocumentData } from "firebase/firestore";
 import { cloudDb } from "../../../../../core/firebase/firebase_app";
 import { appNavigator } from "../../../../../core/navigation/navigator";
 import type { AppStore } from "../../../../../core/state/app_store";
-import { closeTopOverlay } from "../../../../../core/ui/overlay_host";
 import { clearSnackBars, currentSnackBar } from "../../../../../core/ui/snackbar";
 import { setKeyValueBackend } from "../../../../../platform/key_value_store";
 import { setUpEmulatorSuite } from "../../../../../test/emulator_suite";
+import { signInWorker, storedWorkerProfile, tearDownScreensAfterEach, workerAccount } from "../../../../../test/own_profile_screens";
 import { slowDevice } from "../../../../../test/slow_device";
 import { renderScreen, screenStore } from "../../../../../test/render_screen";
-import { OtpSendResult, WhatsAppOtpService, UserModel } from "../../../../auth";
+import { OtpSendResult, WhatsAppOtpService } from "../../../../auth";
 import { PhoneVerificationScreen } from "../../../../auth/presentation/phone_verification_screen";
 import { SettingsScreen } from "../../../../settings/presentation/settings_screen";
 import {
@@ -21,9 +21,7 @@ import {
   FirestoreProfileRepository,
   myProfileNotifierProvider,
   OWN_PROFILE_UNAVAILABLE,
-  ProfessionalProfileModel,
   ServiceItem,
-  ServiceLocation,
   OWN_PROFILE_LOADING,
   OWN_PROFILE_NOT_LOADED,
 } from "../../../../profile";
@@ -36,19 +34,11 @@ import { openEditWorkingHoursSheet } from "./working_hours_sheet";
 const suite = setUpEmulatorSuite({ freshClient: true });
 let uid: string;
 let store: AppStore;
-const day = new Date(2026, 0, 1);
 
 const storedProfile = () =>
-  new ProfessionalProfileModel({
-    uid,
-    fullName: "Asha Stored",
-    category: "Tailor",
-    bio: "Stitching since 2010",
+  storedWorkerProfile(uid, {
     services: [new ServiceItem({ id: "srv_1", title: "Blouse stitching", price: 350, priceUnit: "per piece" })],
-    serviceLocation: new ServiceLocation({ city: "Patna", state: "Bihar", radiusKm: 10 }),
     contactPreferences: new ContactPreferences({ allowCalls: false, allowWhatsApp: true, allowInAppChat: true, showPhoneNumber: true, displayPhone: "" }),
-    createdAt: day,
-    updatedAt: day,
   });
 
 const cloudProfile = () => suite.stored(`professional_profiles/${uid}`);
@@ -57,7 +47,7 @@ const unchanged = (d: DocumentData | undefined) => [d?.fullName, d?.category, d?
 const STORED = ["Asha Stored", "Tailor", "Stitching since 2010", 1, "Patna"];
 
 function signInAccount(): void {
-  store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional" }, uid));
+  store = screenStore(workerAccount(uid));
 }
 
 /** `location`: where the navigator stands, for a screen that goes on from there. */
@@ -81,17 +71,14 @@ async function expectStoredAfterReconnect(): Promise<void> {
 }
 
 beforeEach(async () => {
-  uid = await suite.signIn("asha-guard", "Asha", "asha@example.com");
+  uid = await signInWorker(suite, "asha-guard");
   clearSnackBars();
   await suite.seedProfile(storedProfile(), { mirror: true });
 });
 
-afterEach(async () => {
-  while (closeTopOverlay());
-  cleanup();
+tearDownScreensAfterEach();
+afterEach(() => {
   vi.restoreAllMocks();
-  appNavigator.stop();
-  await enableNetwork(cloudDb());
 });
 
 

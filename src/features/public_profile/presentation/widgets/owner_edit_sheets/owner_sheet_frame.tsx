@@ -1,7 +1,6 @@
 // The frame the owner's edit sheets share, and the save sequence of the sheets with a save button.
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
@@ -13,7 +12,7 @@ import { reportCloudSave } from "../../../../../core/ui/save_feedback";
 import type { AppStore } from "../../../../../core/state/app_store";
 import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../../../core/theme/app_theme";
-import { tones } from "../../../../../core/theme/app_tones";
+import { SheetConfirmButton } from "../../../../../core/widgets/sheet_confirm_button";
 
 
 export interface OwnerSheetOptions {
@@ -49,15 +48,9 @@ export function OwnerSheetFrame(props: {
       <Box sx={{ px: 2.5, pt: 2, pb: 3, overflowY: scrolls ? "auto" : "visible" }}>
         {children}
         {saveLabel && onSave && (
-          <Button
-            fullWidth
-            variant="contained"
-            size="large"
-            onClick={onSave}
-            sx={{ mt: 3, bgcolor: indiaGreen, color: tones.white, fontWeight: 700, "&:hover": { bgcolor: tones.indiaGreenHover } }}
-          >
+          <SheetConfirmButton size="large" onClick={onSave}>
             {saveLabel}
-          </Button>
+          </SheetConfirmButton>
         )}
       </Box>
     </Box>
