@@ -4,6 +4,17 @@ import { eagerCompile, firstScreenPreload, homeChunk } from "./scripts/first_scr
 
 const home = homeChunk();
 
+/**
+ * What a test failing on a broken emulator listen stream reports: the stream's own error, a read
+ * the SDK refuses while it waits to listen again, or a wait that ran out meanwhile. Such a test
+ * runs once more after that wait; a real fault fails twice.
+ */
+const listenStreamBreak = {
+  count: 1,
+  delay: 61_000,
+  condition: /RESOURCE_EXHAUSTED|resource-exhausted|client is offline|Failed to get documents? from server|timed out/,
+};
+
 export default defineConfig({
   plugins: [react(), firstScreenPreload(), eagerCompile(), home.plugin],
   base: "/",
@@ -40,9 +51,10 @@ export default defineConfig({
           setupFiles: ["src/test/setup_emulator.ts"],
           // The Firestore emulator's listen stream breaks now and then under load (the SDK then
           // reports resource-exhausted and waits a minute before it listens again): a test waiting
-          // on a live read outlasts that wait.
+          // on a live read outlasts that wait, and one that failed on it runs once more after it.
           testTimeout: 120000,
           hookTimeout: 120000,
+          retry: listenStreamBreak,
           fileParallelism: false,
         },
       },
@@ -56,9 +68,10 @@ export default defineConfig({
           setupFiles: ["src/test/setup_emulator.ts"],
           // The Firestore emulator's listen stream breaks now and then under load (the SDK then
           // reports resource-exhausted and waits a minute before it listens again): a test waiting
-          // on a live read outlasts that wait.
+          // on a live read outlasts that wait, and one that failed on it runs once more after it.
           testTimeout: 120000,
           hookTimeout: 120000,
+          retry: listenStreamBreak,
           fileParallelism: false,
         },
       },
