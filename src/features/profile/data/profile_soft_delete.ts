@@ -14,14 +14,8 @@ const RETENTION_MS = 15_552_000 * 1000;
 export async function softDeleteProfile(cloudOf: CloudAccess, uid: string): Promise<void> {
   const now = new Date();
   const permanent = new Date(now.getTime() + RETENTION_MS);
-  inMemoryProfiles.delete(uid);
-  bumpSaveCount(uid);
-  try {
-    await keyValueStore.remove(PROFILE_CACHE_PREFIX + uid);
-  } catch {
-    // The entry stays on the device; the cloud mark below still hides the profile.
-  }
-  await forgetCloudHolds(uid);
+  // A device entry left behind is no harm: the cloud mark below still hides the profile.
+  await forgetLocalProfile(uid);
   const cloud = cloudOf();
   if (cloud === null) return;
   const scheduledPermanentDeletionAt = toCloudDate(permanent);
