@@ -59,7 +59,7 @@ export function AppButton({ label, onPressed, variant = ButtonVariant.primary, i
       ) : (
         <span style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", gap: 8, minWidth: 0, maxWidth: "100%" }}>
           {icon ? <span style={{ display: "inline-flex", flexShrink: 0 }}>{icon}</span> : null}
-          <span style={{ whiteSpace: "normal", overflowWrap: "break-word", textAlign: "center", lineHeight: 1.3 }}>{label}</span>
+          <span style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{label}</span>
         </span>
       )}
     </Button>

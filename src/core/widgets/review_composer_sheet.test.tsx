@@ -58,7 +58,7 @@ describe("the sheet", () => {
     expect(screen.getAllByRole("radio").map((r) => r.getAttribute("aria-checked"))).toEqual(["true", "true", "true", "false", "false"]);
   });
 
-  it("runs the field checks first, then asks for stars, and clears each message once its fault is fixed", async () => {
+  it("runs the field checks first, then asks for stars, and changes its messages only on the next save", async () => {
     act(() => void showReviewComposerSheet(reviewComposerActions(store), worker));
     const save = await screen.findByRole("button", { name: "Save review" });
     await userEvent.click(save);
@@ -66,13 +66,18 @@ describe("the sheet", () => {
     expect(screen.queryByText("Choose a rating from 1 to 5 stars.")).toBeNull();
 
     await userEvent.type(screen.getByLabelText("Your feedback *"), "Neat wiring, on time.");
-    expect(screen.queryByText("Write a brief comment about your experience.")).toBeNull();
+    expect(screen.getByText("Write a brief comment about your experience.")).toBeInTheDocument();
     await userEvent.click(save);
+    expect(screen.queryByText("Write a brief comment about your experience.")).toBeNull();
+    expect(screen.getByText("Choose a rating from 1 to 5 stars.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("radio", { name: "4 stars" }));
     expect(screen.getByText("Choose a rating from 1 to 5 stars.")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Retry save" })).toBeEnabled();
-    await userEvent.click(screen.getByRole("radio", { name: "4 stars" }));
-    expect(screen.queryByText("Choose a rating from 1 to 5 stars.")).toBeNull();
-    expect(screen.getByRole("button", { name: "Save review" })).toBeEnabled();
+    // A field fault found on the next save leaves the earlier message in place.
+    await userEvent.clear(screen.getByLabelText("Your feedback *"));
+    await userEvent.click(screen.getByRole("button", { name: "Retry save" }));
+    expect(screen.getByText("Write a brief comment about your experience.")).toBeInTheDocument();
+    expect(screen.getByText("Choose a rating from 1 to 5 stars.")).toBeInTheDocument();
   });
 
   it("shows the store's refusal in the sheet and keeps the input", async () => {

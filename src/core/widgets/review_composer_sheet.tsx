@@ -116,6 +116,7 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
 
   const submit = async () => {
     if (isSaving || isSaved) return;
+    // The field checks and the messages change only here, on a save, never while typing or choosing stars.
     const wErr = profile ? null : checkWorkerField(worker);
     const fErr = checkFeedbackField(comment);
     setWorkerError(wErr);
@@ -187,11 +188,7 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
           placeholder="Enter an exact worker name or card ID"
           value={worker}
           disabled={busy}
-          onChange={(e) => {
-            setWorker(e.target.value);
-            // A shown error follows the text, so it clears as soon as the field is valid.
-            if (workerError !== null) setWorkerError(checkWorkerField(e.target.value));
-          }}
+          onChange={(e) => setWorker(e.target.value)}
           error={workerError !== null}
           helperText={workerError ?? " "}
           slotProps={{ input: { startAdornment: <InputAdornment position="start"><BadgeIcon /></InputAdornment> } }}
@@ -211,10 +208,7 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
                 aria-checked={k <= rating}
                 disabled={busy}
                 color="primary"
-                onClick={() => {
-                  setRating(k);
-                  if (errorText === NO_RATING) setErrorText(null);
-                }}
+                onClick={() => setRating(k)}
                 sx={{ minWidth: 48, minHeight: 48 }}
               >
                 {k <= rating ? <StarIcon fontSize="large" /> : <StarBorderIcon fontSize="large" />}
@@ -248,10 +242,7 @@ export function ReviewComposerSheet({ actions, profile, onClose, onSaveStarted }
         placeholder="Tell others about the work, punctuality and pricing."
         value={comment}
         disabled={busy}
-        onChange={(e) => {
-          setComment(e.target.value);
-          if (feedbackError !== null) setFeedbackError(checkFeedbackField(e.target.value));
-        }}
+        onChange={(e) => setComment(e.target.value)}
         error={feedbackError !== null}
         helperText={feedbackError ?? `${comment.length}/1500`}
         slotProps={{ htmlInput: { maxLength: 1500 } }}
