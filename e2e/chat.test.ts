@@ -53,7 +53,7 @@ describe("chat between a customer and a worker", () => {
       isPublished: true,
       contactPreferences: new ContactPreferences({ displayPhone: "9876543210", allowInAppChat: true }),
     });
-    await seedAccount(customer, { role: "customer" });
+    const customerUid = await seedAccount(customer, { role: "customer" });
     await seedAccount(stranger, { role: "customer" });
 
     const customerPage = (await openApp(null)).page;
@@ -78,11 +78,16 @@ describe("chat between a customer and a worker", () => {
     await tile.click();
     await workerChat.bubble("Are you available today?").waitFor();
     await workerChat.send("Yes, I can come at 5 pm.");
-    // The customer has the conversation open, so the reply may go from the clock straight to read.
-    await workerChat.bubble("Yes, I can come at 5 pm.").getByTestId(/^tick-(sent|read)$/).waitFor();
+    await workerChat.bubble("Yes, I can come at 5 pm.").getByTestId("tick-sent").waitFor();
 
     await customerChat.bubble("Yes, I can come at 5 pm.").waitFor();
-    await customerChat.bubble("Are you available today?").getByTestId("tick-read").waitFor();
+    // Read by the worker, the customer's message still shows its one tick.
+    const asked = customerChat.bubble("Are you available today?");
+    const askedId = (await asked.getAttribute("data-testid"))!.replace(/^message-/, "");
+    const askedPath = `chats/${pairConversationId(customerUid, workerUid)}/messages/${askedId}`;
+    await eventually(async () => ((await readDocument(askedPath)) as { fields?: { isRead?: { booleanValue?: boolean } } } | null)?.fields?.isRead?.booleanValue).toBe(true);
+    await asked.getByTestId("tick-sent").waitFor();
+    expect(await asked.locator("svg").count()).toBe(1);
     await screenshot(customerPage, "chat-conversation");
     // The same conversation in Hindi, at a phone's width.
     const workerHeader = new AppHeader(workerPage);

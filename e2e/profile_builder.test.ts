@@ -36,9 +36,8 @@ type RestValue = { stringValue?: string; booleanValue?: boolean; integerValue?: 
 describe("profile builder", () => {
   it("saves every tab's change, which shows after a reload in the builder and on the card", async () => {
     const uid = await seedBuilderWorker();
-    const { page } = await openSignedIn(account, `/profile/${uid}`);
+    const { page } = await openSignedIn(account, "/profile-builder");
     const [header, builder] = [new AppHeader(page), new ProfileBuilderPage(page)];
-    await header.chooseMenuEntry("Edit Full Profile");
     await waitForPath(page, "/profile-builder");
 
     await eventually(() => builder.craft.inputValue()).toBe("Tailor & Boutique");

@@ -126,6 +126,8 @@ describe("public profile in the browser", () => {
       // The menu's code may still be loading when it is first opened: wait for each entry to show.
       await header.menuEntry(entry).first().waitFor();
     }
+    // The builder opens only through its route.
+    expect(await header.menuEntry("Edit Full Profile").count()).toBe(0);
     await page.keyboard.press("Escape");
     await page.getByTestId("portfolio-empty").waitFor();
 

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ProfileReview } from "../src/features/profile/domain/models/profile_review";
 import { ServiceItem, ServiceLocation, WorkingHours } from "../src/features/profile/domain/models/profile_nested_records";
-import { browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedAccount, seedProfile } from "./harness";
+import { browserForFile, clearEmulators, eventually, openApp, readDocument, screenshot, seedAccount, seedProfile, viewportScreenshot, waitForAnimations } from "./harness";
+import { AppHeader } from "./pages/app_header";
+import { pickTime } from "./pages/pickers";
 import { ProfilePage } from "./pages/profile_page";
 import { openSignedIn } from "./pages/sign_in_page";
 
@@ -137,5 +139,17 @@ describe("the owner's edit sheets", () => {
     await page.getByText("Switch Board Fitting").waitFor();
     await page.getByText("Geyser Repair").waitFor();
     expect(await page.getByText("Fan Repair", { exact: true }).count()).toBe(0);
+
+    // In Hindi the picker speaks Hindi and the picked time takes the language's own form.
+    await new AppHeader(page).chooseMenuEntry("हिन्दी");
+    await page.getByRole("button", { name: "Edit", exact: true }).click();
+    await page.getByRole("button", { name: /^Close Time:/ }).click();
+    await page.getByText("समय चुनें").waitFor();
+    await waitForAnimations(page);
+    await viewportScreenshot(page, "time-picker-hindi");
+    await page.getByRole("button", { name: "रद्द करें" }).click();
+    await pickTime(page, page.getByRole("button", { name: /^Close Time:/ }), 7, 15, "hi");
+    await page.getByRole("button", { name: "Save Working Hours" }).click();
+    await page.getByText("Mon - Sat: 9:30 AM to 7:15 pm").waitFor();
   });
 });

@@ -9,11 +9,18 @@ export async function pickDate(page: Page, opener: Locator, year: number, day = 
   await page.getByRole("button", { name: "OK" }).click();
 }
 
+/** The time picker's own texts, which follow the app's language. */
+const clockTexts = {
+  en: { hours: (h: number) => `${h} hours`, minutes: (m: number) => `${m} minutes`, ok: "OK" },
+  hi: { hours: (h: number) => `${h} घंटे`, minutes: (m: number) => `${m} मिनट`, ok: "ठीक है" },
+};
+
 /** Sets the time picker that `opener` opens to hour:minutes on its clock face. */
-export async function pickTime(page: Page, opener: Locator, hour: number, minutes: number): Promise<void> {
+export async function pickTime(page: Page, opener: Locator, hour: number, minutes: number, language: "en" | "hi" = "en"): Promise<void> {
+  const texts = clockTexts[language];
   await opener.click();
   const picker = page.getByRole("dialog").filter({ has: page.getByRole("listbox") });
-  const hourOption = picker.getByRole("option", { name: `${hour} hours` });
+  const hourOption = picker.getByRole("option", { name: texts.hours(hour) });
   // The clock face reads the pointer's place through a mask laid over its numbers, so a forced
   // click lands right only once the dialog has faded in and the hours face has left.
   await hourOption.waitFor();
@@ -21,8 +28,8 @@ export async function pickTime(page: Page, opener: Locator, hour: number, minute
   await hourOption.click({ force: true });
   await hourOption.waitFor({ state: "detached" });
   await waitForAnimations(page);
-  await picker.getByRole("option", { name: `${minutes} minutes` }).click({ force: true });
-  await picker.getByRole("button", { name: "OK" }).click();
+  await picker.getByRole("option", { name: texts.minutes(minutes) }).click({ force: true });
+  await picker.getByRole("button", { name: texts.ok }).click();
   await picker.waitFor({ state: "detached" });
 }
 

@@ -19,15 +19,15 @@ export function PlindoDuveApp() {
   const locale = useAtomValue(appLocaleProvider).languageCode;
   const dark = useMediaQuery("(prefers-color-scheme: dark)", { noSsr: true });
   const hindi = locale === "hi";
-  // The toolkit's built-in texts are its English ones; its Hindi texts load after the first frame
-  // (their number format is slow to set up).
-  const [loadedHindiTexts, setLoadedHindiTexts] = useState<object | null>(null);
+  // The toolkit's built-in texts are its English ones; its Hindi texts (the components' and the
+  // pickers') load after the first frame (their number format is slow to set up).
+  const [loadedHindiTexts, setLoadedHindiTexts] = useState<object[] | null>(null);
   useEffect(() => {
     void import("./toolkit_texts").then(({ hindiToolkitTexts }) => setLoadedHindiTexts(hindiToolkitTexts), () => undefined);
   }, []);
   const toolkitTexts = hindi ? loadedHindiTexts : null;
   const theme = useMemo(() => {
-    const texts = toolkitTexts ? [toolkitTexts] : [];
+    const texts = toolkitTexts ?? [];
     return dark ? AppTheme.darkTheme(...texts) : AppTheme.lightTheme(...texts);
   }, [dark, toolkitTexts]);
   const texts = useMemo(() => (isSupportedLocale(locale) ? lookupAppLocalizations(locale) : null), [locale]);

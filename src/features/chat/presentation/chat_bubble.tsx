@@ -1,12 +1,11 @@
 // One message bubble: own messages on the right in green, others on the left; the time, and for
-// own messages the delivery: a clock while queued, one tick sent, two ticks read, a retry when
+// own messages the delivery: a clock while queued, one tick once sent (read or not), a retry when
 // refused, and no mark for a message that stays on this device.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import Done from "@mui/icons-material/Done";
-import DoneAll from "@mui/icons-material/DoneAll";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import Schedule from "@mui/icons-material/Schedule";
 import { appColours } from "../../../core/theme/app_theme";
@@ -26,7 +25,7 @@ function Delivery({ message }: { message: ChatMessage }) {
   if (message.sendState === "pending") return <Schedule sx={sx} aria-label="sending" />;
   if (message.sendState === "failed") return <ErrorOutline sx={sx} aria-label="not sent" />;
   if (message.sendState === "device") return null;
-  return message.isRead ? <DoneAll sx={sx} aria-label="read" data-testid="tick-read" /> : <Done sx={sx} aria-label="sent" data-testid="tick-sent" />;
+  return <Done sx={sx} aria-label="sent" data-testid="tick-sent" />;
 }
 
 export function ChatBubble({ message, isMe, onCopy, onRetry }: ChatBubbleProps) {

@@ -33,13 +33,18 @@ describe("servicePriceLine", () => {
 
 describe("formatTimeOfDay", () => {
   it.each([
-    [8, 0, false, "8:00 AM"],
-    [0, 5, false, "12:05 AM"],
-    [12, 30, false, "12:30 PM"],
-    [20, 0, false, "8:00 PM"],
-    [20, 0, true, "20:00"],
-    [7, 9, true, "07:09"],
-  ])("%s:%s (24h %s) reads %s", (h, m, use24, text) => {
-    expect(formatTimeOfDay(h, m, use24)).toBe(text);
+    [8, 0, false, "en", "8:00 AM"],
+    [0, 5, false, "en", "12:05 AM"],
+    [12, 30, false, "en", "12:30 PM"],
+    [20, 0, false, "en", "8:00 PM"],
+    [20, 0, true, "en", "20:00"],
+    [7, 9, true, "en", "07:09"],
+    [8, 0, false, "hi", "8:00 am"],
+    [0, 5, false, "hi", "12:05 am"],
+    [20, 45, false, "hi", "8:45 pm"],
+    [20, 0, true, "hi", "20:00"],
+    [7, 9, true, "hi", "07:09"],
+  ])("%s:%s (24h %s) in %s reads %s", (h, m, use24, language, text) => {
+    expect(formatTimeOfDay(h, m, use24, language)).toBe(text);
   });
 });

@@ -32,10 +32,20 @@ export function deviceUses24HourClock(): boolean {
   return cycle === "h23" || cycle === "h24";
 }
 
-/** A picked time of day as shown on the hours tiles: "8:05 AM", or "20:05" on a 24-hour clock. */
-export function formatTimeOfDay(hours: number, minutes: number, use24Hour: boolean): string {
-  const mm = String(minutes).padStart(2, "0");
-  if (use24Hour) return `${String(hours).padStart(2, "0")}:${mm}`;
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${hour12}:${mm} ${hours < 12 ? "AM" : "PM"}`;
+/**
+ * A picked time of day in the platform's own form for the language: "8:05 AM" in English,
+ * "8:05 am" in Hindi, "20:05" on a 24-hour clock. The space before the marker is a plain one,
+ * whichever space the platform puts there.
+ */
+export function formatTimeOfDay(hours: number, minutes: number, use24Hour: boolean, languageCode: string): string {
+  const format = new Intl.DateTimeFormat(languageCode, {
+    hour: use24Hour ? "2-digit" : "numeric",
+    minute: "2-digit",
+    hourCycle: use24Hour ? "h23" : "h12",
+    numberingSystem: "latn",
+  });
+  return format
+    .formatToParts(new Date(2000, 0, 1, hours, minutes))
+    .map((part) => (part.type === "literal" ? part.value.replace(/\s+/gu, " ") : part.value))
+    .join("");
 }

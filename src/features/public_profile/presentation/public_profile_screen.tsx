@@ -7,8 +7,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import CurrencyRupee from "@mui/icons-material/CurrencyRupee";
-import EditNote from "@mui/icons-material/EditNote";
-import { paths } from "../../../core/navigation/paths";
 import DeleteForever from "@mui/icons-material/DeleteForever";
 import SearchOff from "@mui/icons-material/SearchOff";
 import Settings from "@mui/icons-material/Settings";
@@ -184,7 +182,6 @@ function PublicProfileView({ uid, initialProfile, isHomeTab }: Required<Pick<Pub
 
   const menuEntries: AppHeaderMenuEntry[] = isOwner
     ? [
-        { label: "Edit Full Profile", icon: <EditNote />, onTap: whenEditable(() => navigator.push(paths.profileBuilder.href())) },
         { label: "Direct Payments & UPI QR", icon: <CurrencyRupee />, onTap: openPayments },
         { label: "Settings & Privacy", icon: <Settings />, onTap: openSettings },
         { label: "Delete Account & Purge Data", icon: <DeleteForever />, onTap: whenEditable(accountDialogs.confirmDeleteAccount) },

@@ -1,6 +1,6 @@
 // The owner's sheet for opening and closing time; the working days are always Monday to Saturday.
 import { useState } from "react";
-import { useStore } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
 import Paper from "@mui/material/Paper";
@@ -14,6 +14,7 @@ import { enGB } from "date-fns/locale";
 import type { ProfessionalProfileModel } from "../../../../profile";
 import { WorkingHours, deviceUses24HourClock, formatTimeOfDay } from "../../../../profile";
 import { showSheet } from "../../../../../core/ui/overlay_host";
+import { appLocaleProvider } from "../../../../../l10n/locale_notifier";
 import { OwnerSheetFrame, runOwnerSave, type OwnerSheetOptions } from "./owner_sheet_frame";
 
 export function openEditWorkingHoursSheet(profile: ProfessionalProfileModel, options: OwnerSheetOptions = {}): void {
@@ -29,6 +30,7 @@ function WorkingHoursSheet({ profile, close, options }: { profile: ProfessionalP
   const [closeTime, setCloseTime] = useState(stored.closeTime === "" ? "08:00 PM" : stored.closeTime);
   const [picker, setPicker] = useState<PickerTarget | null>(null);
   const use24Hour = deviceUses24HourClock();
+  const language = useAtomValue(appLocaleProvider).languageCode;
 
   const save = () => {
     const workingHours = new WorkingHours({ days: [1, 2, 3, 4, 5, 6], openTime, closeTime });
@@ -37,7 +39,7 @@ function WorkingHoursSheet({ profile, close, options }: { profile: ProfessionalP
 
   const picked = (value: Date | null) => {
     if (picker && value) {
-      const text = formatTimeOfDay(value.getHours(), value.getMinutes(), use24Hour);
+      const text = formatTimeOfDay(value.getHours(), value.getMinutes(), use24Hour, language);
       if (picker.which === "open") setOpenTime(text);
       else setCloseTime(text);
     }
