@@ -15,9 +15,13 @@ const listenStreamBreak = {
   condition: /RESOURCE_EXHAUSTED|resource-exhausted|client is offline|Failed to get documents? from server|timed out/,
 };
 
+const slot = process.env.EMU_SLOT ?? "0";
+
 export default defineConfig({
   plugins: [react(), firstScreenPreload(), eagerCompile(), home.plugin],
   base: "/",
+  // A cache, and so Vite's one-dev-server lock, per slot: copies of npm start on other slots run side by side.
+  cacheDir: slot === "0" ? "node_modules/.vite" : `node_modules/.vite-slot${slot}`,
   build: {
     outDir: "dist",
     sourcemap: false,

@@ -104,4 +104,14 @@ describe("npm start", () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 20_000 }).toBe(8);
     expect((await fetch(avatar)).status).toBe(200);
   });
+
+  it("refuses a second start on a port in use, says why with a failing status, and leaves the first one serving", async () => {
+    const second = await run("bash", ["scripts/dev.sh"], { env: { ...process.env, EMU_DATA: `${dataDir}-second` } }).then(
+      () => null,
+      (failure: { code?: number; stderr?: string }) => failure,
+    );
+    expect(second?.code).toBe(1);
+    expect(second?.stderr).toContain(`port ${process.env.PORT ?? "5173"} is in use`);
+    expect((await fetch(appUrl("/"))).ok).toBe(true);
+  });
 });
