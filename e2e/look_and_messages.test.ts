@@ -83,6 +83,34 @@ describe("the app's font", () => {
   });
 });
 
+describe("buttons", () => {
+  it("keep each label on one line, and one too long for its button ends in an ellipsis", async () => {
+    const now = new Date();
+    const guest = UserModel.fromMap({ displayName: "Guest", isGuest: true, role: UserRole.customer, createdAt: now, updatedAt: now }, "guest-1");
+    const { context, page } = await openApp(null);
+    await setDeviceValue(context, SESSION_KEY, guest.toJson());
+    // A small phone's width, at which the guest's two buttons side by side cannot hold their labels.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(appUrl("/"));
+    await waitForPath(page, "/home");
+    await page.getByRole("button", { name: "Find Services" }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const labels = await page.getByTestId("button-label").evaluateAll((elements) =>
+      elements.map((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const lineTops = new Set([...text.getClientRects()].map((r) => Math.round(r.top)));
+        return { label: el.textContent, lines: lineTops.size, cut: el.scrollWidth > el.clientWidth, ending: getComputedStyle(el).textOverflow };
+      }),
+    );
+    expect(labels.filter((l) => l.lines !== 1)).toEqual([]);
+    const cut = labels.filter((l) => l.cut);
+    expect(cut.map((l) => l.label)).toContain("Find Services");
+    expect(cut.filter((l) => l.ending !== "ellipsis")).toEqual([]);
+    await viewportScreenshot(page, "buttons-narrow");
+  });
+});
+
 describe("messages and controls", () => {
   it("a message shown over an open sheet sits above it and leaves every sheet button clickable", async () => {
     const owner = { email: "ravi.electrician@example.com", name: "Ravi Kumar" };

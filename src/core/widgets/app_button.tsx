@@ -59,7 +59,9 @@ export function AppButton({ label, onPressed, variant = ButtonVariant.primary, i
       ) : (
         <span style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", gap: 8, minWidth: 0, maxWidth: "100%" }}>
           {icon ? <span style={{ display: "inline-flex", flexShrink: 0 }}>{icon}</span> : null}
-          <span style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{label}</span>
+          <span data-testid="button-label" style={{ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {label}
+          </span>
         </span>
       )}
     </Button>
