@@ -5,13 +5,15 @@ import { rulesTestEnvironment } from "./rules_env";
 
 const { as, seed } = rulesTestEnvironment();
 
-// Records only the functions keep: code hashes, send waits, card numbers taken, filing counts,
+// Records only the functions keep: code hashes, send waits, the holders of confirmed numbers,
+// card numbers taken, filing counts,
 // the grievances filed under the app's request ids, the outcomes of point redemptions.
 // Each is tried by the account it names, so an owner's id gives no way in either.
 describe.each([
   ["phone_otp_requests", "alice", { codeHash: "x", attempts: 0, expiresAt: new Date(9999, 0, 1) }],
   ["phone_otp_limits", "account_alice", { nextSendAt: new Date(0), sendsToday: 0 }],
   ["phone_otp_limits", "mobile_9876500001", { nextSendAt: new Date(0), wrongToday: 0 }],
+  ["phone_numbers", "+919876500001", { uid: "alice" }],
   ["duve_numbers", "12345678", { uid: "alice" }],
   ["grievance_limits", "alice", { day: "2026-01-01", count: 0 }],
   ["grievance_requests", "alice_req-00000001", { trackingId: "GRV-100000", complainantId: "alice" }],

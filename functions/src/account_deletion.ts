@@ -1,10 +1,12 @@
 // Account deletion in one server step: the profile is hidden and soft-deleted, the 180-day
-// retention record written and the account document deleted in one batch, then the sign-in
-// account is deleted. If that last step fails the batch is undone, so nothing is half-deleted.
+// retention record written, the account document deleted and its confirmed number let go in one
+// batch, then the sign-in account is deleted. If that last step fails the batch is undone, so
+// nothing is half-deleted.
 import { getAuth } from "firebase-admin/auth";
 import { getFirestore, Timestamp, type DocumentData, type DocumentReference } from "firebase-admin/firestore";
 import { logger } from "firebase-functions";
 import { HttpsError, onCall } from "firebase-functions/v2/https";
+import { heldNumber } from "./phone_number_holders";
 
 export const RETENTION_DAYS = 180;
 const RETENTION_MS = 15_552_000 * 1000;
@@ -32,6 +34,9 @@ export const deleteAccount = onCall(async (request): Promise<DeleteAccountResult
   const retention = db.collection("data_deletion_requests").doc(uid);
   const touched: DocumentReference[] = [...profiles, account, retention];
   const before = await db.getAll(...touched);
+  const number = await heldNumber(db, uid, before[2]!.get("phoneNumber"));
+  if (number !== null) touched.push(number.ref);
+  const beforeData = [...before.map((s) => s.data()), ...(number === null ? [] : [number.data])];
 
   const now = new Date();
   const deletedAt = Timestamp.fromDate(now);
@@ -63,6 +68,8 @@ export const deleteAccount = onCall(async (request): Promise<DeleteAccountResult
     { merge: true },
   );
   batch.delete(account);
+  // Only the record as read: a number that moved meanwhile is the other account's.
+  if (number !== null) batch.delete(number.ref, { lastUpdateTime: number.updateTime });
   try {
     await batch.commit();
   } catch (e) {
@@ -74,7 +81,7 @@ export const deleteAccount = onCall(async (request): Promise<DeleteAccountResult
     await getAuth().deleteUser(uid);
   } catch (e) {
     logger.error("deleteAccount: sign-in account not deleted, restoring documents", { uid, error: String(e) });
-    await restore(touched, before.map((s) => s.data()));
+    await restore(touched, beforeData);
     throw new HttpsError("internal", NOT_DELETED_MESSAGE);
   }
   return { deleted: true };

@@ -1,11 +1,13 @@
 // Grievances are filed here and nowhere else: the server picks a tracking id no complaint holds
-// and caps how many one account, one signed-out visitor and all signed-out visitors together
-// file in a day, so a flood can neither fill the id space nor bury the administrators. A call
+// and caps how many one account and one signed-out visitor's address file in a day, so a flood
+// can neither fill the id space nor bury the administrators, and no count is shared by every
+// visitor, which one of them could use up for all the others. A call
 // names the app's own request id; the filing it made is kept under the caller and that id, so a
 // retry after a lost answer gets the first tracking id instead of filing (and counting) again.
 import { randomInt } from "node:crypto";
 import { getFirestore, FieldValue, type DocumentReference, type Transaction } from "firebase-admin/firestore";
 import { HttpsError, onCall, type CallableRequest } from "firebase-functions/v2/https";
+import { clientAddressKey } from "./client_address";
 import { indiaDay } from "./phone_otp_limits";
 import { requestIdOf } from "./request_ids";
 
@@ -15,8 +17,9 @@ export const GRIEVANCE_REQUESTS = "grievance_requests";
 export const GUEST_COMPLAINANT = "guest";
 export const FILINGS_PER_ACCOUNT_PER_DAY = 5;
 export const FILINGS_PER_VISITOR_PER_DAY = 3;
-export const VISITOR_FILINGS_PER_DAY = 200;
 export const FILING_LIMIT_MESSAGE = "Too many grievances filed today. Please try again tomorrow.";
+/** Which daily cap refused a filing, told to the app so it can say whose filings ran out. */
+export type FilingLimit = "account" | "address";
 const ID_SPACE = 900_000;
 const ID_BASE = 100_000;
 /** Ids tried in one filing; with the space far from full a second one is already rare. */
@@ -66,24 +69,26 @@ export function draftOf(data: unknown): GrievanceDraft | null {
 interface Counter {
   ref: DocumentReference;
   max: number;
+  limit: FilingLimit;
 }
 
-/** Who files, and the daily counters the filing must fit under. */
+/**
+ * Who files, and the daily counters the filing must fit under: an account's own, or a visitor's
+ * address as Google's front end saw it. Accounts never count under an address, so visitors
+ * sharing a network with them cannot hold them back.
+ */
 function filerOf(request: CallableRequest<unknown>): { complainantId: string; counters: Counter[] } {
   const db = getFirestore();
-  const counter = (key: string, max: number): Counter => ({ ref: db.collection(GRIEVANCE_LIMITS).doc(key), max });
+  const counter = (key: string, max: number, limit: FilingLimit): Counter => ({ ref: db.collection(GRIEVANCE_LIMITS).doc(key), max, limit });
   const uid = request.auth?.uid;
   const provider = (request.auth?.token.firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider;
-  if (uid && provider !== "anonymous") return { complainantId: uid, counters: [counter(`account_${uid}`, FILINGS_PER_ACCOUNT_PER_DAY)] };
-  // Guest sessions cost nothing to make, so they count as visitors too, by address and all together.
-  const ip = request.rawRequest?.ip ?? "unknown";
+  const account = (id: string) => counter(`account_${id}`, FILINGS_PER_ACCOUNT_PER_DAY, "account");
+  if (uid && provider !== "anonymous") return { complainantId: uid, counters: [account(uid)] };
+  // Guest sessions cost nothing to make, so they count by address too.
+  const address = Buffer.from(clientAddressKey(request.rawRequest)).toString("base64url");
   return {
     complainantId: uid ?? GUEST_COMPLAINANT,
-    counters: [
-      counter(`visitor_${Buffer.from(ip).toString("base64url")}`, FILINGS_PER_VISITOR_PER_DAY),
-      counter("visitors", VISITOR_FILINGS_PER_DAY),
-      ...(uid ? [counter(`account_${uid}`, FILINGS_PER_ACCOUNT_PER_DAY)] : []),
-    ],
+    counters: [counter(`visitor_${address}`, FILINGS_PER_VISITOR_PER_DAY, "address"), ...(uid ? [account(uid)] : [])],
   };
 }
 
@@ -115,8 +120,9 @@ export const fileGrievance = onCall(async (request): Promise<{ trackingId: strin
         return d?.day === day && typeof d.count === "number" ? d.count : 0;
       }),
     );
-    if (counters.some((c, i) => counts[i]! >= c.max)) {
-      throw new HttpsError("resource-exhausted", FILING_LIMIT_MESSAGE, { message: FILING_LIMIT_MESSAGE });
+    const full = counters.find((c, i) => counts[i]! >= c.max);
+    if (full !== undefined) {
+      throw new HttpsError("resource-exhausted", FILING_LIMIT_MESSAGE, { message: FILING_LIMIT_MESSAGE, limit: full.limit });
     }
     const ref = await freeTrackingId(tx, nowMs);
     if (ref === null) throw new HttpsError("unavailable", "No free tracking id was found. Please submit again.");

@@ -12,7 +12,10 @@ import {
   sendWhatsAppOtp,
   type OtpSendResult,
 } from "./otp_gateway";
+import { clientAddressKey } from "./client_address";
+import { readNumberMove, writeNumberMove } from "./phone_number_holders";
 import {
+  ADDRESS_SEND_LIMIT_MESSAGE,
   DAILY_GUESS_LIMIT_MESSAGE,
   DAILY_SEND_LIMIT_MESSAGE,
   WRONG_GUESSES_PER_DAY,
@@ -23,7 +26,7 @@ import {
   writeCounts,
   type DailyLimit,
 } from "./phone_otp_limits";
-import { PROFILE_COLLECTIONS, grantContext, phoneVerificationGrant } from "./phone_verification_grant";
+import { PROFILE_COLLECTIONS, accountHasVerifiedPhone, grantContext, phoneVerificationGrant } from "./phone_verification_grant";
 
 export const OTP_REQUESTS = "phone_otp_requests";
 export const OTP_VALID_SECONDS = 600;
@@ -94,9 +97,12 @@ export const sendPhoneOtp = onCall({ secrets: [gatewayKey] }, async (request): P
   const config = gatewayConfig();
   const db = getFirestore();
   const now = Date.now();
-  const slot = await reserveSendSlot(db, uid, mobile, now);
+  const slot = await reserveSendSlot(db, uid, mobile, clientAddressKey(request.rawRequest), now);
   if (!slot.granted) {
-    if ("limit" in slot) return { ...sendFailure(DAILY_SEND_LIMIT_MESSAGE), limit: slot.limit };
+    if ("limit" in slot) {
+      const message = slot.limit === "address-send-limit" ? ADDRESS_SEND_LIMIT_MESSAGE : DAILY_SEND_LIMIT_MESSAGE;
+      return { ...sendFailure(message), limit: slot.limit };
+    }
     return sendFailure(
       `Please wait ${slot.waitSeconds} seconds before requesting another WhatsApp OTP.`,
       true,
@@ -161,8 +167,11 @@ export const verifyPhoneOtp = onCall(async (request): Promise<OtpVerifyResult> =
           : `Invalid OTP code. Please enter the 6-digit code received on WhatsApp (${remaining} attempts remaining).`,
       );
     }
+    // The number moves here from any account that held it.
+    const move = await readNumberMove(tx, db, uid, phoneNumber, accountHasVerifiedPhone(stored) ? stored.phoneNumber : null);
     const now = FieldValue.serverTimestamp();
-    tx.set(accountRef, { phoneNumber, hasCompletedVerification: true, updatedAt: now }, { merge: true });
+    tx.set(accountRef, { phoneNumber, hasCompletedVerification: true, phoneMovedAt: FieldValue.delete(), updatedAt: now }, { merge: true });
+    writeNumberMove(tx, db, move);
     // Only stored profiles are raised; a profile saved later gets the grant from its creation trigger.
     profiles.forEach((snap, i) => {
       const data = snap.data();

@@ -1,22 +1,26 @@
 // Limits on phone codes, kept in server-only documents. An account waits between its sends and
-// has daily caps on sends and on wrong codes, so no caller can run up the gateway's bill or guess
-// without end. A number is never capped for everyone: strangers asking codes for someone else's
-// number only space that number's sends with a growing wait, and their wrong codes count
-// against their own accounts.
+// has daily caps on sends and on wrong codes, and the accounts of one network address share a
+// daily cap on sends, so neither one caller nor a batch of fresh accounts can run up the
+// gateway's bill or guess without end. A number is never capped for everyone: strangers asking
+// codes for someone else's number only space that number's sends with a growing wait, and their
+// wrong codes count against their own accounts.
 import type { DocumentReference, Firestore, Transaction } from "firebase-admin/firestore";
-import { Timestamp } from "firebase-admin/firestore";
+import { FieldValue, Timestamp } from "firebase-admin/firestore";
 
 export const OTP_LIMITS = "phone_otp_limits";
 export const RESEND_COOLDOWN_SECONDS = 30;
 export const SENDS_PER_DAY = 5;
 export const WRONG_GUESSES_PER_DAY = 10;
+/** Codes sent a day to all the accounts calling from one network address together. */
+export const SENDS_PER_ADDRESS_PER_DAY = 10;
 /** The wait after a number's first send of the day; each further send doubles it, up to the longest. */
 export const NUMBER_FIRST_WAIT_SECONDS = 30;
 export const NUMBER_LONGEST_WAIT_SECONDS = 3600;
 export const DAILY_SEND_LIMIT_MESSAGE = "Too many codes requested. Please try again tomorrow.";
 export const DAILY_GUESS_LIMIT_MESSAGE = "Too many wrong codes entered. Please try again tomorrow.";
+export const ADDRESS_SEND_LIMIT_MESSAGE = "Too many codes were requested from this internet connection today. Please try again tomorrow.";
 /** Told to the app so it can word the daily limits in the user's language. */
-export type DailyLimit = "daily-send-limit" | "daily-guess-limit";
+export type DailyLimit = "daily-send-limit" | "daily-guess-limit" | "address-send-limit";
 
 // The caps count days as India's calendar does (UTC+05:30).
 const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
@@ -46,6 +50,9 @@ export interface Counts {
 export const accountLimitRef = (db: Firestore, uid: string): DocumentReference =>
   db.collection(OTP_LIMITS).doc(`account_${uid}`);
 const numberLimitRef = (db: Firestore, mobile: string): DocumentReference => db.collection(OTP_LIMITS).doc(`mobile_${mobile}`);
+// One document per address and day, so a day's count starts from nothing without being read.
+const addressLimitRef = (db: Firestore, address: string, day: string): DocumentReference =>
+  db.collection(OTP_LIMITS).doc(`address_${Buffer.from(address).toString("base64url")}_${day}`);
 
 function countsOf(data: LimitDoc | undefined, day: string): Counts {
   const sameDay = data?.day === day;
@@ -69,29 +76,55 @@ export function writeCounts(tx: Transaction, ref: DocumentReference, day: string
 export type SendSlot =
   | { granted: true }
   | { granted: false; waitSeconds: number }
-  | { granted: false; limit: "daily-send-limit" };
+  | { granted: false; limit: "daily-send-limit" | "address-send-limit" };
 
 /**
- * Takes the account's and the number's send slots in one transaction, before the gateway is
- * called, so that concurrent calls cannot all pass the waits. A refused call changes nothing.
+ * Takes one of the day's sends of an address, or answers false when they are all taken. The
+ * count is raised before it is read, never inside a transaction: many accounts calling at once
+ * from one address would otherwise wait on one another's locks; the raise that finds the count
+ * past the cap gives its send back.
  */
-export async function reserveSendSlot(db: Firestore, uid: string, mobile: string, nowMs: number): Promise<SendSlot> {
+async function takeAddressSend(ref: DocumentReference, day: string): Promise<boolean> {
+  await ref.set({ day, sends: FieldValue.increment(1) }, { merge: true });
+  if (Number((await ref.get()).get("sends")) <= SENDS_PER_ADDRESS_PER_DAY) return true;
+  await giveBackAddressSend(ref);
+  return false;
+}
+
+const giveBackAddressSend = (ref: DocumentReference) => ref.update({ sends: FieldValue.increment(-1) });
+
+/**
+ * Takes the caller's address's send, then the account's and the number's send slots in one
+ * transaction, before the gateway is called, so that concurrent calls cannot all pass the waits
+ * and caps. A refused call changes nothing.
+ */
+export async function reserveSendSlot(db: Firestore, uid: string, mobile: string, address: string, nowMs: number): Promise<SendSlot> {
   const accountRef = accountLimitRef(db, uid);
   const numberRef = numberLimitRef(db, mobile);
   const day = indiaDay(nowMs);
-  return db.runTransaction(async (tx): Promise<SendSlot> => {
-    const account = await readCounts(tx, accountRef, day);
-    const number = await readCounts(tx, numberRef, day);
-    const waitMs = Math.max(account.cooldownUntilMs, number.cooldownUntilMs) - nowMs;
-    if (waitMs > 0) return { granted: false, waitSeconds: Math.ceil(waitMs / 1000) };
-    if (account.sends >= SENDS_PER_DAY) return { granted: false, limit: "daily-send-limit" };
-    writeCounts(tx, accountRef, day, {
-      ...account,
-      sends: account.sends + 1,
-      cooldownUntilMs: nowMs + RESEND_COOLDOWN_SECONDS * 1000,
+  const addressRef = addressLimitRef(db, address, day);
+  if (!(await takeAddressSend(addressRef, day))) return { granted: false, limit: "address-send-limit" };
+  let slot: SendSlot;
+  try {
+    slot = await db.runTransaction(async (tx): Promise<SendSlot> => {
+      const account = await readCounts(tx, accountRef, day);
+      const number = await readCounts(tx, numberRef, day);
+      const waitMs = Math.max(account.cooldownUntilMs, number.cooldownUntilMs) - nowMs;
+      if (waitMs > 0) return { granted: false, waitSeconds: Math.ceil(waitMs / 1000) };
+      if (account.sends >= SENDS_PER_DAY) return { granted: false, limit: "daily-send-limit" };
+      writeCounts(tx, accountRef, day, {
+        ...account,
+        sends: account.sends + 1,
+        cooldownUntilMs: nowMs + RESEND_COOLDOWN_SECONDS * 1000,
+      });
+      const sends = number.sends + 1;
+      writeCounts(tx, numberRef, day, { sends, wrongGuesses: 0, cooldownUntilMs: nowMs + numberWaitSeconds(sends) * 1000 });
+      return { granted: true };
     });
-    const sends = number.sends + 1;
-    writeCounts(tx, numberRef, day, { sends, wrongGuesses: 0, cooldownUntilMs: nowMs + numberWaitSeconds(sends) * 1000 });
-    return { granted: true };
-  });
+  } catch (e) {
+    await giveBackAddressSend(addressRef);
+    throw e;
+  }
+  if (!slot.granted) await giveBackAddressSend(addressRef);
+  return slot;
 }

@@ -7,8 +7,10 @@ import { getApps as adminApps, initializeApp as adminInit } from "firebase-admin
 import { getFirestore as adminDb, Timestamp } from "firebase-admin/firestore";
 import { cloudAuth, cloudFunctions } from "../../src/core/firebase/firebase_app";
 import { clearAuth, clearFirestore, initTestFirebase, TEST_PROJECT_ID } from "../../src/test/emulator_env";
+import { LOCAL_ADDRESS, clientAddressKey } from "../src/client_address";
 import { FILING_LIMIT_MESSAGE, trackingIdFromClock } from "../src/grievances";
 import { indiaDay } from "../src/phone_otp_limits";
+import { callRaw } from "./raw_callable";
 
 const admin = () => adminDb(adminApps()[0] ?? adminInit({ projectId: TEST_PROJECT_ID }));
 
@@ -41,6 +43,24 @@ describe("tracking ids from the clock", () => {
     [900_000 * 4 - 1, "GRV-999999"],
     [-1, "GRV-999999"],
   ])("the clock at %i ms gives %s", (ms, id) => expect(trackingIdFromClock(ms)).toBe(id));
+});
+
+describe("the caller's address", () => {
+  const request = (forwarded?: string, remoteAddress?: string) => ({
+    headers: forwarded === undefined ? {} : { "x-forwarded-for": forwarded },
+    socket: { remoteAddress },
+  });
+  it.each([
+    ["the front end's entry alone", request("203.0.113.7"), false, "203.0.113.7"],
+    ["the entry the front end appended, not the ones the caller wrote", request("198.51.100.1, 10.0.0.1 ,203.0.113.7 "), false, "203.0.113.7"],
+    ["an IPv6 caller by its /64 network", request("2001:db8:a:b:1:2:3:4"), false, "2001:db8:a:b::/64"],
+    ["another address of that network", request("2001:0db8:000a:000b::9"), false, "2001:db8:a:b::/64"],
+    ["an IPv4 address written as IPv6", request("::ffff:203.0.113.7"), false, "203.0.113.7"],
+    ["the connection when no front end added an entry", request(undefined, "203.0.113.8"), false, "203.0.113.8"],
+    ["the connection when the last entry is no address", request("198.51.100.1, unknown", "203.0.113.8"), false, "203.0.113.8"],
+    ["the connection under the emulators, whatever the header says", request("198.51.100.1", "127.0.0.1"), true, "127.0.0.1"],
+    ["the emulators' local socket as one address", request("198.51.100.1"), true, LOCAL_ADDRESS],
+  ])("is %s", (_case, req, emulated, key) => expect(clientAddressKey(req, emulated)).toBe(key));
 });
 
 describe("fileGrievance", () => {
@@ -97,7 +117,7 @@ describe("fileGrievance", () => {
 
   it("caps a signed-out visitor, guest sessions included, at three a day, while accounts still file", async () => {
     for (let i = 0; i < 3; i++) await file();
-    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted", details: { message: FILING_LIMIT_MESSAGE } });
+    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted", details: { message: FILING_LIMIT_MESSAGE, limit: "address" } });
     await signInAnonymously(cloudAuth());
     await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted" });
     await signUp("meera");
@@ -105,17 +125,29 @@ describe("fileGrievance", () => {
     expect(await complaints()).toHaveLength(4);
   });
 
-  it("caps an account at five a day, and all visitors together once their day's total is reached", async () => {
+  it("caps an account at five a day, and a visitor by no count that other visitors can use up", async () => {
     await signUp("kiran");
     for (let i = 0; i < 5; i++) await file();
-    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted" });
+    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted", details: { limit: "account" } });
     await signUp("sunil");
     await file();
 
+    // One client has filed all day from another address, past what was once every visitor's shared total.
     await signOut(cloudAuth());
-    await admin().doc("grievance_limits/visitors").set({ day: indiaDay(Date.now()), count: 200 });
-    await expect(file()).rejects.toMatchObject({ code: "functions/resource-exhausted" });
-    expect(await complaints()).toHaveLength(6);
+    const day = indiaDay(Date.now());
+    await admin().doc("grievance_limits/visitors").set({ day, count: 200 });
+    await admin().doc(`grievance_limits/visitor_${Buffer.from("203.0.113.9").toString("base64url")}`).set({ day, count: 200 });
+    await file();
+    expect(await complaints()).toHaveLength(7);
+  });
+
+  it("counts a visitor by the connection, whatever forwarded address the caller writes", async () => {
+    const fileFrom = (forwarded: string) => callRaw("fileGrievance", draft(), { headers: { "x-forwarded-for": forwarded } });
+    for (const forwarded of ["198.51.100.1", "198.51.100.2", "198.51.100.3, 198.51.100.4"]) {
+      expect((await fileFrom(forwarded)).result).toMatchObject({ trackingId: expect.stringMatching(/^GRV-/) });
+    }
+    expect((await fileFrom("198.51.100.5")).error).toMatchObject({ status: "RESOURCE_EXHAUSTED", details: { limit: "address" } });
+    expect(await complaints()).toHaveLength(3);
   });
 
   it("files a retry of the same request once, answering with its tracking id and taking nothing from the day's cap", async () => {

@@ -1,84 +1,27 @@
 // The phone-code callables against the Auth, Firestore and Functions emulators, with the local
 // gateway stand-in listening where the functions emulator sends (OTP_GATEWAY_URL, else 8790).
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createUserWithEmailAndPassword, signInAnonymously, signOut } from "firebase/auth";
+import { describe, expect, it, vi } from "vitest";
+import { signInAnonymously, signOut } from "firebase/auth";
 import { doc, setDoc } from "firebase/firestore";
-import { httpsCallable } from "firebase/functions";
-import { getApps as adminApps, initializeApp as adminInit } from "firebase-admin/app";
-import { getFirestore as adminDb, Timestamp } from "firebase-admin/firestore";
-import { cloudAuth, cloudDb, cloudFunctions } from "../../src/core/firebase/firebase_app";
-import { clearAuth, clearFirestore, initTestFirebase, TEST_PROJECT_ID } from "../../src/test/emulator_env";
-import { startOtpGatewayStandin } from "../../scripts/otp_gateway_standin.mjs";
+import { Timestamp } from "firebase-admin/firestore";
+import { cloudAuth, cloudDb } from "../../src/core/firebase/firebase_app";
+import { ADDRESS_SEND_LIMIT_MESSAGE, SENDS_PER_ADDRESS_PER_DAY } from "../src/phone_otp_limits";
+import {
+  admin,
+  endNumberWait,
+  endWait,
+  profileOf,
+  send,
+  signUp,
+  type SendResult,
+  signUpWorker,
+  setUpPhoneKit,
+  verify,
+  wrongCodeFor,
+} from "./phone_kit";
+import { callRaw } from "./raw_callable";
 
-type Standin = Awaited<ReturnType<typeof startOtpGatewayStandin>>;
-interface SendResult {
-  success: boolean;
-  message: string;
-  isRateLimited: boolean;
-  retryAfterSeconds: number;
-}
-interface VerifyResult {
-  verified: boolean;
-  message: string;
-  phoneNumber: string | null;
-}
-
-const gatewayPort = Number(new URL(process.env.OTP_GATEWAY_URL ?? "http://127.0.0.1:8790").port);
-let standin: Standin;
-const admin = () => adminDb(adminApps()[0] ?? adminInit({ projectId: TEST_PROJECT_ID }));
-
-const send = async (mobile: string) =>
-  (await httpsCallable<{ mobile: string }, SendResult>(cloudFunctions(), "sendPhoneOtp")({ mobile })).data;
-const verify = async (code: string) =>
-  (await httpsCallable<{ code: string }, VerifyResult>(cloudFunctions(), "verifyPhoneOtp")({ code })).data;
-
-async function signUp(name: string): Promise<string> {
-  await signOut(cloudAuth());
-  const cred = await createUserWithEmailAndPassword(cloudAuth(), `${name}@example.com`, "secret-pass");
-  return cred.user.uid;
-}
-
-/** An account that chose to offer services, with its own profile and its mirror. */
-async function signUpWorker(name: string, profile: Record<string, unknown> = {}): Promise<string> {
-  const uid = await signUp(name);
-  await admin().doc(`users/${uid}`).set({ uid, displayName: name, role: "professional", hasCompletedVerification: false });
-  for (const collection of ["professional_profiles", "professionals"]) {
-    await admin().doc(`${collection}/${uid}`).set({ uid, fullName: name, verificationStatus: "not_submitted", verificationLevel: "none", ...profile });
-  }
-  return uid;
-}
-
-const profileOf = async (uid: string, collection = "professional_profiles") =>
-  (await admin().doc(`${collection}/${uid}`).get()).data() ?? {};
-
-/** Sends a code to `mobile` and enters it. */
-async function confirm(mobile: string): Promise<VerifyResult> {
-  expect((await send(mobile)).success).toBe(true);
-  return verify(standin.lastCode(mobile)!);
-}
-
-const wrongCodeFor = (code: string) => (code === "123456" ? "654321" : "123456");
-
-const past = () => ({ cooldownUntil: Timestamp.fromMillis(Date.now() - 1000) });
-/** Ends the account's resend wait, as the passing of time would. */
-const endWait = (uid: string) => admin().doc(`phone_otp_limits/account_${uid}`).set(past(), { merge: true });
-/** Ends the wait between two sends to one number. */
-const endNumberWait = (mobile: string) => admin().doc(`phone_otp_limits/mobile_${mobile}`).set(past(), { merge: true });
-
-beforeAll(async () => {
-  await initTestFirebase();
-  // The tests end the server's own waits between sends, which are longer than the gateway's.
-  standin = await startOtpGatewayStandin({ port: gatewayPort, quiet: true, rateWindowMs: 0 });
-});
-afterAll(async () => {
-  await signOut(cloudAuth());
-  await standin.close();
-});
-beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
-  standin.reset();
-});
+const { standin, confirm } = setUpPhoneKit();
 
 describe("phone code functions", () => {
   it("refuses a signed-out caller", async () => {
@@ -380,4 +323,25 @@ describe("what a phone check grants", () => {
     // The customer's profile is left as written, with no grant.
     expect((await profileOf("c-new")).verificationStatus).toBeUndefined();
   }, 90_000);
+});
+
+describe("codes per internet connection", () => {
+  it("caps the codes sent to fresh accounts calling from one connection at once, whatever forwarded address each writes", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await signUp(`batch${i}`);
+      tokens.push(await cloudAuth().currentUser!.getIdToken());
+    }
+    const replies = await Promise.all(
+      tokens.map((token, i) =>
+        callRaw("sendPhoneOtp", { mobile: `98765800${String(i).padStart(2, "0")}` }, { token, headers: { "x-forwarded-for": `198.51.100.${i + 1}` } }),
+      ),
+    );
+    const results = replies.map((r) => r.result as SendResult);
+    expect(results.filter((r) => r.success)).toHaveLength(SENDS_PER_ADDRESS_PER_DAY);
+    expect(results.filter((r) => !r.success)).toEqual(
+      Array(12 - SENDS_PER_ADDRESS_PER_DAY).fill(expect.objectContaining({ message: ADDRESS_SEND_LIMIT_MESSAGE, limit: "address-send-limit" })),
+    );
+    expect(standin.requestCount()).toBe(SENDS_PER_ADDRESS_PER_DAY);
+  });
 });

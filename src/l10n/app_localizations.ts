@@ -22,6 +22,7 @@ export abstract class AppLocalizations {
   abstract readonly navDashboard: string;
   abstract readonly otpDailySendLimit: string;
   abstract readonly otpDailyGuessLimit: string;
+  abstract readonly otpAddressSendLimit: string;
   abstract readonly reviewNeedsVerifiedPhone: string;
 }
 
@@ -46,6 +47,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly navDashboard = "Dashboard";
   readonly otpDailySendLimit = "Too many codes requested. Please try again tomorrow.";
   readonly otpDailyGuessLimit = "Too many wrong codes entered. Please try again tomorrow.";
+  readonly otpAddressSendLimit = "Too many codes were requested from this internet connection today. Please try again tomorrow.";
   readonly reviewNeedsVerifiedPhone = "Verify your mobile number first to write a review.";
 }
 
@@ -70,6 +72,7 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly navDashboard = "डैशबोर्ड";
   readonly otpDailySendLimit = "बहुत अधिक कोड मांगे गए। कृपया कल फिर से कोशिश करें।";
   readonly otpDailyGuessLimit = "बहुत अधिक गलत कोड डाले गए। कृपया कल फिर से कोशिश करें।";
+  readonly otpAddressSendLimit = "आज इस इंटरनेट कनेक्शन से बहुत अधिक कोड मांगे गए। कृपया कल फिर से कोशिश करें।";
   readonly reviewNeedsVerifiedPhone = "समीक्षा लिखने के लिए पहले अपना मोबाइल नंबर सत्यापित करें।";
 }
 

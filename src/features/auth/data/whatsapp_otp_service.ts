@@ -10,11 +10,11 @@ export const OTP_SERVICE_UNREACHABLE_MESSAGE =
 const SEND_TIMEOUT_MS = 25_000;
 const VERIFY_TIMEOUT_MS = 15_000;
 
-/** A daily cap of the server: on codes sent to an account or number, or on wrong codes entered. */
-export type DailyOtpLimit = "daily-send-limit" | "daily-guess-limit";
+/** A daily cap of the server: on codes sent to an account or to one internet connection, or on wrong codes entered. */
+export type DailyOtpLimit = "daily-send-limit" | "daily-guess-limit" | "address-send-limit";
 
 function dailyLimitOf(v: unknown): DailyOtpLimit | undefined {
-  return v === "daily-send-limit" || v === "daily-guess-limit" ? v : undefined;
+  return v === "daily-send-limit" || v === "daily-guess-limit" || v === "address-send-limit" ? v : undefined;
 }
 
 export class OtpSendResult {

@@ -115,13 +115,14 @@ describe("sending a code", () => {
 });
 
 describe("the server's daily caps", () => {
+  const fromConnection = "Too many codes were requested from this internet connection today. Please try again tomorrow.";
   it.each([
-    ["English", new AppLocalizationsEn(), "Too many codes requested. Please try again tomorrow."],
-    ["Hindi", new AppLocalizationsHi(), "बहुत अधिक कोड मांगे गए। कृपया कल फिर से कोशिश करें।"],
-  ])("word a refused send in %s", async (_name, l10n, shown) => {
-    sendSpy().mockResolvedValue(
-      OtpSendResult.failure("Too many codes requested. Please try again tomorrow.", { dailyLimit: "daily-send-limit" }),
-    );
+    ["the account's, in English", "daily-send-limit", new AppLocalizationsEn(), "Too many codes requested. Please try again tomorrow."],
+    ["the account's, in Hindi", "daily-send-limit", new AppLocalizationsHi(), "बहुत अधिक कोड मांगे गए। कृपया कल फिर से कोशिश करें।"],
+    ["the connection's, in English", "address-send-limit", new AppLocalizationsEn(), fromConnection],
+    ["the connection's, in Hindi", "address-send-limit", new AppLocalizationsHi(), "आज इस इंटरनेट कनेक्शन से बहुत अधिक कोड मांगे गए। कृपया कल फिर से कोशिश करें।"],
+  ] as const)("word a refused send, %s", async (_name, dailyLimit, l10n, shown) => {
+    sendSpy().mockResolvedValue(OtpSendResult.failure("Too many codes requested.", { dailyLimit }));
     mount(account(), l10n);
     await sendCode();
     expect(await screen.findByRole("alert")).toHaveTextContent(shown);

@@ -42,6 +42,7 @@ const RATE_LIMIT_FALLBACK_SECONDS = 15;
 function refusalText(message: string, limit: DailyOtpLimit | undefined, l10n: AppLocalizations | null): string {
   if (limit === "daily-send-limit") return l10n?.otpDailySendLimit ?? message;
   if (limit === "daily-guess-limit") return l10n?.otpDailyGuessLimit ?? message;
+  if (limit === "address-send-limit") return l10n?.otpAddressSendLimit ?? message;
   return message;
 }
 

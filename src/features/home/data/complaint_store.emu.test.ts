@@ -23,9 +23,13 @@ describe("fileComplaint", () => {
     expect(await suite.stored(`complaints/${id}`)).toMatchObject({ complainantId: uid, workerNameOrId: "Ravi Kumar", details: "Charged double." });
   });
 
-  it("tells a visitor over the day's cap that nothing was sent", async () => {
-    for (let i = 0; i < 3; i++) expect((await fileComplaint(draft)).kind).toBe("stored");
-    expect(await fileComplaint(draft)).toEqual({ kind: "notSent", reason: "limited" });
+  it.each([
+    ["a visitor, over their connection's", null, 3, "limited"],
+    ["an account, over its own", "kiran-1", 5, "accountLimited"],
+  ] as const)("tells %s day's cap that nothing was sent", async (_who, account, cap, reason) => {
+    if (account !== null) await suite.signIn(account, "Kiran");
+    for (let i = 0; i < cap; i++) expect((await fileComplaint(draft)).kind).toBe("stored");
+    expect(await fileComplaint(draft)).toEqual({ kind: "notSent", reason });
   });
 
   it("files a grievance retried after a lost answer once, and an edited one as another", async () => {

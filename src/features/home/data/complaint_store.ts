@@ -32,7 +32,7 @@ export interface ComplaintDraft {
 
 export type FilingResult =
   | { kind: "stored"; trackingId: string }
-  | { kind: "notSent"; reason: "noCloud" | "noAnswer" | "refused" | "limited" };
+  | { kind: "notSent"; reason: "noCloud" | "noAnswer" | "refused" | "limited" | "accountLimited" };
 
 /** Blank name or details (after trimming) are not filed. */
 export function isDraftComplete(draft: Pick<ComplaintDraft, "workerNameOrId" | "details">): boolean {
@@ -41,6 +41,12 @@ export function isDraftComplete(draft: Pick<ComplaintDraft, "workerNameOrId" | "
 
 function codeOf(e: unknown): string {
   return typeof e === "object" && e !== null && "code" in e ? String((e as { code: unknown }).code) : "";
+}
+
+/** Which daily cap the server named: the account's own, or (for visitors) the internet connection's. */
+function limitOf(e: unknown): string {
+  const details = typeof e === "object" && e !== null && "details" in e ? (e as { details: unknown }).details : undefined;
+  return typeof details === "object" && details !== null && "limit" in details ? String((details as { limit: unknown }).limit) : "";
 }
 
 function trimmed(draft: ComplaintDraft): ComplaintDraft {
@@ -92,7 +98,7 @@ export async function fileComplaint(
   } catch (e) {
     debugLog("[Complaints] filing error: ", e);
     const code = codeOf(e);
-    if (code === "functions/resource-exhausted") return { kind: "notSent", reason: "limited" };
+    if (code === "functions/resource-exhausted") return { kind: "notSent", reason: limitOf(e) === "account" ? "accountLimited" : "limited" };
     if (code === "functions/invalid-argument" || code === "functions/permission-denied") return { kind: "notSent", reason: "refused" };
     return { kind: "notSent", reason: "noAnswer" };
   }

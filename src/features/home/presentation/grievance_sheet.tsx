@@ -44,7 +44,8 @@ export const grievanceTexts = {
     noAnswer: "Your grievance could not be confirmed: there was no answer from the server. Check your internet and submit again; it will not be filed twice.",
     noCloud: "Your grievance was not sent: the app cannot reach its server right now. Please try again later.",
     refused: "Your grievance was not sent: the server did not accept it. Please submit again.",
-    limited: "Your grievance was not sent: too many grievances were filed from here today. Please try again tomorrow.",
+    limited: "Your grievance was not sent: too many grievances were filed from this internet connection today. Please try again tomorrow.",
+    accountLimited: "Your grievance was not sent: your account has filed as many grievances as one account may in a day. Please try again tomorrow.",
   },
 } as const;
 

@@ -9,6 +9,7 @@ import { ProfessionalProfileModel } from "../domain/models/professional_profile_
 import { ProfileReview } from "../domain/models/profile_review";
 import { FirestoreProfileRepository, PROFILE_CACHE_PREFIX } from "./firestore_profile_repository";
 import { publicSaveMap } from "./profile_cloud_forms";
+import { NUMBER_ALREADY_REVIEWED_MESSAGE, NUMBER_MOVED_MESSAGE, PHONE_NOT_CONFIRMED_MESSAGE } from "./review_number_marks";
 import {
   REVIEW_CACHE_PREFIX,
   REVIEWS_UNAVAILABLE_RECORD,
@@ -81,6 +82,12 @@ describe("recording a review", () => {
       serviceTaken: "Wiring",
     });
     expect(Object.keys(written ?? {})).toHaveLength(13);
+    // The number's mark for the worker comes with the first review.
+    expect(await stored(`number_reviews/${ProfileReview.documentIdFor("ravi", "+919829012345")}`)).toEqual({
+      targetUid: "ravi",
+      phoneNumber: "+919829012345",
+      reviewerId: reviewer,
+    });
     expect(reviewsMemory().get("ravi")?.get(id)?.rating).toBe(4);
     const device = JSON.parse((await keyValueStore.getString(REVIEW_CACHE_PREFIX + "ravi")) ?? "[]") as { id: string }[];
     expect(device.map((r) => r.id)).toEqual([id]);
@@ -136,6 +143,27 @@ describe("recording a review", () => {
     await seed("professional_profiles/s2", publicSaveMap(worker("s2", { fullName: "Sunil" })));
     FirestoreProfileRepository.inMemoryProfiles.set(reviewer, worker(reviewer));
     await expect(record(target === "SELF" ? reviewer : target, rating)).rejects.toThrow(message);
+  });
+
+  it.each([
+    ["whose number is now confirmed on another account", { phoneNumber: null, hasCompletedVerification: false, phoneMovedAt: Timestamp.now() }, NUMBER_MOVED_MESSAGE],
+    ["that never confirmed a number", { phoneNumber: null, hasCompletedVerification: false }, PHONE_NOT_CONFIRMED_MESSAGE],
+  ])("tells an account %s why it cannot review, whatever the device remembers", async (_case, account, message) => {
+    FirestoreProfileRepository.inMemoryProfiles.set("ravi", worker("ravi"));
+    await seed(`users/${reviewer}`, { uid: reviewer, role: "customer", ...account });
+    await expect(record("ravi", 5)).rejects.toThrow(message);
+    expect(await stored(`reviews/${ProfileReview.documentIdFor("ravi", reviewer)}`)).toBeUndefined();
+  });
+
+  it("tells a reviewer when its number already reviewed the worker from another account", async () => {
+    FirestoreProfileRepository.inMemoryProfiles.set("ravi", worker("ravi"));
+    await seed(`number_reviews/${ProfileReview.documentIdFor("ravi", "+919829012345")}`, {
+      targetUid: "ravi",
+      phoneNumber: "+919829012345",
+      reviewerId: "earlier-holder",
+    });
+    await expect(record("ravi", 5)).rejects.toThrow(NUMBER_ALREADY_REVIEWED_MESSAGE);
+    expect(reviewsMemory().get("ravi")?.size ?? 0).toBe(0);
   });
 
   it("needs a cloud and a signed-in reviewer", async () => {

@@ -29,6 +29,7 @@ import { inMemoryProfiles, onClearMemory, persistToLocal } from "./profile_memor
 import { makeObservable, type Observable } from "../../../core/utils/observable";
 import { PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION } from "./profile_cloud_forms";
 import { ReviewArgumentError, ReviewStateError } from "./profile_review_errors";
+import { NUMBER_ALREADY_REVIEWED_MESSAGE, reviewedFromAnotherAccount, reviewerConfirmedNumber, writeFirstReview } from "./review_number_marks";
 
 export const REVIEWS_COLLECTION = "reviews";
 export const REVIEW_CACHE_PREFIX = "plindo_cached_reviews_v1_";
@@ -189,6 +190,9 @@ export async function recordReviewForProfile(
   const fallbackName = (user.displayName ?? "").trim();
   const name = (given || fallbackName || "Customer").slice(0, MAX_REVIEWER_NAME);
 
+  // Read from the server: a number confirmed on another account since takes this account's right to review.
+  const reviewerNumber = await reviewerConfirmedNumber(db, reviewerUid, onTime);
+
   const reviewId = ProfileReview.documentIdFor(profile.uid, reviewerUid);
   const ref = doc(db, REVIEWS_COLLECTION, reviewId);
   let isReReview = false;
@@ -206,33 +210,36 @@ export async function recordReviewForProfile(
 
   const trimmedComment = comment.trim();
   const trimmedService = service.trim();
+  const fields = {
+    targetUid: profile.uid,
+    workerUid: profile.uid,
+    workerName: profile.fullName,
+    workerNameOrId: profile.fullName,
+    userId: reviewerUid,
+    reviewerId: reviewerUid,
+    reviewerName: name,
+    rating,
+    comment: trimmedComment,
+    service: trimmedService,
+    serviceTaken: trimmedService,
+    createdAt: carriedCreatedAt ?? serverTimestamp(),
+    updatedAt: serverTimestamp(),
+  };
   let savedToCloud = true;
-  try {
-    await onTime(
-      setDoc(
-        ref,
-        {
-          targetUid: profile.uid,
-          workerUid: profile.uid,
-          workerName: profile.fullName,
-          workerNameOrId: profile.fullName,
-          userId: reviewerUid,
-          reviewerId: reviewerUid,
-          reviewerName: name,
-          rating,
-          comment: trimmedComment,
-          service: trimmedService,
-          serviceTaken: trimmedService,
-          createdAt: carriedCreatedAt ?? serverTimestamp(),
-          updatedAt: serverTimestamp(),
-        },
-        { merge: true },
-      ),
-    );
-  } catch (e) {
-    debugLog("[ProfileRepository] remote review write note: ", e);
-    if (isRefusal(e)) throw e;
+  if (reviewerNumber === null) {
+    // Without the number the first review's mark cannot be made: the review stays on this device.
+    debugLog("[ProfileRepository] remote review write note: ", "the account record could not be read");
     savedToCloud = false;
+  } else {
+    try {
+      await onTime(isReReview ? setDoc(ref, fields, { merge: true }) : writeFirstReview(db, ref, fields, profile.uid, reviewerUid, reviewerNumber));
+    } catch (e) {
+      debugLog("[ProfileRepository] remote review write note: ", e);
+      if (!isRefusal(e)) savedToCloud = false;
+      else if (await reviewedFromAnotherAccount(db, profile.uid, reviewerNumber, reviewerUid, onTime)) {
+        throw new ReviewStateError(NUMBER_ALREADY_REVIEWED_MESSAGE);
+      } else throw e;
+    }
   }
 
   // The copy held now: a live list may have refreshed it while the cloud steps ran.
