@@ -61,19 +61,32 @@ const nameOf = (d: DocumentData | undefined): string | null => (typeof d?.fullNa
 
 /**
  * After the card's name changed, every request of its owner that an administrator approved or
- * is yet to decide names the new name and waits for a decision again, without its reviewer.
- * A rejected request stays as it is: its owner files again.
+ * is yet to decide names the new name and waits for a decision again, without its reviewer, and
+ * the card and its mirror show "pending" meanwhile. A rejected request stays as it is: its owner
+ * files again.
  */
 export async function reopenRequestsForName(db: Firestore, uid: string, fullName: string): Promise<void> {
   await db.runTransaction(async (tx) => {
     const refs = [uid, uid + QUALIFICATION_SUFFIX].map((id) => db.collection(VERIFICATION_REQUESTS).doc(id));
-    const snaps = await Promise.all(refs.map((r) => tx.get(r)));
-    refs.forEach((ref, i) => {
-      const request = snaps[i].data();
-      if (request === undefined || request.status === "rejected") return;
+    const profileRefs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
+    const [requests, profiles, account] = await Promise.all([
+      Promise.all(refs.map((r) => tx.get(r))),
+      Promise.all(profileRefs.map((r) => tx.get(r))),
+      tx.get(db.collection("users").doc(uid)),
+    ]);
+    const reopened = refs.filter((ref, i) => {
+      const request = requests[i].data();
+      if (request === undefined || request.status === "rejected") return false;
       const pending = request.status === undefined || request.status === null || request.status === "pending";
-      if (pending && request.fullName === fullName) return;
+      if (pending && request.fullName === fullName) return false;
       tx.update(ref, { fullName, status: "pending", submittedAt: FieldValue.serverTimestamp(), reviewer: FieldValue.delete() });
+      return true;
+    });
+    if (reopened.length === 0) return;
+    profileRefs.forEach((ref, i) => {
+      const data = profiles[i].data();
+      const keys = data === undefined ? null : pendingWhileFiled(data, account.data(), requests[0].data());
+      if (keys !== null) tx.update(ref, keys);
     });
   });
 }

@@ -105,4 +105,13 @@ describe("reopenRequestsOnRename", () => {
     expect((await db.doc("verification_requests/w4_qualification").get()).exists).toBe(false);
     expect((await db.doc("verification_requests/w5").get()).data()).toMatchObject({ status: "rejected", fullName: "Asha", reviewer: "admin_officer" });
   });
+
+  it("marks a card pending whose qualification approval went back, with no identity request on file", async () => {
+    const db = admin();
+    await db.doc("professional_profiles/w6").set({ uid: "w6", fullName: "Asha Devi", verificationStatus: "verified", verificationLevel: "none" });
+    await db.doc("verification_requests/w6_qualification").set({ userId: "w6", fullName: "Asha", requestType: "qualification", status: "verified", reviewer: "admin_officer" });
+    await reopenRequestsForName(db, "w6", "Asha Devi");
+    expect((await db.doc("verification_requests/w6_qualification").get()).data()).toMatchObject({ status: "pending", fullName: "Asha Devi" });
+    expect((await db.doc("professional_profiles/w6").get()).get("verificationStatus")).toBe("pending");
+  });
 });

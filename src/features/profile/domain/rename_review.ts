@@ -1,6 +1,7 @@
 // An administrator's ID or qualification review covers the name it was given for: a new name on
 // such a card takes that level off in the same save, down to what the confirmed phone gives, and
 // the server puts the request back before an administrator. The rules refuse the rename otherwise.
+// The status is the server's to set; only the level goes with the save.
 import type { ProfessionalProfileModel } from "./models/professional_profile_model";
 
 export const REVIEWED_LEVELS: readonly string[] = ["id_verified", "qualification_verified"];
@@ -21,15 +22,26 @@ export function holdsReviewedLevel(profile: ProfessionalProfileModel): boolean {
   return REVIEWED_LEVELS.includes(profile.verificationLevel);
 }
 
+/** What a rename leaves on a card at a reviewed level, as the device shows it until the cloud copy returns. */
+export interface RenameReview {
+  verificationLevel: string;
+  verificationStatus: string;
+}
+
 /**
- * The level `next` keeps when it renames `base`, a card at a reviewed level; null when the save
- * is no such rename. The mobile level needs a worker's confirmed number and an approval standing
- * on the card (the server withholds it after a rejection); otherwise none.
+ * What `next` keeps when it renames `base`, a card at a reviewed level; null when the save is no
+ * such rename. The mobile level needs a worker's confirmed number and an approval standing on the
+ * card (the server withholds it after a rejection); otherwise none. An approved card waits for
+ * the review again: the server puts its request back, and the device shows "pending" at once.
  */
-export function levelAfterRename(base: ProfessionalProfileModel, next: ProfessionalProfileModel, account: RenamingAccount | null): string | null {
+export function reviewAfterRename(base: ProfessionalProfileModel, next: ProfessionalProfileModel, account: RenamingAccount | null): RenameReview | null {
   if (!holdsReviewedLevel(base) || next.fullName === base.fullName) return null;
+  const approved = base.verificationStatus === "verified";
   const phoneConfirmed = account !== null && account.hasCompletedVerification && (account.phoneNumber ?? "") !== "";
-  return phoneConfirmed && account.role === "professional" && base.verificationStatus === "verified" ? "mobile_verified" : "none";
+  return {
+    verificationLevel: phoneConfirmed && account.role === "professional" && approved ? "mobile_verified" : "none",
+    verificationStatus: approved ? "pending" : base.verificationStatus,
+  };
 }
 
 /** The level key a save sends with a rename that lowered it; the cloud takes a level from no other save. */
