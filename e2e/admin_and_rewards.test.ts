@@ -115,6 +115,47 @@ describe("administration and rewards in the browser", () => {
     await visitor.getByRole("img", { name: "ID Verified" }).first().waitFor({ timeout: 20_000 });
   });
 
+  it("refuses an approval of a document refiled while the approval was on its way, shows the new one, then approves that", async () => {
+    const request = {
+      userId: workerUid,
+      fullName: worker.name,
+      category: "Electrician",
+      documentType: "PAN Duve",
+      documentNumber: "ABCDE1234F",
+      documentPhoto: `secure_identity_docs/${workerUid}/govt_id_1.jpg`,
+      status: "pending",
+      submittedAt: new Date(),
+    };
+    const refiled = `secure_identity_docs/${workerUid}/govt_id_2.pdf`;
+    await seedDocument(`verification_requests/${workerUid}`, request);
+    await seedAccount(adminAccount, { role: "customer" });
+    await run("node", ["scripts/grant_admin.mjs", adminAccount.email], { env: { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: `${EMU_HOST}:${AUTH_PORT}`, GCLOUD_PROJECT: "demo-vesra" } });
+    const page = await signedInAt(adminAccount, "/admin");
+    const card = new AdminPage(page).request(workerUid);
+    await card.getByRole("button", { name: "Approve & Verify" }).waitFor();
+    // The owner refiles between the tap and the approval's read of the request.
+    let refiling: Promise<void> | null = null;
+    await page.route("**/documents:batchGet**", async (route) => {
+      if (route.request().postData()?.includes(`verification_requests/${workerUid}`)) {
+        refiling ??= seedDocument(`verification_requests/${workerUid}`, { ...request, documentPhoto: refiled, submittedAt: new Date() });
+        await refiling;
+      }
+      await route.continue();
+    });
+    await card.getByRole("button", { name: "Approve & Verify" }).click();
+    await page.getByText("The document on this request changed after you opened it, so nothing was decided.", { exact: false }).waitFor();
+    await page.getByText("Document Inspection").waitFor();
+    expect(field(await readDocument(`verification_requests/${workerUid}`), "status")).toEqual({ stringValue: "pending" });
+    expect(field(await readDocument(`professional_profiles/${workerUid}`), "verificationLevel")).toEqual({ stringValue: "none" });
+    await page.getByRole("button", { name: "Close inspection" }).click();
+
+    await card.getByRole("button", { name: "Approve & Verify" }).click();
+    await page.getByText(`Approved ${worker.name} - Duve is now Verified!`).waitFor();
+    const approved = await readDocument(`verification_requests/${workerUid}`);
+    expect([field(approved, "status"), field(approved, "documentPhoto")]).toEqual([{ stringValue: "verified" }, { stringValue: refiled }]);
+    await app.close();
+  });
+
   it("scrolls the requests tab down to the oldest of 70 pending requests, with the decided ones after them", async () => {
     const start = Date.now() - 86_400_000;
     const request = (uid: string, status: string, minute: number) =>

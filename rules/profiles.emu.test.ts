@@ -164,6 +164,46 @@ describe.each(["professional_profiles", "professionals"])("%s rules", (col) => {
     });
   });
 
+  describe("a new name on a card an administrator reviewed", () => {
+    const rename = (extra: Record<string, unknown> = {}) => ({ fullName: "Someone Else", updatedAt: serverTimestamp(), ...extra });
+    const worker = { uid: "alice", role: "professional", phoneNumber: "+919876500001", hasCompletedVerification: true };
+    const card = (status: string, level: string) => ({ ...stored, verificationStatus: status, verificationLevel: level });
+
+    it.each([
+      // A plain rename used to keep the badge beside another person's name.
+      ["a plain rename keeping the ID level", "verified", "id_verified", worker, {}, false],
+      ["a plain rename keeping the qualification level", "verified", "qualification_verified", worker, {}, false],
+      ["a rename down to the phone's level", "verified", "id_verified", worker, { verificationLevel: "mobile_verified" }, true],
+      ["a rename down to none", "verified", "qualification_verified", worker, { verificationLevel: "none" }, true],
+      ["a rename keeping a reviewed level by writing it again", "verified", "id_verified", worker, { verificationLevel: "qualification_verified" }, false],
+      ["the phone's level without a confirmed number", "verified", "id_verified", { ...worker, hasCompletedVerification: false }, { verificationLevel: "mobile_verified" }, false],
+      ["the phone's level for a customer", "verified", "id_verified", { ...worker, role: "customer" }, { verificationLevel: "mobile_verified" }, false],
+      ["the phone's level over a rejection", "rejected", "id_verified", worker, { verificationLevel: "mobile_verified" }, false],
+      ["a rename that sets its own status", "verified", "id_verified", worker, { verificationLevel: "mobile_verified", verificationStatus: "pending" }, false],
+      ["a level lowered without a rename", "verified", "id_verified", worker, { fullName: stored.fullName, verificationLevel: "mobile_verified" }, false],
+      // Before any ID check a rename is an ordinary save, and carries no level of its own.
+      ["a worker's rename before any ID check", "verified", "mobile_verified", worker, {}, true],
+      ["a rename raising an unverified card to the ID level", "not_submitted", "none", worker, { verificationLevel: "id_verified" }, false],
+    ])("%s", async (_name, status, level, account, extra, allowed) => {
+      await seed("users/alice", account);
+      await seed(path, card(status, level));
+      await expectWrite(setDoc(doc(alice(), path), rename(extra), { merge: true }), allowed);
+    });
+
+    it("withholds the phone's level while the identity request's last decision is a rejection", async () => {
+      await seed("users/alice", worker);
+      await seed(path, card("verified", "id_verified"));
+      const down = rename({ verificationLevel: "mobile_verified" });
+      // Refiled after a rejection: pending again, the rejection still the last decision.
+      await seed("verification_requests/alice", { userId: "alice", status: "pending", rejectedAt: Timestamp.fromMillis(2_000), verifiedAt: Timestamp.fromMillis(1_000) });
+      await assertFails(setDoc(doc(alice(), path), down, { merge: true }));
+      await assertSucceeds(setDoc(doc(alice(), path), rename({ verificationLevel: "none" }), { merge: true }));
+      await seed(path, card("verified", "id_verified"));
+      await seed("verification_requests/alice", { userId: "alice", status: "verified", rejectedAt: Timestamp.fromMillis(1_000), verifiedAt: Timestamp.fromMillis(2_000) });
+      await assertSucceeds(setDoc(doc(alice(), path), down, { merge: true }));
+    });
+  });
+
   describe("an older card", () => {
     // Written by an earlier version of the app: no deletion keys, no uid, a key since retired.
     const older = () => {

@@ -1,5 +1,5 @@
 import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
-import { collection, doc, getDoc, getDocs, limit, query, serverTimestamp, setDoc, Timestamp, writeBatch, type Firestore } from "firebase/firestore";
+import { collection, deleteField, doc, getDoc, getDocs, limit, query, serverTimestamp, setDoc, Timestamp, writeBatch, type Firestore } from "firebase/firestore";
 import { beforeEach, describe, expect, it } from "vitest";
 import { rulesTestEnvironment } from "./rules_env";
 
@@ -20,6 +20,9 @@ const filing = () => ({
   status: "pending",
   submittedAt: serverTimestamp(),
 });
+
+/** A new filing over an earlier one, as the app writes it: the earlier reviewer goes. */
+const refiling = () => ({ ...filing(), reviewer: deleteField() });
 
 const decided = {
   ...filing(),
@@ -65,7 +68,9 @@ describe("verification_requests rules", () => {
     });
 
     it.each([
-      ["the owner refiling as pending, the decision keys kept", alice, filing(), true],
+      ["the owner refiling as pending, the decision times kept and the reviewer taken off", alice, refiling(), true],
+      // The refiled request used to go on naming the reviewer of the earlier document.
+      ["a refiling that keeps the earlier reviewer", alice, filing(), false],
       ["the owner approving themselves", alice, { ...filing(), status: "verified" }, false],
       ["the owner clearing the reviewer", alice, { reviewer: "me" }, false],
       ["another user refiling it", bob, { ...filing(), userId: "alice" }, false],
@@ -76,8 +81,8 @@ describe("verification_requests rules", () => {
       ["a rejection reason over 1000 characters", admin, { status: "rejected", rejectedAt: serverTimestamp(), rejectionReason: "x".repeat(1001) }, false],
       ["a numeric rejection reason", admin, { status: "rejected", rejectedAt: serverTimestamp(), rejectionReason: 7 }, false],
       ["a reviewer over 100 characters", admin, { status: "verified", verifiedAt: serverTimestamp(), reviewer: "x".repeat(101) }, false],
-      ["a refiling with a key the form does not have", alice, { ...filing(), priority: "high" }, false],
-      ["a refiling with a full Aadhaar number", alice, { ...filing(), documentNumber: "1234 5678 9012" }, false],
+      ["a refiling with a key the form does not have", alice, { ...refiling(), priority: "high" }, false],
+      ["a refiling with a full Aadhaar number", alice, { ...refiling(), documentNumber: "1234 5678 9012" }, false],
     ])("%s", async (_name, who, change, allowed) => {
       const write = setDoc(doc(who(), path), change, { merge: true });
       await (allowed ? assertSucceeds(write) : assertFails(write));
@@ -86,9 +91,11 @@ describe("verification_requests rules", () => {
     // The phone check reads the rejection's time to keep a refiled rejection pending.
     it("keeps a rejection on file when its owner refiles", async () => {
       await seed(path, { ...decided, status: "rejected", rejectedAt: Timestamp.fromMillis(3_000), rejectionReason: "Blurry" });
-      await assertSucceeds(setDoc(doc(alice(), path), filing(), { merge: true }));
+      await assertSucceeds(setDoc(doc(alice(), path), refiling(), { merge: true }));
       await assertFails(setDoc(doc(alice(), path), filing()));
-      expect((await getDoc(doc(admin(), path))).data()).toMatchObject({ status: "pending", rejectedAt: Timestamp.fromMillis(3_000) });
+      const kept = (await getDoc(doc(admin(), path))).data();
+      expect(kept).toMatchObject({ status: "pending", rejectedAt: Timestamp.fromMillis(3_000), verifiedAt: Timestamp.fromMillis(2_000) });
+      expect(kept?.reviewer).toBeUndefined();
     });
 
     it("is read by its owner and administrators only, and listed by administrators in bounded pages", async () => {

@@ -3,7 +3,7 @@ import { initializeApp } from "firebase-admin/app";
 initializeApp();
 
 export { sendPhoneOtp, verifyPhoneOtp } from "./phone_otp";
-export { markProfilePendingOnRequest } from "./verification_requests";
+export { markProfilePendingOnRequest, reopenRequestsOnRename } from "./verification_requests";
 export { searchScoreOnProfileWrite } from "./search_score";
 export { grantPhoneCheckToNewMirror, grantPhoneCheckToNewProfile } from "./profile_phone_grant";
 export { deleteAccount } from "./account_deletion";

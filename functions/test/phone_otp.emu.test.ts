@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { signInAnonymously, signOut } from "firebase/auth";
 import { doc, setDoc } from "firebase/firestore";
-import { Timestamp } from "firebase-admin/firestore";
+import { FieldValue, Timestamp } from "firebase-admin/firestore";
 import { cloudAuth, cloudDb } from "../../src/core/firebase/firebase_app";
 import { ADDRESS_SEND_LIMIT_MESSAGE, SENDS_PER_ADDRESS_PER_DAY } from "../src/phone_otp_limits";
 import {
@@ -263,8 +263,10 @@ describe("what a phone check grants", () => {
     // A refiled request is pending again but keeps the rejection's time.
     ["a refiled rejection", "rejected", "pending", "none", { status: "pending", rejectedAt, submittedAt: Timestamp.now() }],
     ["a rejection", "rejected", "rejected", "none", { status: "rejected", rejectedAt }],
-    ["a refiling after an approval that followed a rejection", "verified", "verified", "mobile_verified", { status: "pending", rejectedAt, verifiedAt: Timestamp.now(), submittedAt: Timestamp.now() }],
-    ["a first filing", "not_submitted", "verified", "mobile_verified", { status: "pending", submittedAt: Timestamp.now() }],
+    // An undecided request keeps the card pending: an earlier approval does not cover it.
+    ["a refiling after an approval that followed a rejection", "verified", "pending", "mobile_verified", { status: "pending", rejectedAt, verifiedAt: Timestamp.now(), submittedAt: Timestamp.now() }],
+    ["a first filing", "not_submitted", "pending", "mobile_verified", { status: "pending", submittedAt: Timestamp.now() }],
+    ["an approval", "not_submitted", "verified", "mobile_verified", { status: "verified", verifiedAt: Timestamp.now() }],
   ])("after %s (a %s profile) leaves the profile at %s / %s", async (_case, before, status, level, request: Record<string, unknown>) => {
     const uid = await signUpWorker(`r${before}${status}`.replace(/_/g, ""), { verificationStatus: before });
     await admin().doc(`verification_requests/${uid}`).set({ userId: uid, ...request });
@@ -276,6 +278,23 @@ describe("what a phone check grants", () => {
     for (const collection of ["professional_profiles", "professionals"]) {
       expect(await profileOf(uid, collection)).toMatchObject({ verificationStatus: status, verificationLevel: level });
     }
+  }, 90_000);
+
+  it("keeps an approved card pending and without its ID level once its owner refiles another document", async () => {
+    const uid = await signUpWorker("tara", { verificationStatus: "verified", verificationLevel: "id_verified" });
+    const approved = { userId: uid, fullName: "tara", status: "verified", submittedAt: Timestamp.fromMillis(1_000), verifiedAt: Timestamp.fromMillis(2_000), reviewer: "admin_officer" };
+    await admin().doc(`verification_requests/${uid}`).set({ ...approved, documentPhoto: `secure_identity_docs/${uid}/govt_id_1.jpg` });
+    await admin().doc(`verification_requests/${uid}`).set(
+      { status: "pending", documentPhoto: `secure_identity_docs/${uid}/govt_id_2.jpg`, submittedAt: Timestamp.now(), reviewer: FieldValue.delete() },
+      { merge: true },
+    );
+    await vi.waitFor(async () => expect((await profileOf(uid, "professionals")).verificationStatus).toBe("pending"), { timeout: 60_000, interval: 250 });
+    // The phone check used to raise the card to "verified" at the ID level over the unreviewed document.
+    expect((await confirm("9876570006")).verified).toBe(true);
+    for (const collection of ["professional_profiles", "professionals"]) {
+      expect(await profileOf(uid, collection)).toMatchObject({ verificationStatus: "pending", verificationLevel: "mobile_verified" });
+    }
+    expect((await admin().doc(`verification_requests/${uid}`).get()).get("reviewer")).toBeUndefined();
   }, 90_000);
 
   it.each([
@@ -313,11 +332,18 @@ describe("what a phone check grants", () => {
       admin().doc(`users/${uid}`).set({ uid, role, phoneNumber: "+919876570005", hasCompletedVerification: true });
     await seedAccount("w-new", "professional");
     await seedAccount("c-new", "customer");
-    for (const uid of ["c-new", "w-new"]) {
+    await seedAccount("w-filed", "professional");
+    await admin().doc("verification_requests/w-filed").set({ userId: "w-filed", status: "pending", submittedAt: Timestamp.now() });
+    for (const uid of ["c-new", "w-new", "w-filed"]) {
       await admin().doc(`professional_profiles/${uid}`).set({ uid, fullName: uid, contactPreferences: { displayPhone: "+919999900002" } });
     }
     await vi.waitFor(
       async () => expect(await profileOf("w-new")).toMatchObject({ verificationStatus: "verified", contactPreferences: { displayPhone: null } }),
+      { timeout: 60_000, interval: 250 },
+    );
+    // Saved while its identity request waits for an administrator: pending, not verified.
+    await vi.waitFor(
+      async () => expect(await profileOf("w-filed")).toMatchObject({ verificationStatus: "pending", verificationLevel: "mobile_verified" }),
       { timeout: 60_000, interval: 250 },
     );
     // The customer's profile is left as written, with no grant.

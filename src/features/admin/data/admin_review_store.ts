@@ -1,11 +1,11 @@
 // The review panel's cloud half: live paged lists of requests, complaints and reviews, the decision on
-// a request (request and profile in one transaction), the complaint status moves, and the private
-// identity document, fetched with the administrator's own credentials.
-import { cloudFirestoreReady, cloudStorageReady, isCloudInitialised } from "../../../core/firebase/firebase_app";
+// a request as shown (request and profile in one transaction), the complaint status moves, and the
+// private identity document, fetched with the administrator's own credentials.
+import { cloudFirestoreReady, cloudStorageReady, isCloudInitialised, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { withTimeLimit } from "../../../core/utils/time_limit";
-import { ADMIN_REVIEWER, type DocData, type RequestCard } from "../domain/admin_records";
-import { decisionProfileKeys } from "../domain/verification_decision";
+import { ADMIN_REVIEWER, readRequest, type DocData, type RequestCard } from "../domain/admin_records";
+import { changeSinceShown, decisionProfileKeys, type RequestChange } from "../domain/verification_decision";
 import { AdminPagedList, type AdminCollection, type LiveDoc } from "./admin_paged_list";
 
 export type { AdminCollection, LiveDoc } from "./admin_paged_list";
@@ -51,29 +51,9 @@ export class AdminReviewStore {
     };
   }
 
-  /**
-   * Writes the decision on the request and the applicant's profile together, or neither, from the
-   * profile and account as stored when the decision is written.
-   */
-  async decide(card: RequestCard, decision: Decision): Promise<void> {
-    const { db, sdk } = await cloudFirestoreReady();
-    const now = sdk.serverTimestamp();
-    const requestRef = sdk.doc(db, "verification_requests", card.id);
-    const profileRef = sdk.doc(db, "professional_profiles", card.userId);
-    const accountRef = sdk.doc(db, "users", card.userId);
-    const write = sdk.runTransaction(db, async (tx) => {
-      const [profile, account] = await Promise.all([tx.get(profileRef), tx.get(accountRef)]);
-      const request: DocData =
-        decision.kind === "approve"
-          ? { status: "verified", verifiedAt: now, reviewer: ADMIN_REVIEWER }
-          : { status: "rejected", rejectionReason: decision.reason, rejectedAt: now, reviewer: ADMIN_REVIEWER };
-      tx.set(requestRef, request, { merge: true });
-      const keys = decisionProfileKeys(card.kind, decision.kind, profile.data(), account.data());
-      if (keys === null) return;
-      const times = decision.kind === "approve" ? { verifiedAt: now, updatedAt: now } : { updatedAt: now };
-      tx.set(profileRef, { ...keys, ...times }, { merge: true });
-    });
-    await withTimeLimit(write, ADMIN_WRITE_WAIT_MS);
+  /** Writes the decision on the request the panel showed; see `decideOn`. */
+  async decide(shown: RequestCard, decision: Decision): Promise<void> {
+    await withTimeLimit(cloudFirestoreReady().then((cloud) => decideOn(cloud, shown, decision)), ADMIN_WRITE_WAIT_MS);
   }
 
   async moveComplaint(id: string, status: "investigating" | "resolved"): Promise<void> {
@@ -93,6 +73,47 @@ export class AdminReviewStore {
     const blob = await withTimeLimit(getBlob(ref(await cloudStorageReady(), documentPhoto)), ADMIN_WRITE_WAIT_MS);
     return { url: URL.createObjectURL(blob), type: blob.type };
   }
+}
+
+/** The request changed after the panel showed it, so the decision was not written. */
+export class RequestChangedError extends Error {
+  constructor(
+    readonly change: RequestChange,
+    /** The request as stored now, for the panel to show instead. */
+    readonly current: RequestCard,
+    /** The name on the applicant's card. */
+    readonly cardName: string,
+  ) {
+    super(`The ${change} of request ${current.id} changed after it was shown.`);
+    this.name = "RequestChangedError";
+  }
+}
+
+/**
+ * Writes the decision on the request and the applicant's profile together, or neither, from the
+ * request, profile and account as stored when the decision is written. It lands only on the
+ * request the administrator saw: a different document or name refuses it with `RequestChangedError`.
+ */
+export async function decideOn({ db, sdk }: CloudFirestore, shown: RequestCard, decision: Decision): Promise<void> {
+  const now = sdk.serverTimestamp();
+  const requestRef = sdk.doc(db, "verification_requests", shown.id);
+  const profileRef = sdk.doc(db, "professional_profiles", shown.userId);
+  const accountRef = sdk.doc(db, "users", shown.userId);
+  await sdk.runTransaction(db, async (tx) => {
+    const [request, profile, account] = await Promise.all([tx.get(requestRef), tx.get(profileRef), tx.get(accountRef)]);
+    const stored = readRequest(shown.id, request.data() ?? {});
+    const change = changeSinceShown(shown, stored, decision.kind, profile.data());
+    if (change !== null) throw new RequestChangedError(change, stored, String(profile.data()?.fullName ?? ""));
+    const decided: DocData =
+      decision.kind === "approve"
+        ? { status: "verified", verifiedAt: now, reviewer: ADMIN_REVIEWER }
+        : { status: "rejected", rejectionReason: decision.reason, rejectedAt: now, reviewer: ADMIN_REVIEWER };
+    tx.set(requestRef, decided, { merge: true });
+    const keys = decisionProfileKeys(shown.kind, decision.kind, profile.data(), account.data());
+    if (keys === null) return;
+    const times = decision.kind === "approve" ? { verifiedAt: now, updatedAt: now } : { updatedAt: now };
+    tx.set(profileRef, { ...keys, ...times }, { merge: true });
+  });
 }
 
 export const adminReviewStore = new AdminReviewStore();

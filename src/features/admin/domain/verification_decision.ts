@@ -1,7 +1,7 @@
 // What an administrator's decision writes on the applicant's profile. An approval raises the level
 // to the approved check's own and never lowers one already granted, and no verified profile keeps
 // showing a number other than the one the account confirmed.
-import type { DocData } from "./admin_records";
+import type { DocData, RequestCard } from "./admin_records";
 
 const LEVEL_ORDER = ["none", "mobile_verified", "id_verified", "qualification_verified"];
 
@@ -40,4 +40,19 @@ export function decisionProfileKeys(kind: RequestKind, decision: DecisionKind, p
     keys.contactPreferences = { displayPhone: null };
   }
   return keys;
+}
+
+/** What differs from the request the panel showed: the decision lands only on what was reviewed. */
+export type RequestChange = "document" | "name" | "cardName";
+
+/**
+ * The first difference between the request as shown and as stored now, or null: its document,
+ * its name, and for an approval the name on the applicant's card, which the badge would sit beside.
+ */
+export function changeSinceShown(shown: RequestCard, stored: RequestCard, decision: DecisionKind, profile: DocData | undefined): RequestChange | null {
+  if (stored.documentPhoto !== shown.documentPhoto) return "document";
+  if (stored.fullName !== shown.fullName) return "name";
+  const cardName = typeof profile?.fullName === "string" ? profile.fullName.trim() : "";
+  if (decision === "approve" && cardName !== "" && cardName !== (shown.fullName ?? "").trim()) return "cardName";
+  return null;
 }

@@ -1,5 +1,6 @@
 // The "ID Verifications" tab: every verification request, live, with approve, reject and the
-// document inspection for pending ones.
+// document inspection for pending ones. A decision on a request that changed since it was shown
+// is refused, and the card then shows the request as it stands.
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -21,7 +22,7 @@ import { showDialog } from "../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { tones } from "../../../core/theme/app_tones";
-import { adminReviewStore, type Decision } from "../data/admin_review_store";
+import { adminReviewStore, RequestChangedError, type Decision } from "../data/admin_review_store";
 import { readRequest, type RequestCard } from "../domain/admin_records";
 import { EmptyState, LiveTab, useLiveDocs } from "./admin_live_list";
 import type { AdminPalette } from "./admin_palette";
@@ -164,11 +165,23 @@ export interface DecisionCallbacks {
   stillShown: () => boolean;
 }
 
-async function decide(card: RequestCard, decision: Decision, cb: DecisionCallbacks): Promise<void> {
+/** Why a decision on a request that changed after it was shown was not written. */
+export function requestChangedMessage(e: RequestChangedError): string {
+  if (e.change === "document") return "The document on this request changed after you opened it, so nothing was decided. Check the new document before you decide.";
+  if (e.change === "name") return "The name on this request changed after you opened it, so nothing was decided. Check it before you decide.";
+  return `The name on this worker's card is "${e.cardName}", not the name on this request, so it was not approved.`;
+}
+
+async function decide(card: RequestCard, decision: Decision, cb: DecisionCallbacks, reload: (e: RequestChangedError) => void): Promise<void> {
   try {
     await adminReviewStore.decide(card, decision);
   } catch (e) {
     if (!cb.stillShown()) return;
+    if (e instanceof RequestChangedError) {
+      reload(e);
+      showSnackBar({ message: requestChangedMessage(e), tone: "error", durationMs: 8000 });
+      return;
+    }
     showSnackBar({ message: decision.kind === "approve" ? `Approval failed: ${errorText(e)}` : `Error: ${errorText(e)}` });
     return;
   }
@@ -181,12 +194,22 @@ async function decide(card: RequestCard, decision: Decision, cb: DecisionCallbac
   }
 }
 
-function RequestCardView({ card, palette, cb }: { card: RequestCard; palette: AdminPalette; cb: DecisionCallbacks }) {
+/** What of a listed request a decision must have seen. */
+const shownKey = (card: RequestCard) => JSON.stringify([card.status, card.fullName, card.documentPhoto, card.documentNumber]);
+
+function RequestCardView({ card: listed, palette, cb }: { card: RequestCard; palette: AdminPalette; cb: DecisionCallbacks }) {
   // One decision at a time per card: a second tap while the first is written would write again.
   const [busy, setBusy] = useState(false);
+  // The request as a refused decision read it, shown until the live list brings a newer copy.
+  const [reloaded, setReloaded] = useState<{ over: string; card: RequestCard } | null>(null);
+  const card = reloaded !== null && reloaded.over === shownKey(listed) ? reloaded.card : listed;
+  const reload = (e: RequestChangedError) => {
+    setReloaded({ over: shownKey(listed), card: e.current });
+    if (e.change === "document" && e.current.documentPhoto !== "") showDocumentPhotoDialog(e.current.documentPhoto);
+  };
   const run = (decision: Decision) => {
     setBusy(true);
-    void decide(card, decision, cb).finally(() => cb.stillShown() && setBusy(false));
+    void decide(card, decision, cb, reload).finally(() => cb.stillShown() && setBusy(false));
   };
   const reject = () => {
     void showDialog<string>((close) => <RejectDialog close={close} />).then((reason) => {

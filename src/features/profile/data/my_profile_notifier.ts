@@ -10,6 +10,7 @@ import { ContactPreferences, WorkingHours } from "../domain/models/profile_neste
 import { FirestoreProfileRepository, profileRepositoryProvider } from "./firestore_profile_repository";
 import { readDeviceCopy } from "./profile_memory_cache";
 import { applyProfilePatch, isEmptyPatch, profilePatch, type ProfilePatch } from "../domain/profile_patch";
+import { reviewAfterRename } from "../domain/rename_review";
 
 /**
  * The profile a signed-in account starts with before anything is stored. A customer's stays out of
@@ -66,6 +67,8 @@ export class OwnProfileUnavailableError extends Error {
 export interface OwnProfileSave {
   profile: ProfessionalProfileModel;
   synced: Promise<void>;
+  /** The change renamed a card at a reviewed level, which took that level off (see `reviewAfterRename`). */
+  renamedForReview?: boolean;
 }
 
 export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null> {
@@ -207,7 +210,9 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
     const patch = patchOf(base);
     // A default the cloud does not hold is saved whole even when unchanged, or it would never be stored.
     if (isEmptyPatch(patch) && base === this.state && this.cloudHolds) return { profile: base, synced: Promise.resolve() };
-    const next = applyProfilePatch(base, patch, new Date());
+    const patched = applyProfilePatch(base, patch, new Date());
+    const review = reviewAfterRename(base, patched, this.account ?? null);
+    const next = review === null ? patched : patched.copyWith(review);
     this.generation += 1;
     this.setState(next);
     const whole = !this.cloudHolds;
@@ -215,7 +220,7 @@ export class MyProfileNotifier extends Notifier<ProfessionalProfileModel | null>
     if (whole) this.cloudHolds = true;
     // A refused change leaves the device too, so the phone never shows what the cloud turned down.
     synced.catch(() => void this.queueSave((current) => (current.uid === next.uid ? profilePatch(next, base) : {})).catch(() => undefined));
-    return { profile: next, synced };
+    return { profile: next, synced, renamedForReview: review !== null };
   }
 
   /** After the server deleted the account: the own profile leaves the state and the device. */

@@ -6,6 +6,7 @@ import { ProfessionalProfileModel } from "../domain/models/professional_profile_
 import { type CloudAccess, PRIVATE_PROFILES_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION, hasPrivateData, privateSaveMap, publicSaveMap } from "./profile_cloud_forms";
 import { bumpSaveCount, inMemoryProfiles, markCloudHolds, persistToLocal } from "./profile_memory_cache";
 import { mapChanges } from "../domain/profile_patch";
+import { renameLevelChange } from "../domain/rename_review";
 import type { DataMap } from "../../../core/utils/map_readers";
 
 /** Cloud writes do not settle while offline; a save or delete stops waiting for them after this. */
@@ -82,17 +83,19 @@ export function sendProfileChange(
      * mirror or the private document, and the rules refuse to create one from a few fields: a
      * refused change is then written with every field of the new copy.
      */
-    const write = (collection: string, fields: (p: ProfessionalProfileModel) => DataMap) => {
+    const write = (collection: string, fields: (p: ProfessionalProfileModel) => DataMap, also: DataMap = {}) => {
       const ref = sdk.doc(db, collection, next.uid);
-      const all = { ...fields(next), uid: next.uid, ...stamp };
+      const all = { ...fields(next), ...also, uid: next.uid, ...stamp };
       if (whole) return sdk.setDoc(ref, all, { merge: true });
-      const change = { ...mapChanges(fields(base), fields(next)), uid: next.uid, ...stamp };
+      const change = { ...mapChanges(fields(base), fields(next)), ...also, uid: next.uid, ...stamp };
       return sdk.setDoc(ref, change, { merge: true }).catch((e: unknown) => {
         if ((e as { code?: unknown }).code !== "permission-denied") throw e;
         return sdk.setDoc(ref, all, { merge: true });
       });
     };
-    const writes = [write(PROFILES_COLLECTION, publicSaveMap), write(PROFILES_MIRROR_COLLECTION, publicSaveMap)];
+    // A rename that took a reviewed level off carries the lowered level to the card that held it,
+    // as the rules require (administrators grant it there alone; the mirror keeps the phone's).
+    const writes = [write(PROFILES_COLLECTION, publicSaveMap, renameLevelChange(base, next)), write(PROFILES_MIRROR_COLLECTION, publicSaveMap)];
     if (hasPrivateData(next) || hasPrivateData(base)) {
       const privateFields = (p: ProfessionalProfileModel) => {
         const m = privateSaveMap(p);

@@ -49,13 +49,16 @@ export class VerificationRequestStore {
     return { documentType: text(data.documentType), documentNumber: text(data.documentNumber), documentPhoto: text(data.documentPhoto) };
   }
 
-  /** Files (or refiles) the request as "pending"; keys of an earlier decision stay. Raises on failure. */
+  /**
+   * Files (or refiles) the request as "pending"; the times of an earlier decision stay, its
+   * reviewer goes, since the new filing waits for a review of its own. Raises on failure.
+   */
   async file(request: VerificationRequest): Promise<void> {
     try {
       const { db, sdk } = await cloudFirestoreReady();
       const write = sdk.setDoc(
         sdk.doc(db, VERIFICATION_REQUESTS_COLLECTION, request.userId),
-        { ...request, status: "pending", submittedAt: sdk.serverTimestamp() },
+        { ...request, status: "pending", submittedAt: sdk.serverTimestamp(), reviewer: sdk.deleteField() },
         { merge: true },
       );
       await withTimeLimit(write, VERIFICATION_REQUEST_WAIT_MS);

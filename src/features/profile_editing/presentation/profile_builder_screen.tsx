@@ -16,7 +16,7 @@ import { showSnackBar } from "../../../core/ui/snackbar_queue";
 import { indiaGreen } from "../../../core/theme/app_theme";
 import { tones } from "../../../core/theme/app_tones";
 import { currentUserProfileProvider } from "../../auth";
-import { myProfileNotifierProvider, OwnProfileForm, profilePatch } from "../../profile";
+import { holdsReviewedLevel, myProfileNotifierProvider, OwnProfileForm, profilePatch, RENAME_SENDS_FOR_REVIEW, savedMessage } from "../../profile";
 import type { ProfessionalProfileModel } from "../../profile";
 import { reportCloudSave } from "../../../core/ui/save_feedback";
 import { PublicProfileScreen } from "../../public_profile/presentation/public_profile_screen";
@@ -83,6 +83,7 @@ function ProfileBuilder({ opened: initial }: { opened: ProfessionalProfileModel 
   const stillShown = useStillShown();
   const c = useBuilderColours();
   const { copy, latest, opened, change } = useWorkingCopy(initial);
+  const own = useAtomValue(myProfileNotifierProvider);
   const [tab, setTab] = useState(0);
   const chain = useRef<Promise<void>>(Promise.resolve());
   const touchStart = useRef<{ x: number; y: number } | null>(null);
@@ -96,8 +97,8 @@ function ProfileBuilder({ opened: initial }: { opened: ProfessionalProfileModel 
         const verifiedPhone = store.get(currentUserProfileProvider)?.phoneNumber ?? null;
         const base = opened.current;
         try {
-          const { synced } = await notifier.saveChanges(profilePatch(base, buildProfile(base, latest.current, { now: new Date(), verifiedPhone })));
-          void reportCloudSave(synced, { success: showMessage ? "Changes saved successfully!" : null, stillShown });
+          const saved = await notifier.saveChanges(profilePatch(base, buildProfile(base, latest.current, { now: new Date(), verifiedPhone })));
+          void reportCloudSave(saved.synced, { success: savedMessage(saved, showMessage ? "Changes saved successfully!" : null), stillShown });
         } catch (e) {
           if (stillShown()) showSnackBar({ message: errorText(e), tone: "error" });
         }
@@ -140,7 +141,7 @@ function ProfileBuilder({ opened: initial }: { opened: ProfessionalProfileModel 
 
   const props: BuilderTabProps = { copy, update, save };
   const tabs = [
-    <TradeAndBusinessTab key="trade" {...props} onNext={() => setTab(1)} />,
+    <TradeAndBusinessTab key="trade" {...props} onNext={() => setTab(1)} nameNote={own !== null && holdsReviewedLevel(own) ? RENAME_SENDS_FOR_REVIEW : undefined} />,
     <ServicesTab key="services" {...props} />,
     <PortfolioTab key="photos" {...props} />,
     <LocationTab key="location" {...props} />,

@@ -27,9 +27,9 @@ import { indiaGreenTint, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { currentUserProfileProvider } from "../../auth";
 import { useIsHindi } from "../../../l10n/locale_notifier";
-import { myProfileNotifierProvider, OwnProfileForm, profilePatch, verificationRequestStore } from "../../profile";
+import { holdsReviewedLevel, myProfileNotifierProvider, OwnProfileForm, profilePatch, RENAME_SENDS_FOR_REVIEW, savedMessage, verificationRequestStore } from "../../profile";
 import { reportCloudSave } from "../../../core/ui/save_feedback";
-import type { ProfessionTemplate, ProfessionalProfileModel } from "../../profile";
+import type { OwnProfileSave, ProfessionTemplate, ProfessionalProfileModel } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen";
 import { PublicProfileScreen } from "../../public_profile/presentation/public_profile_screen";
 import { AgeConsentSection, showUnderageDialog } from "./quick_setup/age_consent_section";
@@ -150,13 +150,13 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
     setIsSaving(true);
     try {
       const notifier = store.get(myProfileNotifierProvider.notifier);
-      let synced: Promise<void> = Promise.resolve();
+      let written: OwnProfileSave = { profile: opened, synced: Promise.resolve() };
       const saved = await saveQuickSetup(v, user, {
         uploads: StorageService.instance,
         requests: verificationRequestStore,
         // Only what the form changed against the profile it opened with is laid over the stored one.
         changeProfile: async (change) => {
-          synced = (await notifier.saveChanges(profilePatch(opened, change(opened)))).synced;
+          written = await notifier.saveChanges(profilePatch(opened, change(opened)));
         },
         now: () => new Date(),
         micros: microsNow,
@@ -165,7 +165,7 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
       if (saved.fullAadhaarRefused) showSnackBar({ message: saveMessages.fullAadhaar, tone: "error", durationMs: 8000 });
       if (saved.requestNotSent) showSnackBar({ message: saveMessages.requestNotSent, tone: "error", durationMs: 6000 });
       // The cloud's answer is told wherever the worker is by then.
-      void reportCloudSave(synced, { success: null, stillShown: () => true });
+      void reportCloudSave(written.synced, { success: savedMessage(written, null), stillShown: () => true });
       if (saved.notUploaded.length > 0) {
         // The rest is saved; the worker stays here, with what did upload kept, to try the rest again.
         if (stillShown()) update((cur) => ({ ...cur, ...saved.images }));
@@ -278,6 +278,7 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
             fullWidth
             {...text("name")}
             placeholder="e.g. Dravek Oldek or Pellak Tailors"
+            helperText={holdsReviewedLevel(opened) ? RENAME_SENDS_FOR_REVIEW : undefined}
             slotProps={{
               htmlInput: { "aria-label": "Full Name / Business Name *", maxLength: 100 },
               input: { startAdornment: <InputAdornment position="start"><Person fontSize="small" /></InputAdornment> },

@@ -82,6 +82,7 @@ export class VerificationCentreStore {
           documentPhoto,
           status: "pending",
           submittedAt: sdk.serverTimestamp(),
+          reviewer: sdk.deleteField(),
         },
         { merge: true },
       );

@@ -18,7 +18,7 @@ export const CRAFT_SUGGESTIONS = [
   "Mechanic", "Photographer", "Welder", "Driver & Transport", "Cook & Catering", "Mason & Civil", "Computer Repair",
 ] as const;
 
-export function TradeAndBusinessTab({ copy, update, save, onNext }: BuilderTabProps & { onNext: () => void }) {
+export function TradeAndBusinessTab({ copy, update, save, onNext, nameNote }: BuilderTabProps & { onNext: () => void; nameNote?: string }) {
   const c = useBuilderColours();
   const craft = copy.category.trim().toLowerCase();
 
@@ -44,7 +44,15 @@ export function TradeAndBusinessTab({ copy, update, save, onNext }: BuilderTabPr
           </Box>
         </Box>
       </BuilderCard>
-      <BuilderField label="Full Name / Business Name *" value={copy.name} onChange={(name) => update(() => ({ name }))} hint="e.g. Tarvin Oldek or Apex Tailoring Works" icon={<Person />} maxLength={100} />
+      <BuilderField
+        label="Full Name / Business Name *"
+        value={copy.name}
+        onChange={(name) => update(() => ({ name }))}
+        hint="e.g. Tarvin Oldek or Apex Tailoring Works"
+        icon={<Person />}
+        maxLength={100}
+        helper={nameNote}
+      />
       <BuilderField
         label="Primary Craft / Service / Business Type *"
         note="You can type ANY kind of business or service. Customers find you by this craft."

@@ -10,7 +10,7 @@ import type { ProfessionalProfileModel } from "../../../../profile";
 import { showSheet } from "../../../../../core/ui/overlay_host";
 import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
 import { OwnerSheetFrame, runOwnerSave, type OwnerSheetOptions } from "./owner_sheet_frame";
-import { clampToRange } from "../../../../profile";
+import { clampToRange, holdsReviewedLevel, RENAME_SENDS_FOR_REVIEW } from "../../../../profile";
 
 export function openEditBioSheet(profile: ProfessionalProfileModel, options: OwnerSheetOptions = {}): void {
   void showSheet<void>((close) => <DetailsSheet profile={profile} close={() => close(undefined)} options={options} />, {
@@ -42,6 +42,7 @@ function DetailsSheet({ profile, close, options }: { profile: ProfessionalProfil
           label="Name / Business Name *"
           value={name}
           onChange={(e) => setName(e.target.value)}
+          helperText={holdsReviewedLevel(profile) ? RENAME_SENDS_FOR_REVIEW : undefined}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
         <TextField

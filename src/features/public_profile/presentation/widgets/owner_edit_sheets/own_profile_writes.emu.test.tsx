@@ -13,7 +13,7 @@ import { setUpEmulatorSuite } from "../../../../../test/emulator_suite";
 import { signInWorker, storedWorkerProfile, tearDownScreensAfterEach, workerAccount } from "../../../../../test/own_profile_screens";
 import { slowDevice } from "../../../../../test/slow_device";
 import { renderScreen, screenStore } from "../../../../../test/render_screen";
-import { OtpSendResult, WhatsAppOtpService } from "../../../../auth";
+import { OtpSendResult, UserModel, WhatsAppOtpService } from "../../../../auth";
 import { PhoneVerificationScreen } from "../../../../auth/presentation/phone_verification_screen";
 import { SettingsScreen } from "../../../../settings/presentation/settings_screen";
 import {
@@ -24,6 +24,8 @@ import {
   ServiceItem,
   OWN_PROFILE_LOADING,
   OWN_PROFILE_NOT_LOADED,
+  RENAME_SENDS_FOR_REVIEW,
+  RENAMED_FOR_REVIEW,
 } from "../../../../profile";
 import { PublicProfileScreen } from "../../public_profile_screen";
 import { openEditBioSheet } from "./details_sheet";
@@ -164,6 +166,28 @@ describe("owner sheets after a failed load", () => {
     await waitFor(() => expect(currentSnackBar()?.message).toBe(OWN_PROFILE_UNAVAILABLE));
     expect(screen.getByLabelText("Service Name *")).toHaveValue("Saree fall");
     await expectStoredAfterReconnect();
+  });
+});
+
+describe("a rename in the details sheet", () => {
+  it.each([
+    ["takes the ID level off a card an administrator reviewed, and says why", "id_verified", RENAMED_FOR_REVIEW, "mobile_verified"],
+    ["before any ID check saves as it always did", "mobile_verified", "Profile details updated!", "mobile_verified"],
+  ])("%s", async (_case, level, message, kept) => {
+    const phone = { phoneNumber: "+919876543210", hasCompletedVerification: true };
+    await suite.seed(`users/${uid}`, { uid, role: "professional", ...phone });
+    await suite.seed(`professional_profiles/${uid}`, storedProfile().copyWith({ verificationStatus: "verified", verificationLevel: level }).toMap());
+    store = screenStore(UserModel.fromMap({ displayName: "Asha", email: "asha@example.com", role: "professional", ...phone }, uid));
+    mount(null);
+    await waitFor(() => expect(store.get(myProfileNotifierProvider)?.verificationLevel).toBe(level));
+    openEditBioSheet(store.get(myProfileNotifierProvider)!);
+    const name = await screen.findByRole("textbox", { name: "Name / Business Name *" });
+    expect(screen.queryByText(RENAME_SENDS_FOR_REVIEW) !== null).toBe(level === "id_verified");
+    await userEvent.clear(name);
+    await userEvent.type(name, "Asha Devi");
+    await userEvent.click(screen.getByRole("button", { name: "Save Profile Details" }));
+    await waitFor(() => expect(currentSnackBar()?.message).toBe(message));
+    expect(await cloudProfile()).toMatchObject({ fullName: "Asha Devi", verificationLevel: kept });
   });
 });
 

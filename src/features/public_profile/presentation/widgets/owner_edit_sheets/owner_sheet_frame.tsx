@@ -7,7 +7,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import type { ProfessionalProfileModel } from "../../../../profile";
-import { myProfileNotifierProvider, OwnProfileUnavailableError, profilePatch } from "../../../../profile";
+import { myProfileNotifierProvider, OwnProfileUnavailableError, profilePatch, savedMessage } from "../../../../profile";
 import { reportCloudSave } from "../../../../../core/ui/save_feedback";
 import type { AppStore } from "../../../../../core/state/app_store";
 import { showSnackBar } from "../../../../../core/ui/snackbar_queue";
@@ -75,7 +75,7 @@ export async function saveOwnProfileChange(
     const notifier = store.get(myProfileNotifierProvider.notifier);
     const save = opened === undefined ? await notifier.changeProfile(change) : await notifier.saveChanges(profilePatch(opened, change(opened)));
     options.onProfileChanged?.(save.profile);
-    void reportCloudSave(save.synced, { success, stillShown: shown });
+    void reportCloudSave(save.synced, { success: savedMessage(save, success), stillShown: shown });
     return true;
   } catch (e) {
     if (!(e instanceof OwnProfileUnavailableError)) throw e;
