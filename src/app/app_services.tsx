@@ -21,9 +21,10 @@ export function installAppServices(store: AppStore): void {
  * restarted) ends as a sign-out does: the run forgets the account and opens on the language
  * screen at once, never on screens drawn for an account it no longer holds.
  */
-export function followRefusedSession(store: AppStore, navigator: Pick<AppNavigator, "go">): () => void {
+export function followRefusedSession(store: AppStore, navigator: Pick<AppNavigator, "go" | "afterNavigation">): () => void {
   return store.get(authRepositoryProvider).onSessionRefused(() => {
-    store.get(authControllerProvider.notifier).sessionRefused();
     navigator.go(paths.languageSelect.href());
+    // The screens drawn for the account are gone before it leaves the state, so none shows signed out.
+    navigator.afterNavigation(() => store.get(authControllerProvider.notifier).sessionRefused());
   });
 }

@@ -147,7 +147,7 @@ describe("changes, sign-out and start-up", () => {
     const repo = makeRepo();
     setAuthRepositoryOverride(repo, store);
     const went: string[] = [];
-    followRefusedSession(store, { go: (path) => went.push(path) });
+    followRefusedSession(store, { go: (path) => went.push(path), afterNavigation: (run) => run() });
     expect(await store.get(authControllerProvider.notifier).createAccountWithGoogle(null)).toBe(true);
     // The service reports no user, as when it refuses the stored session.
     await signOut(cloudAuth());
