@@ -21,6 +21,7 @@ import { openSignedIn } from "../pages/sign_in_page";
 import { npmStart, type NpmStart } from "./npm_start";
 
 const DELHI = { latitude: 28.6139, longitude: 77.209 };
+const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const adult = { dateOfBirth: indiaMidnight({ year: 1990, month: 5, day: 1 }), hasConfirmedAgeConsent: true, ageConsentTimestamp: new Date(), consentVersion: 1 };
 
 let dataDir: string;
@@ -58,7 +59,8 @@ describe("a returning user on npm start", () => {
   it("after a reload taps Search at once, and again after a look at home, and sees the worker near by each time", async () => {
     const customer = { email: "meera.customer@example.com", name: "Meera Customer" };
     await seedWorker(customer, { category: "", ...adult, hideInSearch: true }, { role: "customer", hasCompletedVerification: false });
-    const latitude = DELHI.latitude + 3 / 111.2;
+    // 3 km north of the customer.
+    const latitude = DELHI.latitude + 3 / KM_PER_DEGREE;
     const worker = new ProfessionalProfileModel({
       uid: "e2e_ravi",
       fullName: "Ravi Kumar",
