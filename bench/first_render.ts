@@ -298,14 +298,19 @@ async function returningWorker(browser: Browser, emu: Emulators, appUrl: string)
 interface Figures {
   ms: number;
   spread: string;
+  /** The median load's JavaScript before its first render, and the range over all loads. */
   kb: number;
   files: number;
+  kbSpread: string;
 }
 
 function figures(dir: string, loads: Load[]): Figures {
   const times = loads.map((l) => l.firstRenderMs);
-  const scripts = loads[0].scripts;
-  return { ms: median(times), spread: spread(times), kb: gzippedKb(dir, scripts), files: new Set(scripts).size };
+  // Each load is counted on its own: code that races the first render comes before it in some loads only.
+  const each = loads.map((l) => ({ kb: gzippedKb(dir, l.scripts), files: new Set(l.scripts).size })).sort((a, b) => a.kb - b.kb);
+  const middle = each[Math.floor(each.length / 2)];
+  const kbSpread = `${each[0].kb.toFixed(1)}-${each[each.length - 1].kb.toFixed(1)} KB`;
+  return { ms: median(times), spread: spread(times), kb: middle.kb, files: middle.files, kbSpread };
 }
 
 function printPair(title: string, app: Figures, bare: Figures, pairRatio: number, target: string): void {
@@ -339,7 +344,7 @@ async function main(): Promise<void> {
     const bareFirst = figures(minimalDir, minimalLoads);
     printPair("First render of the language screen", first, bareFirst, pairedRatio(appLoads, minimalLoads), "target at most 1.3");
     console.log(`Gzipped JavaScript before the first screen:`);
-    console.log(`  built app:          ${first.kb.toFixed(1)} KB in ${first.files} files (target at most 170 KB)`);
+    console.log(`  built app:          ${first.kb.toFixed(1)} KB in ${first.files} files, median load (loads ${first.kbSpread}; target at most 170 KB)`);
     console.log(`  bare MUI page:      ${bareFirst.kb.toFixed(1)} KB in ${bareFirst.files} files`);
 
     if (!emu || !emulatorApp) {
@@ -362,7 +367,7 @@ async function main(): Promise<void> {
     ] as const) {
       const f = figures(emulatorAppDir, loads);
       printPair(title, f, home, pairedRatio(loads, bareHome), "target at most 1.5");
-      console.log(`  JavaScript before:  ${f.kb.toFixed(1)} KB gz in ${f.files} files (target at most 220 KB; bare page ${home.kb.toFixed(1)} KB)`);
+      console.log(`  JavaScript before:  ${f.kb.toFixed(1)} KB gz in ${f.files} files, median load (loads ${f.kbSpread}; target at most 220 KB; bare page ${home.kb.toFixed(1)} KB)`);
     }
     const search = online.map((l) => l.searchMs ?? NaN);
     console.log(`Search tab to its first result card, ${NEARBY_WORKERS} workers within 20 km (median of ${LOADS}):`);

@@ -200,6 +200,19 @@ export async function seedDocument(documentPath: string, data: Record<string, un
   if (!res.ok) throw new Error(`Seeding ${documentPath} failed: ${res.status} ${await res.text()}`);
 }
 
+/** Changes only the named fields of a Firestore document past the security rules, as an edit made elsewhere. */
+export async function patchDocument(documentPath: string, data: Record<string, unknown>): Promise<void> {
+  const path = documentPath.split("/").map(encodeURIComponent).join("/");
+  const mask = Object.keys(data).map((k) => `updateMask.fieldPaths=${encodeURIComponent(k)}`).join("&");
+  const url = `http://${EMU_HOST}:${FIRESTORE_PORT}/v1/projects/${TEST_PROJECT_ID}/databases/(default)/documents/${path}?${mask}`;
+  const res = await fetch(url, {
+    method: "PATCH",
+    headers: { "Content-Type": "application/json", Authorization: "Bearer owner" },
+    body: JSON.stringify({ fields: restFields(data) }),
+  });
+  if (!res.ok) throw new Error(`Patching ${documentPath} failed: ${res.status} ${await res.text()}`);
+}
+
 /** Reads a Firestore document past the rules, as the emulator's REST form, or null when absent. */
 export async function readDocument(documentPath: string): Promise<Record<string, unknown> | null> {
   const path = documentPath.split("/").map(encodeURIComponent).join("/");

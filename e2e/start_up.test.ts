@@ -1,4 +1,5 @@
-// Start-up in Chromium: a first run draws the language screen without Firebase Auth, and a
+// Start-up in Chromium: a first run draws the language screen without Firebase Auth, and asks for
+// its code only once that screen is in the document, as a returning open does with home; a
 // returning signed-in user still opens on home, from the stored session or from Auth alone; a
 // returning worker's card comes from the device with the network cut, and from the cloud once it
 // is up; the main script and home's code come with the hint that lets the engine compile them
@@ -33,6 +34,40 @@ async function reopen(context: BrowserContext): Promise<HomePage> {
   return new HomePage(page);
 }
 
+/**
+ * Opens the app at "/" on a new page of `context` and answers when the first script carrying the
+ * Auth SDK was asked for against when `marker` first stood in the document, both on the page's clock.
+ */
+async function cloudCodeAgainstFirstScreen(context: BrowserContext, marker: string): Promise<{ shownAt: number; cloudCodeAt: number }> {
+  const authCode = new Set<string>();
+  await context.route("**/*.js", async (route) => {
+    try {
+      const response = await route.fetch();
+      if ((await response.text()).includes("identitytoolkit")) authCode.add(new URL(route.request().url()).pathname);
+      await route.fulfill({ response });
+    } catch {
+      // The browser closed with the request in flight.
+    }
+  });
+  const page = await context.newPage();
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { __shownAt?: number };
+    new MutationObserver(() => {
+      if (w.__shownAt === undefined && document.querySelector(selector)) w.__shownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, marker);
+  await page.goto(appUrl("/"));
+  const starts = () =>
+    page.evaluate(
+      (wanted) => performance.getEntriesByType("resource").filter((e) => wanted.includes(new URL(e.name).pathname)).map((e) => e.startTime),
+      [...authCode],
+    );
+  // The cloud comes up after the first screen, so its code is asked for in the end.
+  await expect.poll(async () => (await starts()).length, { timeout: 30_000 }).toBeGreaterThan(0);
+  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt?: number }).__shownAt ?? Infinity);
+  return { shownAt, cloudCodeAt: Math.min(...(await starts())) };
+}
+
 browserForFile();
 
 beforeEach(async () => {
@@ -58,6 +93,18 @@ describe("start-up in the browser", () => {
     await page.getByRole("radiogroup", { name: "Language" }).waitFor();
     await page.getByRole("button", { name: "Continue" }).waitFor();
     expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  it("asks for the cloud's code only after the first screen is in the document, on a first run and a returning open", async () => {
+    const firstRun = await openApp(null);
+    const first = await cloudCodeAgainstFirstScreen(firstRun.context, '[role="radiogroup"][aria-label="Language"]');
+    expect(first.cloudCodeAt).toBeGreaterThan(first.shownAt);
+
+    const uid = await seedWorker(worker, { category: "Painter", ...adult });
+    const { context, page } = await workerPhone(uid);
+    await page.close();
+    const returning = await cloudCodeAgainstFirstScreen(context, '[data-testid="feed-mini-card"]');
+    expect(returning.cloudCodeAt).toBeGreaterThan(returning.shownAt);
   });
 
   it("serves the main script and home's code with the eager-compile hint on their first line", async () => {

@@ -1,11 +1,11 @@
-// With Cloud Storage unreachable, every upload road ends on its own time limit with a message
-// that names what did not upload and offers Retry, which works once Storage answers again; the
-// profile's other edits are saved meanwhile.
+// With Cloud Storage unreachable, or the whole network gone, every upload road ends on its own time
+// limit with a message that names what did not upload and offers Retry, which works once Storage
+// answers again; the profile's other edits are saved meanwhile, and the message says where.
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
 import { publicSaveMap } from "../src/features/profile/data/profile_cloud_forms";
-import { appUrl, browserForFile, clearEmulators, eventually, readDocument, seedWorker, waitForPath } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, readDocument, seedWorker, viewportScreenshot, waitForAnimations, waitForPath } from "./harness";
 import { pickImageFile } from "./pages/pickers";
 import { ProfilePage } from "./pages/profile_page";
 import { QuickSetupPage } from "./pages/quick_setup_page";
@@ -56,6 +56,28 @@ describe("uploads with Storage unreachable", () => {
     expect((await fieldsOf(`professional_profiles/${uid}`)).profileImageUrl?.stringValue).toBeUndefined();
 
     await reconnect();
+    await retry(page).click();
+    await waitForPath(page, `/profile/${uid}`);
+    await eventually(async () => (await fieldsOf(`professional_profiles/${uid}`)).profileImageUrl?.stringValue).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\//);
+  });
+
+  it("quick setup with the network gone says the profile is saved on this phone and will sync, and Retry online saves the photo too", async () => {
+    const { page, context } = await openSignedIn(account, "/quick-setup");
+    const setup = new QuickSetupPage(page);
+    await eventually(() => setup.city.inputValue()).toBe("Pune");
+    await page.getByRole("textbox", { name: "Short Bio / About (Optional)" }).fill("Walls and woodwork since 2010.");
+    await setup.pickFromGallery("Upload Photo", "Choose from Gallery", "me.png");
+    await setup.declareAdult(1985);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Save & View Live Duve" }).click();
+    await page.getByText(/^Saved on this phone\. It will sync when you are back online\. The card photo was not uploaded: /).waitFor(ENDS);
+    expect(await page.getByText(/^Your profile was saved/).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/quick-setup");
+    await waitForAnimations(page);
+    await viewportScreenshot(page, "quick-setup-offline-saved-on-phone");
+
+    await context.setOffline(false);
+    await eventually(async () => (await fieldsOf(`professional_profiles/${uid}`)).bio?.stringValue).toBe("Walls and woodwork since 2010.");
     await retry(page).click();
     await waitForPath(page, `/profile/${uid}`);
     await eventually(async () => (await fieldsOf(`professional_profiles/${uid}`)).profileImageUrl?.stringValue).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\//);

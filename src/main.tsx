@@ -12,19 +12,22 @@ import { settleWithin } from "./core/utils/time_limit";
 import { appNavigator } from "./core/navigation/navigator";
 import { exitApp, isNativePlatform, launchLocation, onBackButton, onDeepLink } from "./platform/app_lifecycle";
 import { paths } from "./core/navigation/paths";
-import { holdScreensUntil } from "./core/state/startup_gate";
+import { firstScreenCommitted, holdScreensUntil } from "./core/state/startup_gate";
 import { settings } from "./core/config/settings";
 import { initFirebase, startCloudWith } from "./core/firebase/firebase_app";
 import { FirebaseAuthRepository } from "./features/auth/data/firebase_auth_repository";
 import { setAuthRepositoryOverride } from "./features/auth/state/auth_controller";
 import { PlindoDuveApp } from "./app/plindo_duve_app";
-import { installAppServices } from "./app/app_services";
+import { followRefusedSession, installAppServices } from "./app/app_services";
 import { appRouterProvider } from "./routes/app_router";
 import { preloadScreen } from "./routes/route_table";
 import { AppTheme } from "./core/theme/app_theme";
 
 /** No start-up step may hold the first frame longer than this. */
 const STEP_LIMIT_MS = 8000;
+/** After the first screen is in the document, a page that draws no frame (hidden) starts the cloud after this. */
+const HIDDEN_PAGE_WAIT_MS = 500;
+const FIRST_SCREEN_WAIT_MS = 5000;
 
 let drawn: () => void = () => undefined;
 const firstFrame = new Promise<void>((done) => (drawn = done));
@@ -109,6 +112,7 @@ async function main(): Promise<void> {
   });
   onBackButton(() => appNavigator.back());
   onDeepLink((location) => appNavigator.go(location));
+  followRefusedSession(store, appNavigator);
 
   await firstScreen;
   await linkLog;
@@ -119,10 +123,15 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  // The cloud's code runs after the first frame is painted, not in its way.
-  // A hidden page draws no frames, so the timer alone lets the cloud start there.
-  requestAnimationFrame(() => setTimeout(drawn, 0));
-  setTimeout(drawn, 500);
+  // The cloud's code runs after the frame that paints the first screen, not in its way: once React
+  // has put the screen in the document, the next frame paints it and a task after that starts the
+  // cloud. A hidden page draws no frames, so a timer alone lets the cloud start there.
+  void firstScreenCommitted().then(() => {
+    requestAnimationFrame(() => setTimeout(drawn, 0));
+    setTimeout(drawn, HIDDEN_PAGE_WAIT_MS);
+  });
+  // A first screen that never commits (its code did not load) holds the cloud back no longer than this.
+  setTimeout(drawn, FIRST_SCREEN_WAIT_MS);
 }
 
 void main();

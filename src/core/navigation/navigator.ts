@@ -53,6 +53,8 @@ export interface AppNavigator {
   interceptRootBack(handler: () => boolean): () => void;
   /** The page last turned away to sign-in, once (null when none is waiting). */
   takeSignInReturn(): SignInReturn | null;
+  /** Runs `run` once every navigation asked for so far has been applied. */
+  afterNavigation(run: () => void): void;
   readonly currentLocation: string;
 }
 
@@ -149,6 +151,10 @@ export class StackNavigator implements AppNavigator {
       this.writeHistory("replace", index);
       this.changed();
     });
+  }
+
+  afterNavigation(run: () => void): void {
+    this.enqueue(async () => run());
   }
 
   back(): void {

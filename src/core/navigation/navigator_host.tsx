@@ -1,6 +1,13 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, type ReactElement } from "react";
 import Box from "@mui/material/Box";
+import { reportScreenCommitted } from "../state/startup_gate";
 import { usePageStack, type PageEntry } from "./navigator";
+
+/** Rendered beside a page's screen inside its boundary, so it commits only with the screen itself. */
+function ScreenCommitted() {
+  useLayoutEffect(() => reportScreenCommitted(), []);
+  return null;
+}
 
 /**
  * Shows the page stack: every page stays mounted (keeping its state), only the top one is visible.
@@ -32,7 +39,10 @@ export function NavigatorHost({ build }: { build: (page: PageEntry) => ReactElem
         const shown = page.key === topKey;
         return (
           <Box key={page.key} sx={{ display: shown ? "block" : "none" }} aria-hidden={!shown} inert={!shown}>
-            <Suspense fallback={null}>{page.element ?? build(page)}</Suspense>
+            <Suspense fallback={null}>
+              {page.element ?? build(page)}
+              <ScreenCommitted />
+            </Suspense>
           </Box>
         );
       })}

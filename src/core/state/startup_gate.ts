@@ -14,3 +14,16 @@ export function holdScreensUntil(work: Promise<unknown>): void {
 export function startupSettled(): Promise<void> {
   return settled;
 }
+
+let committed: () => void = () => undefined;
+const firstScreen = new Promise<void>((done) => (committed = done));
+
+/** The navigator host: a page's screen is in the document (a screen still loading never reports). */
+export function reportScreenCommitted(): void {
+  committed();
+}
+
+/** Completes once the first screen is in the document; the frame that paints it is still to come. */
+export function firstScreenCommitted(): Promise<void> {
+  return firstScreen;
+}

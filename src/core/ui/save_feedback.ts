@@ -5,6 +5,7 @@ import { errorText } from "../utils/error_text";
 import { showSnackBar, type SnackBarTone } from "./snackbar_queue";
 
 export const SAVED_ON_PHONE = "Saved on this phone. It will sync when you are back online.";
+export const SAVED_ON_PHONE_HINDI = "इस फ़ोन पर सहेजा गया। इंटरनेट वापस आने पर यह सिंक हो जाएगा।";
 export const NOT_SAVED = "This change was not saved";
 
 /** How long an online save waits for the server's answer before it says the change is queued. */
@@ -28,6 +29,8 @@ export async function reportCloudSave(
     successTone?: SnackBarTone | "default";
     /** Replaces the message on screen with the same key (a progress line). */
     key?: string;
+    /** False when the caller tells a queued change itself, within a message of its own. */
+    tellQueued?: boolean;
   },
 ): Promise<CloudSaveOutcome> {
   const key = opts.key;
@@ -52,7 +55,7 @@ export async function reportCloudSave(
     return "synced";
   }
   if (waited === "timeout") {
-    if (opts.stillShown()) showSnackBar({ message: SAVED_ON_PHONE, tone: "info", durationMs: 4000, key });
+    if (opts.tellQueued !== false && opts.stillShown()) showSnackBar({ message: SAVED_ON_PHONE, tone: "info", durationMs: 4000, key });
     // A refusal that arrived while the wait was ending is told now.
     void answer.then((r) => {
       if (typeof r === "object") tellRefused(r.refused);

@@ -2,13 +2,14 @@ import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { disableNetwork, enableNetwork } from "firebase/firestore";
 import { signOut } from "firebase/auth";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { httpsCallable } from "firebase/functions";
 import { cloudAuth, cloudDb, cloudFunctions } from "../../../core/firebase/firebase_app";
 import { resetAppStore } from "../../../core/state/app_store";
 import { keyValueStore, memoryBackend, setKeyValueBackend } from "../../../platform/key_value_store";
 import { AUTH_PORT, EMU_HOST, TEST_PROJECT_ID } from "../../../test/emulator_env";
 import { setUpEmulatorSuite } from "../../../test/emulator_suite";
+import { followRefusedSession } from "../../../app/app_services";
 import { authControllerProvider, currentUserProfileProvider, setAuthRepositoryOverride } from "../state/auth_controller";
 import {
   ACCOUNT_LOOKUP_FAILED_MESSAGE,
@@ -139,6 +140,19 @@ describe("changes, sign-out and start-up", () => {
     await repo.createAccountWithGoogle(null);
     await repo.signOut();
     expect([repo.cachedUser, cloudAuth().currentUser, await keyValueStore.getString(SESSION_KEY)]).toEqual([null, null, null]);
+  });
+
+  it("ends a session the service refuses as a sign-out: no account in the run or on the device, and the language screen", async () => {
+    const store = resetAppStore();
+    const repo = makeRepo();
+    setAuthRepositoryOverride(repo, store);
+    const went: string[] = [];
+    followRefusedSession(store, { go: (path) => went.push(path), afterNavigation: (run) => run() });
+    expect(await store.get(authControllerProvider.notifier).createAccountWithGoogle(null)).toBe(true);
+    // The service reports no user, as when it refuses the stored session.
+    await signOut(cloudAuth());
+    await vi.waitFor(() => expect(went).toEqual(["/"]));
+    expect([store.get(currentUserProfileProvider), repo.cachedUser, await keyValueStore.getString(SESSION_KEY)]).toEqual([null, null, null]);
   });
 
   it("restores a signed-in user without a session from the users document", async () => {

@@ -103,6 +103,8 @@ export interface AuthRepository {
   /** Whether the signed-in user's login is recent enough for the service to allow deleting the account. */
   hasRecentLogin(): Promise<boolean>;
   deleteAccount(): Promise<void>;
+  /** Calls `listener` when the authentication service refused the account this run held; returns the unsubscribe. */
+  onSessionRefused(listener: () => void): () => void;
 }
 
 export interface FirebaseAuthRepositoryOptions {
@@ -120,6 +122,7 @@ export class FirebaseAuthRepository implements AuthRepository {
   private auth: Auth | null = null;
   private google: GoogleSignInClient | null = null;
   private stopListening: (() => void) | null = null;
+  private readonly refusedListeners = new Set<() => void>();
   private readonly makeGoogleClient: () => GoogleSignInClient;
   private readonly now: () => number;
 
@@ -202,10 +205,19 @@ export class FirebaseAuthRepository implements AuthRepository {
    * sign-out would, so this run and the next start both open signed out.
    */
   private async dropRefusedSession(): Promise<void> {
-    if (this.cachedUser && !this.cachedUser.isGuest) this.cachedUser = null;
+    const dropped = this.cachedUser !== null && !this.cachedUser.isGuest;
+    if (dropped) this.cachedUser = null;
     const stored = await this.loadLocalSession();
     // A sign-in may have completed meanwhile; its session stays.
-    if (stored && !stored.isGuest && this.cachedUser === null && this.auth?.currentUser == null) await this.clearLocalSession();
+    if (this.cachedUser !== null || this.auth?.currentUser != null) return;
+    if (stored && !stored.isGuest) await this.clearLocalSession();
+    if (dropped) for (const listener of this.refusedListeners) listener();
+  }
+
+  /** Calls `listener` when the authentication service refused the account this run held; returns the unsubscribe. */
+  onSessionRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
   }
 
   /** Administrators carry the `admin` custom claim; the record's flag follows it for what the app shows. */

@@ -106,6 +106,11 @@ export class AuthController extends Notifier<AuthState> {
     this.setState(new AuthState());
   }
 
+  /** The authentication service refused the run's account: it is dropped as a sign-out drops it. */
+  sessionRefused(): void {
+    this.setState(new AuthState());
+  }
+
   /** Lets the settings screen and the deletion dialog ask before anything is deleted. */
   hasRecentLogin(): Promise<boolean> {
     return this.repository.hasRecentLogin();

@@ -4,7 +4,7 @@ import {
   type ProfessionalProfileArgs,
 } from "../domain/models/professional_profile_model";
 import { ContactPreferences, PaymentInfo, ServiceItem, ServiceLocation, SocialLinks } from "../domain/models/profile_nested_records";
-import { hasRicherData, mergeProfiles } from "./profile_merge";
+import { hasRicherData, mergeProfiles, settleProfiles } from "./profile_merge";
 
 const older = new Date(2026, 0, 1);
 const newer = new Date(2026, 5, 1);
@@ -72,6 +72,45 @@ describe("mergeProfiles", () => {
     const local = make({ verificationStatus: "verified", verificationLevel: "mobile_verified", updatedAt: newer });
     const m = mergeProfiles(local, make({ verificationStatus: "rejected", verificationLevel: "none" }), now);
     expect([m.verificationStatus, m.verificationLevel]).toEqual(["rejected", "none"]);
+  });
+});
+
+describe("settleProfiles", () => {
+  const device = {
+    fullName: "Ravi",
+    bio: "Walls since 2010.",
+    profileImageUrl: "old.jpg",
+    services: services("A", "B"),
+    dateOfBirth: new Date(1990, 0, 1),
+    customRating: 4.5,
+    customReviewCount: 2,
+    rankingScore: 60,
+    duveNumber: "1234 5678",
+  };
+
+  it("takes a cloud copy written after the device copy whole: what was cleared elsewhere stays cleared", () => {
+    const cloud = make({ fullName: "Ravi", bio: "", services: services("A"), hasConfirmedAgeConsent: true, consentVersion: 1, verificationLevel: "id_verified", updatedAt: newer });
+    const m = settleProfiles(make(device), cloud, now);
+    expect([m.bio, m.profileImageUrl, m.services.map((s) => s.title), m.dateOfBirth, m.hasConfirmedAgeConsent, m.verificationLevel, m.updatedAt]).toEqual([
+      "",
+      undefined,
+      ["A"],
+      undefined,
+      true,
+      "id_verified",
+      newer,
+    ]);
+    // Only what the device alone keeps comes from its copy.
+    expect([m.customRating, m.customReviewCount, m.rankingScore, m.duveNumber]).toEqual([4.5, 2, 60, "1234 5678"]);
+  });
+
+  it.each([
+    ["older", older],
+    ["as old as the device copy", newer],
+  ])("merges a cloud copy %s field by field, keeping what the phone holds", (_name, cloudTime) => {
+    const local = make({ ...device, updatedAt: newer });
+    const m = settleProfiles(local, make({ bio: "", updatedAt: cloudTime }), now);
+    expect([m.bio, m.profileImageUrl, m.dateOfBirth]).toEqual(["Walls since 2010.", "old.jpg", new Date(1990, 0, 1)]);
   });
 });
 

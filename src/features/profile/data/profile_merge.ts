@@ -97,6 +97,30 @@ export function mergeProfiles(
   });
 }
 
+/**
+ * The copy a read settles on. A cloud copy written after the device copy is the profile as it now
+ * stands (a change made on another phone or by an administrator, with the device's queued writes
+ * laid over it by the SDK), so it is taken whole, bar the figures only the device keeps; an older
+ * or equally old one is merged field by field, so what the phone holds and the cloud lacks stays.
+ */
+export function settleProfiles(local: ProfessionalProfileModel | null, remote: ProfessionalProfileModel, now: Date = new Date()): ProfessionalProfileModel {
+  if (local === null) return remote;
+  if (!cloudCopyIsNewer(local, remote)) return mergeProfiles(local, remote, now);
+  const counts = [local.customReviewCount, remote.customReviewCount].filter((c): c is number => c !== undefined);
+  return new ProfessionalProfileModel({
+    ...remote.fields(),
+    customRating: remote.customRating !== undefined && remote.customRating > 0 ? remote.customRating : local.customRating,
+    customReviewCount: counts.length > 0 ? Math.max(...counts) : undefined,
+    rankingScore: remote.rankingScore > 0 ? remote.rankingScore : local.rankingScore,
+    duveNumber: blank(remote.duveNumber) ? local.duveNumber : remote.duveNumber,
+  });
+}
+
+/** Whether the cloud copy was written after the device copy's last change. */
+export function cloudCopyIsNewer(local: ProfessionalProfileModel | null, remote: ProfessionalProfileModel): boolean {
+  return local !== null && remote.updatedAt.getTime() > local.updatedAt.getTime();
+}
+
 function sameLists(a: ProfessionalProfileModel, b: ProfessionalProfileModel): boolean {
   const lists = (p: ProfessionalProfileModel) => JSON.stringify([p.services, p.portfolioImages, p.socialLinks.toMap(), p.paymentInfo.toMap()]);
   return lists(a) === lists(b);

@@ -4,8 +4,8 @@ import { debugLog } from "../../../core/log/debug_log";
 import { cloudAuth, type CloudFirestore } from "../../../core/firebase/firebase_app";
 import { keyValueStore } from "../../../platform/key_value_store";
 import { ProfessionalProfileModel } from "../domain/models/professional_profile_model";
-import { mergeProfiles, hasRicherData } from "./profile_merge";
-import { type CloudAccess, PRIVATE_PROFILES_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION, withPrivateData } from "./profile_cloud_forms";
+import { cloudCopyIsNewer, hasRicherData, settleProfiles } from "./profile_merge";
+import { type CloudAccess, PRIVATE_PROFILES_COLLECTION, PROFILES_COLLECTION, PROFILES_MIRROR_COLLECTION, keepPrivateData, withPrivateData } from "./profile_cloud_forms";
 import {
   PROFILE_CACHE_PREFIX,
   cloudHoldsMarked,
@@ -59,20 +59,24 @@ export async function readProfile(cloudOf: CloudAccess, uid: string): Promise<Pr
   let cloudAnswered = true;
   if (cloud !== null) {
     try {
+      const db = await cloud;
+      // Asked once the cloud is up: at a returning open the store is asked before it is, and the
+      // owner's private document (the date of birth) is read only for the owner.
       const owner = await signedInUid();
-      const found = await readCloudProfile(await cloud, uid, owner === uid);
+      const found = await readCloudProfile(db, uid, owner === uid);
       if (owner === uid) await (found === null ? forgetCloudHolds(uid) : markCloudHolds(uid));
       if (found !== null) {
-        const remote = found.profile;
+        // Without its private document the cloud copy keeps the private fields the device holds.
+        const remote = found.privateRead ? found.profile : keepPrivateData(found.profile, local ?? undefined);
         if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered, cloudHolds: true };
-        const merged = mergeProfiles(local, remote);
+        const merged = settleProfiles(local, remote);
         memory.set(uid, merged);
         await persistToLocal(merged);
         if (overtaken()) return { profile: memory.get(uid) ?? null, cloudAnswered, cloudHolds: true };
         // Only the owner repairs the cloud copy; a visitor's write would be refused anyway. A copy the
         // server just gave is written whole (a missing mirror is made too); one from the SDK's offline
         // cache may be older than the cloud, so only what the merge changed is sent.
-        if (hasRicherData(local, remote) && owner === uid) {
+        if (!cloudCopyIsNewer(local, remote) && hasRicherData(local, remote) && owner === uid) {
           void (found.fromCache ? sendProfileChange(cloudOf, remote, merged, false) : saveProfile(cloudOf, merged));
         }
         return { profile: merged, cloudAnswered, cloudHolds: true };
@@ -91,7 +95,7 @@ async function readCloudProfile(
   { db, sdk }: CloudFirestore,
   uid: string,
   isOwner: boolean,
-): Promise<{ profile: ProfessionalProfileModel; fromCache: boolean } | null> {
+): Promise<{ profile: ProfessionalProfileModel; fromCache: boolean; privateRead: boolean } | null> {
   const privateRead =
     isOwner
       ? sdk.getDoc(sdk.doc(db, PRIVATE_PROFILES_COLLECTION, uid)).catch((e: unknown) => {
@@ -104,5 +108,9 @@ async function readCloudProfile(
   const data = snap.data();
   const privateSnap = await privateRead;
   if (!snap.exists() || data === undefined) return null;
-  return { profile: withPrivateData(ProfessionalProfileModel.fromMap(data, snap.id), privateSnap?.data()), fromCache: snap.metadata.fromCache };
+  return {
+    profile: withPrivateData(ProfessionalProfileModel.fromMap(data, snap.id), privateSnap?.data()),
+    fromCache: snap.metadata.fromCache,
+    privateRead: privateSnap !== null,
+  };
 }

@@ -86,6 +86,8 @@ export class ProfileSearchSource extends Notifier<number> {
     this.checks.clear();
     this.ranked = null;
     this.keepWalks([]);
+    // An earlier open's page still being read starts no walk of this one, so it holds none back.
+    this.walkLoads.clear();
     this.cloudFailed = false;
     // The listing SDK loads while the screen waits for the position.
     void this.repo.listing()?.catch(() => undefined);

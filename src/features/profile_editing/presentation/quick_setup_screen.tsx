@@ -164,13 +164,16 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
       });
       if (saved.fullAadhaarRefused) showSnackBar({ message: saveMessages.fullAadhaar, tone: "error", durationMs: 8000 });
       if (saved.requestNotSent) showSnackBar({ message: saveMessages.requestNotSent, tone: "error", durationMs: 6000 });
-      // The cloud's answer is told wherever the worker is by then.
-      void reportCloudSave(written.synced, { success: savedMessage(written, null), stillShown: () => true });
-      if (saved.notUploaded.length > 0) {
+      const failed = saved.notUploaded.length > 0;
+      // The cloud's answer is told wherever the worker is by then; with a file not uploaded, it is
+      // told in that message, which says where the rest of the profile is.
+      const told = reportCloudSave(written.synced, { success: savedMessage(written, null), stillShown: () => true, tellQueued: !failed });
+      if (failed) {
+        const where = await told;
         // The rest is saved; the worker stays here, with what did upload kept, to try the rest again.
         if (stillShown()) update((cur) => ({ ...cur, ...saved.images }));
         showSnackBar({
-          message: notUploadedMessage(saved.notUploaded),
+          message: notUploadedMessage(saved.notUploaded, where, hindi),
           tone: "error",
           durationMs: 10_000,
           action: { label: "Retry", onPress: () => void handleComplete() },

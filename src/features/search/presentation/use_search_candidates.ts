@@ -58,12 +58,21 @@ export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
   const [restored, setRestored] = useState(0);
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  // A walk starts once per search shown in an open; a new open (a retry too) starts it afresh.
+  const startedWalk = useRef<string | null>(null);
+  const beginOpen = useCallback(() => {
     source.beginOpen();
+    startedWalk.current = null;
+  }, [source]);
+
+  // Runs again when the screen is shown again (and twice in development): the open it begins drops
+  // the walks, so the effects below, which run after it, start the walk on screen anew.
+  useEffect(() => {
+    beginOpen();
     void FirestoreProfileRepository.restoreAllLocalProfiles().then(() => {
       if (stillShown()) setRestored((n) => n + 1);
     });
-  }, [source, stillShown]);
+  }, [beginOpen, stillShown]);
 
   const walkInputs = useRef<NearMeQuery | null>(null);
   const planned = plannedWalk(inputs);
@@ -72,11 +81,10 @@ export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
   const rankedKey = JSON.stringify([selectedCategory, query]);
   const filter = useMemo(() => searchServerFilter(selectedCategory, query), [selectedCategory, query]);
 
-  // A walk starts once per search shown; a retry starts it afresh.
-  const startedWalk = useRef<string | null>(null);
   const startWalk = useCallback(
     (key: string, walk: NearMeQuery) => {
-      if (startedWalk.current === key) return;
+      // A walk dropped meanwhile (kept by no render yet, or by an earlier open) starts again.
+      if (startedWalk.current === key && (source.walkOf(key) !== null || source.isWalking(key))) return;
       startedWalk.current = key;
       void source.startNearMe(key, walk);
     },
@@ -109,10 +117,9 @@ export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
   }, [source, radiusFlag, rankedKey, filter, attempt]);
 
   const retry = useCallback(() => {
-    source.beginOpen();
-    startedWalk.current = null;
+    beginOpen();
     setAttempt((n) => n + 1);
-  }, [source]);
+  }, [beginOpen]);
 
   // While a new search's first page is read, the last one shown stays, ranked anew by the screen.
   const shownWalk = useRef<string | null>(null);
