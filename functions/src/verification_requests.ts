@@ -34,27 +34,41 @@ export function pendingWhileFiled(profile: DocumentData, account: DocumentData |
   return Object.keys(keys).length === 0 ? null : keys;
 }
 
-/** Marks the profile and its mirror pending while the request is still pending, in one transaction. */
-export async function markPendingWhileFiled(db: Firestore, uid: string): Promise<void> {
+/**
+ * What a new qualification filing changes: the qualification level comes off a card that holds
+ * it, down to the ID level where the identity approval stands, else as any filing takes it off.
+ */
+export function qualificationWhileFiled(profile: DocumentData, account: DocumentData | undefined, identity: DocumentData | undefined): DocumentData | null {
+  if (profile.isDeleted === true || profile.verificationLevel !== "qualification_verified") return null;
+  return identity?.status === "verified" ? { verificationLevel: "id_verified" } : pendingWhileFiled(profile, account, identity);
+}
+
+/**
+ * Marks the profile and its mirror as the request filed as `requestId` (the identity request, or
+ * the `_qualification` one) requires while it is still pending, in one transaction.
+ */
+export async function markPendingWhileFiled(db: Firestore, requestId: string): Promise<void> {
+  const qualification = requestId.endsWith(QUALIFICATION_SUFFIX);
+  const uid = qualification ? requestId.slice(0, -QUALIFICATION_SUFFIX.length) : requestId;
   await db.runTransaction(async (tx) => {
+    const [filed, identity] = await Promise.all([requestId, uid].map((id) => tx.get(db.collection(VERIFICATION_REQUESTS).doc(id))));
     // An event that arrives after an administrator decided the request leaves the decision standing.
-    const request = (await tx.get(db.collection(VERIFICATION_REQUESTS).doc(uid))).data();
-    if (request?.status !== "pending") return;
+    if (filed.data()?.status !== "pending") return;
     const account = (await tx.get(db.collection("users").doc(uid))).data();
     const refs = PROFILE_COLLECTIONS.map((c) => db.collection(c).doc(uid));
     const snaps = await Promise.all(refs.map((r) => tx.get(r)));
     refs.forEach((ref, i) => {
       const data = snaps[i].data();
       // A request is filed from a stored profile; a document that is missing is not made up here.
-      const keys = data === undefined ? null : pendingWhileFiled(data, account, request);
+      const keys = data === undefined ? null : (qualification ? qualificationWhileFiled : pendingWhileFiled)(data, account, identity.data());
       if (keys !== null) tx.update(ref, keys);
     });
   });
 }
 
-export const markProfilePendingOnRequest = onDocumentWritten(`${VERIFICATION_REQUESTS}/{uid}`, async (event) => {
+export const markProfilePendingOnRequest = onDocumentWritten(`${VERIFICATION_REQUESTS}/{id}`, async (event) => {
   if (!isNewFiling(event.data?.before.data(), event.data?.after.data())) return;
-  await markPendingWhileFiled(getFirestore(), event.params.uid);
+  await markPendingWhileFiled(getFirestore(), event.params.id);
 });
 
 const nameOf = (d: DocumentData | undefined): string | null => (typeof d?.fullName === "string" ? d.fullName : null);
@@ -74,12 +88,14 @@ export async function reopenRequestsForName(db: Firestore, uid: string, fullName
       Promise.all(profileRefs.map((r) => tx.get(r))),
       tx.get(db.collection("users").doc(uid)),
     ]);
+    // Events may come out of order: the card's name as it stands now is the one to review.
+    const name = nameOf(profiles[0].data()) ?? fullName;
     const reopened = refs.filter((ref, i) => {
       const request = requests[i].data();
       if (request === undefined || request.status === "rejected") return false;
       const pending = request.status === undefined || request.status === null || request.status === "pending";
-      if (pending && request.fullName === fullName) return false;
-      tx.update(ref, { fullName, status: "pending", submittedAt: FieldValue.serverTimestamp(), reviewer: FieldValue.delete() });
+      if (pending && request.fullName === name) return false;
+      tx.update(ref, { fullName: name, status: "pending", submittedAt: FieldValue.serverTimestamp(), reviewer: FieldValue.delete() });
       return true;
     });
     if (reopened.length === 0) return;

@@ -58,6 +58,35 @@ describe("markProfilePendingOnRequest", () => {
     expect([card?.verificationStatus, card?.verificationLevel]).toEqual(["pending", "none"]);
   });
 
+  it("takes a qualification level off when the qualification request is refiled, down to the ID level an identity approval still gives", async () => {
+    const db = admin();
+    await db.doc("users/w7").set({ uid: "w7", role: "professional", phoneNumber: "+919876500007", hasCompletedVerification: true });
+    await db.doc("professional_profiles/w7").set({ uid: "w7", fullName: "Ravi", verificationStatus: "verified", verificationLevel: "qualification_verified" });
+    await db.doc("verification_requests/w7").set({ userId: "w7", fullName: "Ravi", status: "verified", submittedAt: at(1), verifiedAt: at(2) });
+    const approved = { userId: "w7", fullName: "Ravi", requestType: "qualification", qualificationName: "ITI Electrician", licenseNumber: "DEL-1" };
+    await db.doc("verification_requests/w7_qualification").set({ ...approved, status: "verified", submittedAt: at(1), verifiedAt: at(2) });
+    // The owner refiles another qualification: the badge used to stay over the undecided request.
+    await db.doc("verification_requests/w7_qualification").set({ ...approved, qualificationName: "MBBS", licenseNumber: "MCI-9", status: "pending", submittedAt: FieldValue.serverTimestamp() });
+    await expect
+      .poll(async () => (await db.doc("professional_profiles/w7").get()).get("verificationLevel"), { timeout: 30000 })
+      .toBe("id_verified");
+    expect((await db.doc("professional_profiles/w7").get()).get("verificationStatus")).toBe("verified");
+  });
+
+  it.each([
+    ["an ID-approved worker's first qualification filing", "verified", "id_verified", { status: "verified" }, null],
+    ["a qualification approved without an ID check", "verified", "qualification_verified", undefined, { verificationStatus: "pending", verificationLevel: "mobile_verified" }],
+    ["a qualification approved while the identity request waits", "verified", "qualification_verified", { status: "pending" }, { verificationStatus: "pending", verificationLevel: "mobile_verified" }],
+  ])("a qualification filing on %s", async (_case, status, level, identity, expected) => {
+    const db = admin();
+    await db.doc("users/w8").set({ uid: "w8", role: "professional", phoneNumber: "+919876500008", hasCompletedVerification: true });
+    await db.doc("professional_profiles/w8").set({ uid: "w8", fullName: "Asha", verificationStatus: status, verificationLevel: level });
+    if (identity !== undefined) await db.doc("verification_requests/w8").set({ userId: "w8", ...identity });
+    await db.doc("verification_requests/w8_qualification").set({ userId: "w8", requestType: "qualification", status: "pending" });
+    await markPendingWhileFiled(db, "w8_qualification");
+    expect((await db.doc("professional_profiles/w8").get()).data()).toMatchObject(expected ?? { verificationStatus: status, verificationLevel: level });
+  });
+
   it("leaves an administrator's decision standing when the filing's event arrives after it", async () => {
     const db = admin();
     await db.doc("professional_profiles/w2").set({ uid: "w2", verificationStatus: "verified", verificationLevel: "id_verified" });
@@ -94,6 +123,16 @@ describe("reopenRequestsOnRename", () => {
       expect(request?.submittedAt.toMillis()).toBeGreaterThan(1);
     }
     expect((await db.doc("professional_profiles/w3").get()).data()).toMatchObject({ verificationStatus: "pending", verificationLevel: "mobile_verified" });
+  });
+
+  it("names the card's name as it stands when the events of two renames arrive out of order", async () => {
+    const db = admin();
+    await db.doc("professional_profiles/w9").set({ uid: "w9", fullName: "Ravi Kumar", verificationStatus: "verified", verificationLevel: "mobile_verified" });
+    await db.doc("verification_requests/w9").set({ userId: "w9", fullName: "Ravi", status: "verified", submittedAt: at(1), verifiedAt: at(2) });
+    // Renamed "Ravi" to "R. Kumar", then to "Ravi Kumar"; the second rename's event comes first.
+    await reopenRequestsForName(db, "w9", "Ravi Kumar");
+    await reopenRequestsForName(db, "w9", "R. Kumar");
+    expect((await db.doc("verification_requests/w9").get()).data()).toMatchObject({ status: "pending", fullName: "Ravi Kumar" });
   });
 
   it("files nothing for a worker renaming before any ID check, and leaves a rejection for its owner to refile", async () => {

@@ -39,6 +39,17 @@ const filed = (documentPhoto: string, fullName = "Ravi Kumar") => ({
   status: "pending",
   submittedAt: sdk.Timestamp.fromMillis(1_000),
 });
+const qualification = (licenseNumber: string) => ({
+  userId: "w1",
+  fullName: "Ravi Kumar",
+  category: "Electrician",
+  requestType: "qualification",
+  qualificationName: "ITI Electrician",
+  licenseNumber,
+  documentPhoto: "",
+  status: "pending",
+  submittedAt: sdk.Timestamp.fromMillis(1_000),
+});
 const FIRST = "secure_identity_docs/w1/govt_id_1.jpg";
 const SECOND = "secure_identity_docs/w1/govt_id_2.jpg";
 
@@ -74,6 +85,21 @@ describe("a decision on a verification request", () => {
     expect(refused).toBeInstanceOf(RequestChangedError);
     expect(refused).toMatchObject({ change, current: readRequest("w1", request) });
     expect(await stored("verification_requests/w1")).toMatchObject({ status: "pending", documentPhoto: request.documentPhoto });
+    expect(await stored("professional_profiles/w1")).toMatchObject({ verificationStatus: "pending", verificationLevel: "mobile_verified" });
+  });
+
+  it.each([
+    // The panel shows the document's lines too: an approval used to land on a number or a licence no one read.
+    ["an identity number refiled with the same photo", "w1", filed(FIRST), { ...filed(FIRST), documentType: "Aadhaar", documentNumber: "XXXX XXXX 9999" }],
+    ["a licence refiled on a qualification request without a photo", "w1_qualification", qualification("DEL-ELEC-1"), qualification("MCI-999")],
+  ])("refuses an approval of %s", async (_case, id, shownRequest, refiled) => {
+    await seed(`verification_requests/${id}`, refiled);
+    const refused = await decideOn(officer(), readRequest(id, shownRequest), { kind: "approve" }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(refused).toMatchObject({ change: "document", current: readRequest(id, refiled) });
+    expect(await stored(`verification_requests/${id}`)).toMatchObject({ status: "pending" });
     expect(await stored("professional_profiles/w1")).toMatchObject({ verificationStatus: "pending", verificationLevel: "mobile_verified" });
   });
 

@@ -45,12 +45,15 @@ export function decisionProfileKeys(kind: RequestKind, decision: DecisionKind, p
 /** What differs from the request the panel showed: the decision lands only on what was reviewed. */
 export type RequestChange = "document" | "name" | "cardName";
 
+/** What the panel shows of a request's document: its photo and its lines. */
+const DOCUMENT_KEYS = ["documentPhoto", "documentType", "documentNumber", "qualificationName", "licenseNumber"] as const;
+
 /**
  * The first difference between the request as shown and as stored now, or null: its document,
  * its name, and for an approval the name on the applicant's card, which the badge would sit beside.
  */
 export function changeSinceShown(shown: RequestCard, stored: RequestCard, decision: DecisionKind, profile: DocData | undefined): RequestChange | null {
-  if (stored.documentPhoto !== shown.documentPhoto) return "document";
+  if (DOCUMENT_KEYS.some((k) => stored[k] !== shown[k])) return "document";
   if (stored.fullName !== shown.fullName) return "name";
   const cardName = typeof profile?.fullName === "string" ? profile.fullName.trim() : "";
   if (decision === "approve" && cardName !== "" && cardName !== (shown.fullName ?? "").trim()) return "cardName";

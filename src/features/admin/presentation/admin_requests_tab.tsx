@@ -195,7 +195,8 @@ async function decide(card: RequestCard, decision: Decision, cb: DecisionCallbac
 }
 
 /** What of a listed request a decision must have seen. */
-const shownKey = (card: RequestCard) => JSON.stringify([card.status, card.fullName, card.documentPhoto, card.documentNumber]);
+const shownKey = (card: RequestCard) =>
+  JSON.stringify([card.status, card.fullName, card.documentPhoto, card.documentType, card.documentNumber, card.qualificationName, card.licenseNumber]);
 
 function RequestCardView({ card: listed, palette, cb }: { card: RequestCard; palette: AdminPalette; cb: DecisionCallbacks }) {
   // One decision at a time per card: a second tap while the first is written would write again.
