@@ -1,7 +1,9 @@
 // The words a profile is found by, kept by the server so the app can ask for them with
 // `array-contains`: every start of every word of the profile's search text (lower-cased, as the
 // app's ranking compares), the runs of four or more digits of its card number, and apart from
-// them the starts of the words of its trades (category, sub-categories, service titles).
+// them the starts of the words of its trades (category, sub-categories, service titles). Four or
+// more digits name a card, so they come only from the card number (and a six-digit pincode,
+// whole): a number written into a text field finds nothing.
 import { derivedCardNumber } from "./card_numbers";
 
 /** A query word longer than this is asked for by its first TOKEN_CHARS characters. */
@@ -13,6 +15,9 @@ type Data = Record<string, unknown>;
 
 const SPLIT = /[\s,]+/;
 const PIECE_SPLIT = /[^\p{L}\p{M}\p{N}]+/u;
+/** Four or more digits: a card's run, never taken from a text. */
+const CARD_RUN = /^[0-9]{4,}$/;
+const PINCODE = /^[0-9]{6}$/;
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(text) : []);
@@ -37,7 +42,10 @@ class TokenSet {
       if (word === "") continue;
       const pieces = word.split(PIECE_SPLIT);
       for (const piece of pieces.length > 1 ? [word, ...pieces] : [word]) {
-        for (let n = 1; n <= Math.min(piece.length, TOKEN_CHARS); n++) this.add(piece.slice(0, n));
+        for (let n = 1; n <= Math.min(piece.length, TOKEN_CHARS); n++) {
+          const start = piece.slice(0, n);
+          if (!CARD_RUN.test(start)) this.add(start);
+        }
       }
     }
   }
@@ -76,6 +84,8 @@ export function searchTokensOf(d: Data, uid: string): SearchTokens {
   all.addWordStarts(text(loc.city));
   all.addWordStarts(text(loc.state));
   all.addWordStarts(text(loc.pincode));
+  const pincode = text(loc.pincode).trim();
+  if (PINCODE.test(pincode)) all.add(pincode);
   const digits = cardDigits(d, uid);
   for (let from = 0; from < digits.length; from++) for (let to = from + 4; to <= digits.length; to++) all.add(digits.slice(from, to));
   if (loc.hideExactAddress !== true) all.addWordStarts(text(loc.address));

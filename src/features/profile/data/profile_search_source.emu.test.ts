@@ -102,6 +102,9 @@ seeds.zorawar = {
   languages: [],
   services: [new ServiceItem({ id: "s1", title: "Pipe fitting", description: "Leaks and taps" })],
 };
+// A worker far away who copied the plumber's name and card number into their search keywords.
+const zorawarCard = model("zorawar", seeds.zorawar).formattedDuveNumber.replace(/\D/g, "");
+seeds.impostor = { at: [19.08, 72.88], fullName: "Imran Khan", searchKeywords: ["Zorawar Singh", zorawarCard, zorawarCard.slice(-4), `Duve ${zorawarCard.slice(0, 4)} ${zorawarCard.slice(4)}`] };
 // Near, but search never lists it.
 seeds.hidden = { at: fromDelhi(0.3, 10), hideInSearch: true, verificationLevel: "qualification_verified" };
 
@@ -249,22 +252,29 @@ describe("near me", () => {
 });
 
 describe("see all", () => {
-  it("finds a listed worker among hundreds by name, card number and trade chip", async () => {
-    const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
-    const cases: [string, string][] = [
-      ["All", "zorawar"],
-      ["All", "Zorawar Singh"],
-      ["All", card.slice(-4)],
-      ["Plumber", ""],
-      ["Plumber", "pipe"],
+  it("finds a listed worker among hundreds by name, card number and trade chip, and a card number only on its own card", async () => {
+    const card = zorawarCard;
+    const cases: [string, string, string[]][] = [
+      // The impostor's keywords are text like any other: their words find it.
+      ["All", "zorawar", ["impostor", "zorawar"]],
+      ["All", "Zorawar Singh", ["impostor", "zorawar"]],
+      // A number names a card: only the card's owner is listed for it.
+      ["All", card, ["zorawar"]],
+      ["All", card.slice(-4), ["zorawar"]],
+      ["All", `zorawar ${card.slice(-4)}`, ["zorawar"]],
+      ["Plumber", "", ["zorawar"]],
+      ["Plumber", "pipe", ["zorawar"]],
     ];
-    for (const [category, text] of cases) {
-      const source = await search((s) => s.loadNextRankedPage("k", searchServerFilter(category, text)));
+    for (const [category, text, want] of cases) {
+      const source = await search(async (s) => {
+        while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", searchServerFilter(category, text));
+      });
       const matched = source
         .freshProfiles()
         .filter((p) => rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, query: text, radiusKm: 25, selectedCategory: category, userLat: 0, userLng: 0 }).isMatch)
-        .map((p) => p.uid);
-      expect([category, text, matched]).toEqual([category, text, ["zorawar"]]);
+        .map((p) => p.uid)
+        .sort();
+      expect([category, text, matched]).toEqual([category, text, want]);
     }
   }, 400_000);
 
@@ -319,6 +329,11 @@ describe("the server's score and words", () => {
     }
     expect(z.trades).toEqual(expect.arrayContaining(["plumber", "pipe", "fitting"]));
     expect(z.trades).not.toContain("zorawar");
+    // Numbers in the impostor's keywords are no search words; their short starts and its own card are.
+    const impostor = stored.get("impostor")!.tokens!;
+    const ownCard = byUid.get("impostor")!.formattedDuveNumber.replace(/\D/g, "");
+    expect(impostor.filter((t) => /^[0-9]{4,}$/.test(t) && !ownCard.includes(t))).toEqual([]);
+    expect(impostor).toEqual(expect.arrayContaining(["zorawar", ownCard, card.slice(0, 3)]));
   });
 
   it("follows an owner's change, and an owner may not write the score or the words", async () => {
