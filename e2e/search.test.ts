@@ -4,7 +4,7 @@ import type { BrowserContext } from "playwright-core";
 import { GeoUtils } from "../src/core/utils/geo_utils";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedProfile, untilSearchable, type PhoneOptions } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedDocument, seedProfile, untilSearchable, type PhoneOptions } from "./harness";
 import { ProfilePage } from "./pages/profile_page";
 import { SearchPage } from "./pages/search_page";
 
@@ -59,6 +59,8 @@ async function searchFromDelhi(options: PhoneOptions & { beforeOpen?: (context: 
 
 beforeAll(async () => {
   await clearEmulators();
+  // Workers' accounts first: search lists no one else's profile.
+  for (const w of workers) await seedDocument(`users/${w.uid}`, { uid: w.uid, role: "professional" });
   for (const w of workers) await seedProfile(w);
   // See all orders by the score the server keeps on each profile, and text finds its kept words.
   await untilSearchable(workers.map((w) => w.uid));

@@ -107,8 +107,13 @@ const zorawarCard = model("zorawar", seeds.zorawar).formattedDuveNumber.replace(
 seeds.impostor = { at: [19.08, 72.88], fullName: "Imran Khan", searchKeywords: ["Zorawar Singh", zorawarCard, zorawarCard.slice(-4), `Duve ${zorawarCard.slice(0, 4)} ${zorawarCard.slice(4)}`] };
 // Near, but search never lists it.
 seeds.hidden = { at: fromDelhi(0.3, 10), hideInSearch: true, verificationLevel: "qualification_verified" };
+// A customer's published profile next door, which says it may be listed: search lists only workers.
+seeds.customer = { at: fromDelhi(0.2, 200), verificationStatus: "verified", verificationLevel: "qualification_verified" };
+const CUSTOMERS = new Set(["customer"]);
 
 const models = Object.entries(seeds).map(([uid, s]) => model(uid, s));
+/** The profiles of workers' accounts, which search may list. */
+const workers = models.filter((p) => !CUSTOMERS.has(p.uid));
 const byUid = new Map(models.map((p) => [p.uid, p]));
 
 /** The document as the owner's save writes it, with what an administrator and the server grant. */
@@ -165,6 +170,12 @@ function nearestFirst(list: readonly ProfessionalProfileModel[], radiusKm: numbe
 
 beforeAll(async () => {
   await asServer(async (db) => {
+    // The accounts first, so each profile's first scoring knows its owner's role.
+    for (let k = 0; k < models.length; k += 400) {
+      const batch = writeBatch(db);
+      for (const p of models.slice(k, k + 400)) batch.set(doc(db, "users", p.uid), { uid: p.uid, role: CUSTOMERS.has(p.uid) ? "customer" : "professional" });
+      await batch.commit();
+    }
     for (let k = 0; k < models.length; k += 400) {
       const batch = writeBatch(db);
       for (const p of models.slice(k, k + 400)) batch.set(doc(db, PROFILES_COLLECTION, p.uid), cloudMap(p));
@@ -213,11 +224,11 @@ describe("near me", () => {
       },
       { timeout: 150_000, interval: 1000 },
     );
-    expect(walk.ordered).toEqual(nearestFirst(models, 25));
+    expect(walk.ordered).toEqual(nearestFirst(workers, 25));
   }, 300_000);
 
   it("gives the exact nearest first, page after page, at bounded reads, and a worker added since in the next search", async () => {
-    const all = [...models];
+    const all = [...workers];
     const key = "near";
     const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", "");
     const first = await search((s) => s.loadNearMePage(key, query));
@@ -229,9 +240,13 @@ describe("near me", () => {
     expect(whole.ordered).toEqual(nearestFirst(all, 25));
     expect(whole.ordered.at(-1)).toBe("kolkata");
     expect(whole.ordered).not.toContain("hidden");
+    expect(whole.ordered).not.toContain("customer");
 
     const newcomer = model("newcomer", { at: fromDelhi(0.02, 45) });
-    await asServer((db) => setDoc(doc(db, PROFILES_COLLECTION, newcomer.uid), cloudMap(newcomer)));
+    await asServer(async (db) => {
+      await setDoc(doc(db, "users", newcomer.uid), { uid: newcomer.uid, role: "professional" });
+      await setDoc(doc(db, PROFILES_COLLECTION, newcomer.uid), cloudMap(newcomer));
+    });
     const next = await search((s) => s.loadNearMePage(key, query));
     expect(next.walkOf(key)!.ordered[0]).toBe("newcomer");
   }, 400_000);
@@ -286,7 +301,7 @@ describe("see all", () => {
     const source = await search(async (s) => {
       while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", null);
     });
-    const listed = models.filter((p) => !p.hideInSearch).map((p) => p.uid);
+    const listed = workers.filter((p) => !p.hideInSearch).map((p) => p.uid);
     expect(source.freshProfiles().map((p) => p.uid).sort()).toEqual(["newcomer", ...listed].sort());
   }, 300_000);
 });
@@ -318,7 +333,7 @@ describe("device copies", () => {
 describe("the server's score and words", () => {
   it("holds the ranking without a position or premium, and words that find what the ranking matches", async () => {
     const stored = await storedSearchFields();
-    for (const p of models) {
+    for (const p of workers) {
       const r = rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p.copyWith({ isPremiumActive: false }), radiusKm: 25, selectedCategory: "All", userLat: 0, userLng: 0 });
       expect([p.uid, stored.get(p.uid)?.score]).toEqual([p.uid, r.score]);
     }
@@ -338,6 +353,7 @@ describe("the server's score and words", () => {
 
   it("follows an owner's change, and an owner may not write the score or the words", async () => {
     const uid = await signIn("search-owner");
+    await asServer((db) => setDoc(doc(db, "users", uid), { uid, role: "professional" }));
     const own = model(uid, { at: fromDelhi(2, 0), verificationLevel: "none", languages: [], isPremiumActive: false });
     const ref = doc(cloudDb(), PROFILES_COLLECTION, uid);
     await setDoc(ref, { ...publicSaveMap(own), updatedAt: serverTimestamp() });
