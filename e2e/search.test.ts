@@ -97,6 +97,14 @@ describe("search in the browser", () => {
 
     await page.getByRole("button", { name: "Clear search" }).click();
     await eventually(() => search.resultUids()).toEqual(["e2e_ravi", "e2e_sunil", "e2e_manoj"]);
+
+    // Text from inside a word finds its worker, near me and across India alike.
+    await search.textBox.fill("lectric");
+    await eventually(() => search.resultUids()).toEqual(["e2e_ravi"]);
+    await search.mode("See All (All India)");
+    await search.textBox.fill("erma");
+    await eventually(() => search.resultUids()).toEqual(["e2e_sunil"]);
+    await screenshot(page, "search_fragment");
     await page.getByRole("button", { name: "Open Sunil Verma's profile" }).click();
     await eventually(() => new ProfilePage(page).name.textContent()).toBe("Sunil Verma");
   });

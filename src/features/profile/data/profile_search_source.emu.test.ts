@@ -19,7 +19,7 @@ import { NearMeWalk } from "./near_me_walk";
 import type { ListedDocument } from "./profile_live_streams";
 import { isVisible } from "./profile_memory_cache";
 import { ProfileSearchSource, searchSourceLimits } from "./profile_search_source";
-import { searchServerFilter } from "./search_server_filter";
+import { searchServerFilters } from "./search_server_filter";
 
 const DELHI = { lat: 28.6139, lon: 77.209 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
@@ -214,7 +214,7 @@ describe("near me", () => {
       const p = ProfessionalProfileModel.fromMap(d.data()!, d.id);
       return isVisible(p) ? p : null;
     };
-    const walk = new NearMeWalk({ db, sdk }, nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), take);
+    const walk = new NearMeWalk({ db, sdk }, { ...nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), filter: null }, take);
     await expect(walk.nextPage()).rejects.toMatchObject({ code: "unavailable" });
     expect(walk.isComplete).toBe(false);
     // A failed read leaves its cell for the next call, so the walk goes on where it stopped.
@@ -256,6 +256,9 @@ describe("near me", () => {
       ["Plumber", ""],
       ["All", "zorawar"],
       ["All", "pipe fit"],
+      // Fragments from inside words.
+      ["All", "awar"],
+      ["All", "itting eaks"],
     ];
     for (const [category, text] of cases) {
       const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, category, text);
@@ -277,12 +280,16 @@ describe("see all", () => {
       ["All", card, ["zorawar"]],
       ["All", card.slice(-4), ["zorawar"]],
       ["All", `zorawar ${card.slice(-4)}`, ["zorawar"]],
+      // Fragments from inside words, found wherever the ranking finds them.
+      ["All", "awar", ["impostor", "zorawar"]],
+      ["All", "rawar ingh", ["impostor", "zorawar"]],
+      ["All", "ittin", ["zorawar"]],
       ["Plumber", "", ["zorawar"]],
       ["Plumber", "pipe", ["zorawar"]],
     ];
     for (const [category, text, want] of cases) {
       const source = await search(async (s) => {
-        while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", searchServerFilter(category, text));
+        while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", searchServerFilters(category, text));
       });
       const matched = source
         .freshProfiles()
@@ -293,13 +300,22 @@ describe("see all", () => {
     }
   }, 400_000);
 
+  it("asks for the fragment fewest profiles hold", async () => {
+    // Every electrician holds the runs of "electrician"; only two hold those of "rawa".
+    const source = await search(async (s) => {
+      while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", searchServerFilters("All", "electrician rawa"));
+    });
+    expect(source.freshProfiles().map((p) => p.uid).sort()).toEqual(["impostor", "zorawar"]);
+    expect(source.documentsRead).toBeLessThan(20);
+  });
+
   it("pages through every listed profile by score and then stops", async () => {
     // The newcomer written by an earlier test is ranked once the server has scored it.
     const scored = () => asServer(async (db) => (await getDoc(doc(db, PROFILES_COLLECTION, "newcomer"))).get("searchScore") as unknown);
     // The triggers may still be working through the seeding's no-op runs.
     await expect.poll(scored, settled).toBeTypeOf("number");
     const source = await search(async (s) => {
-      while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", null);
+      while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", []);
     });
     const listed = workers.filter((p) => !p.hideInSearch).map((p) => p.uid);
     expect(source.freshProfiles().map((p) => p.uid).sort()).toEqual(["newcomer", ...listed].sort());
@@ -339,8 +355,9 @@ describe("the server's score and words", () => {
     }
     const z = stored.get("zorawar")!;
     const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
-    for (const text of ["zor", "singh", "delhi", "pipe", card.slice(0, 4), card.slice(2, 8), "taps"]) {
-      expect([text, z.tokens]).toEqual([text, expect.arrayContaining([searchServerFilter("All", text)!.token])]);
+    // Every word the app may ask for a text that the plumber matches: starts, runs inside words, card runs.
+    for (const text of ["z", "zor", "singh", "delhi", "pipe", card.slice(0, 4), card.slice(2, 8), "taps", "awar", "ittin", "eaks"]) {
+      expect([text, z.tokens]).toEqual([text, expect.arrayContaining(searchServerFilters("All", text).map((f) => f.token))]);
     }
     expect(z.trades).toEqual(expect.arrayContaining(["plumber", "pipe", "fitting"]));
     expect(z.trades).not.toContain("zorawar");
