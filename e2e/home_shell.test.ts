@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { ProfessionalProfileModel } from "../src/features/profile/domain/models/professional_profile_model";
 import { ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { browserForFile, clearEmulators, eventually, readDocument, seedProfile, seedWorker, untilSearchable, waitForAnimations } from "./harness";
+import { browserForFile, clearEmulators, eventually, readDocument, seedDocument, seedProfile, seedWorker, untilSearchable, waitForAnimations } from "./harness";
 import { HomePage, type HomeTab } from "./pages/home_page";
 import { SearchPage } from "./pages/search_page";
 import { openSignedIn } from "./pages/sign_in_page";
@@ -23,6 +23,7 @@ beforeEach(async () => {
   // Enough painters for the search tab to scroll, once the server has indexed them for search.
   const painters = Array.from({ length: 14 }, (_, i) => `painter-${i + 1}`);
   for (const [i, painter] of painters.entries()) {
+    await seedDocument(`users/${painter}`, { uid: painter, role: "professional" });
     await seedProfile(
       new ProfessionalProfileModel({
         uid: painter,

@@ -4,7 +4,7 @@ import type { BrowserContext } from "playwright-core";
 import { GeoUtils } from "../src/core/utils/geo_utils";
 import { ProfessionalProfileModel, type ProfessionalProfileArgs } from "../src/features/profile/domain/models/professional_profile_model";
 import { ContactPreferences, ServiceLocation } from "../src/features/profile/domain/models/profile_nested_records";
-import { appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedProfile, untilSearchable, type PhoneOptions } from "./harness";
+import { appUrl, browserForFile, clearEmulators, eventually, openApp, screenshot, seedDocument, seedProfile, untilSearchable, type PhoneOptions } from "./harness";
 import { ProfilePage } from "./pages/profile_page";
 import { SearchPage } from "./pages/search_page";
 
@@ -59,6 +59,8 @@ async function searchFromDelhi(options: PhoneOptions & { beforeOpen?: (context: 
 
 beforeAll(async () => {
   await clearEmulators();
+  // Workers' accounts first: search lists no one else's profile.
+  for (const w of workers) await seedDocument(`users/${w.uid}`, { uid: w.uid, role: "professional" });
   for (const w of workers) await seedProfile(w);
   // See all orders by the score the server keeps on each profile, and text finds its kept words.
   await untilSearchable(workers.map((w) => w.uid));
@@ -95,6 +97,14 @@ describe("search in the browser", () => {
 
     await page.getByRole("button", { name: "Clear search" }).click();
     await eventually(() => search.resultUids()).toEqual(["e2e_ravi", "e2e_sunil", "e2e_manoj"]);
+
+    // Text from inside a word finds its worker, near me and across India alike.
+    await search.textBox.fill("lectric");
+    await eventually(() => search.resultUids()).toEqual(["e2e_ravi"]);
+    await search.mode("See All (All India)");
+    await search.textBox.fill("erma");
+    await eventually(() => search.resultUids()).toEqual(["e2e_sunil"]);
+    await screenshot(page, "search_fragment");
     await page.getByRole("button", { name: "Open Sunil Verma's profile" }).click();
     await eventually(() => new ProfilePage(page).name.textContent()).toBe("Sunil Verma");
   });

@@ -283,6 +283,8 @@ describe("types and sizes inside a profile", () => {
     ["a numeric category", { category: 7 }],
     ["hidden from search as text", { hideInSearch: "no" }],
     ["languages as one text", { languages: "Hindi" }],
+    ["a 1 MB service description", { services: [service(0, { description: "x".repeat(1_040_000) })] }],
+    ["a 300 KB third service title", { services: [service(0), service(1), service(2, { title: big })] }],
   ];
 
   it.each(junk)("refuse %s at creation and as a change", async (_name, patch) => {
@@ -298,7 +300,7 @@ describe("types and sizes inside a profile", () => {
       subCategories: Array.from({ length: 20 }, (_, i) => `Trade ${i}`),
       searchKeywords: Array.from({ length: 50 }, (_, i) => `word${i}`),
       portfolioImages: Array.from({ length: 30 }, (_, i) => `Work ${i}|||https://example.com/${i}.jpg`),
-      services: Array.from({ length: 50 }, (_, i) => service(i)),
+      services: Array.from({ length: 50 }, (_, i) => service(i, { title: "t".repeat(200), description: "d".repeat(1000) })),
       ...nested("socialLinks", { customLinks: Array.from({ length: 10 }, (_, i) => ({ id: `l${i}`, title: "Shop", url: "https://shop.example", platform: "custom" })) }),
       ...nested("paymentInfo", {
         paymentMethods: Array.from({ length: 10 }, (_, i) => ({ id: `pm${i}`, title: "GPay", upiId: `ravi${i}@okaxis`, accountHolderName: "Ravi", qrImageUrl: "", isPrimary: i === 0 })),

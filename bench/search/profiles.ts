@@ -23,6 +23,18 @@ export const TRADES = ["Electrician", "Plumber", "Carpenter", "Tailor", "Painter
 const FIRST = ["Ravi", "Sunil", "Manoj", "Meera", "Asha", "Imran", "Zorawar", "Kiran", "Deepak", "Pooja", "Arjun", "Farah", "Gopal", "Harpreet", "Jyoti", "Lakshmi"];
 export const SURNAMES = ["Sharma", "Verma", "Singh", "Khan", "Iyer", "Das", "Patel", "Reddy", "Gupta", "Joshi", "Nair", "Bose", "Mehta", "Yadav", "Kaur", "Rao", "Mishra", "Pandey", "Ghosh", "Menon"];
 const LEVELS = ["none", "mobile_verified", "id_verified", "qualification_verified"];
+/** The seeded words a fragment is taken from: names, trades, the service's words and the cities. */
+const FRAGMENT_WORDS = [...FIRST, ...SURNAMES, ...TRADES, "visit", "Inspection", "repair", ...OTHER_CITIES.map((c) => c.name), "Delhi"]
+  .flatMap((w) => w.toLowerCase().split(/[^a-z]+/))
+  .filter((w) => w.length >= 5);
+
+/** The i-th search's fragment: three to five letters from inside a seeded word, never its start. */
+export function fragmentOf(i: number): string {
+  const word = FRAGMENT_WORDS[(i * 7) % FRAGMENT_WORDS.length]!;
+  const length = Math.min(3 + (i % 3), word.length - 1);
+  const from = 1 + (i % (word.length - length));
+  return word.slice(from, from + length);
+}
 const created = new Date(2026, 0, 1);
 
 

@@ -1,7 +1,8 @@
 // Search's cloud reads against an exhaustive reading of the same seeded profiles, at 1k, 10k and
 // 50k: recall of near me's first 20 and of its whole list within the radius (with and without a
-// category or a text, in the crowded city and elsewhere), recall of see all's text and card-number
-// searches, and the documents read per page. Prints figures only.
+// category, a text or a fragment from inside a word, in the crowded city and elsewhere), recall of
+// see all's text, card-number and fragment searches, and the documents read per page. Prints
+// figures only.
 import type { RulesTestEnvironment } from "@firebase/rules-unit-testing";
 import { afterAll, beforeAll, it } from "vitest";
 import { resetAppStore } from "../../src/core/state/app_store";
@@ -9,11 +10,11 @@ import { GeoUtils } from "../../src/core/utils/geo_utils";
 import { clearFirestore, initTestFirebase } from "../../src/test/emulator_env";
 import { FirestoreProfileRepository } from "../../src/features/profile/data/firestore_profile_repository";
 import { ProfileSearchSource, searchSourceLimits } from "../../src/features/profile/data/profile_search_source";
-import { searchServerFilter } from "../../src/features/profile/data/search_server_filter";
+import { searchServerFilters } from "../../src/features/profile/data/search_server_filter";
 import type { ProfessionalProfileModel } from "../../src/features/profile/domain/models/professional_profile_model";
 import { rankingCalculator } from "../../src/features/search/domain/ranking_calculator";
 import { nearMeQuery } from "../../src/features/search/presentation/search_results";
-import { benchProfile, DELHI, offset, OTHER_CITIES, random, SURNAMES, TRADES } from "./profiles";
+import { benchProfile, DELHI, fragmentOf, offset, OTHER_CITIES, random, SURNAMES, TRADES } from "./profiles";
 import { benchEnvironment, seedProfiles } from "./seed";
 
 const SIZES = [1_000, 10_000, 50_000];
@@ -110,6 +111,7 @@ const FILTERS: { label: string; category: string; text: (i: number) => string }[
   { label: "no filter", category: "All", text: () => "" },
   { label: "category", category: "Plumber", text: () => "" },
   { label: "text", category: "All", text: (i) => SURNAMES[i % SURNAMES.length] },
+  { label: "fragment", category: "All", text: fragmentOf },
 ];
 
 async function nearMeRows(n: number): Promise<string[]> {
@@ -167,6 +169,7 @@ async function seeAllRows(n: number): Promise<string[]> {
     { label: "card number", category: "All", text: () => everyone[Math.floor(r() * everyone.length)].formattedDuveNumber.replace(/\D/g, "") },
     { label: "card's last 4", category: "All", text: () => everyone[Math.floor(r() * everyone.length)].formattedDuveNumber.replace(/\D/g, "").slice(-4) },
     { label: "trade chip", category: "", text: () => "" },
+    { label: "fragment", category: "All", text: (i) => fragmentOf(i + 5) },
   ];
   const rows: string[] = [];
   if (SEE_ALL_SEARCHES === 0) return rows;
@@ -181,10 +184,10 @@ async function seeAllRows(n: number): Promise<string[]> {
         .filter((p) => rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, query: text, radiusKm: RADIUS_KM, selectedCategory: category, userLat: 0, userLng: 0 }).isMatch)
         .map((p) => p.uid);
       const source = freshSource();
-      const filter = searchServerFilter(category, text);
+      const filters = searchServerFilters(category, text);
       let pages = 0;
       while (source.hasMoreRanked("k")) {
-        await cloudRead(source, source.loadNextRankedPage("k", filter));
+        await cloudRead(source, source.loadNextRankedPage("k", filters));
         pages++;
       }
       perPage.push(source.documentsRead / pages);

@@ -56,7 +56,7 @@ async function firstPageInNode(): Promise<number[]> {
   const out: number[] = [];
   for (let round = 0; round < 3; round++) {
     const t0 = performance.now();
-    await new NearMeWalk(cloud, nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), take).nextPage();
+    await new NearMeWalk(cloud, { ...nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), filter: null }, take).nextPage();
     out.push(performance.now() - t0);
   }
   return out;

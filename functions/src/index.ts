@@ -4,7 +4,7 @@ initializeApp();
 
 export { sendPhoneOtp, verifyPhoneOtp } from "./phone_otp";
 export { markProfilePendingOnRequest, reopenRequestsOnRename } from "./verification_requests";
-export { searchScoreOnProfileWrite } from "./search_score";
+export { searchListingOnRoleChange, searchScoreOnProfileWrite } from "./search_score";
 export { grantPhoneCheckToNewMirror, grantPhoneCheckToNewProfile } from "./profile_phone_grant";
 export { deleteAccount } from "./account_deletion";
 export { redeemPremiumPoints } from "./premium_redemption";

@@ -1,7 +1,8 @@
 // The profile record's schema, checked by the profile write trigger at every write: the rules can look at only
 // part of a nested record within their evaluation limits, and every search downloads the listed
 // profiles, so a profile with junk or wrong types is held out of search until it is fixed. The
-// hold keeps the owner's own "hide in search" choice and gives it back once the profile passes.
+// hold (also over a customer's profile, see search_score) keeps the owner's own "hide in search"
+// choice and gives it back once the profile passes.
 import { FieldValue, Timestamp } from "firebase-admin/firestore";
 
 /** Server-kept: why the profile is out of search, and the owner's hideInSearch to give back. */
@@ -151,9 +152,8 @@ export interface SearchHoldUpdate {
   hideInSearch: boolean;
 }
 
-/** The keys to change after a write, or null when nothing changes. */
-export function searchHoldUpdate(d: Data): SearchHoldUpdate | null {
-  const problems = profileSchemaProblems(d);
+/** The keys that hold the profile out of search for `problems` (none: lift a hold), or null when nothing changes. */
+export function searchHoldUpdate(d: Data, problems: readonly string[]): SearchHoldUpdate | null {
   const hold = holdOf(d[SEARCH_HOLD]);
   const hidden = d.hideInSearch === true;
   if (problems.length === 0) {
@@ -164,5 +164,5 @@ export function searchHoldUpdate(d: Data): SearchHoldUpdate | null {
   const ownerHides = hold === null ? hidden : hidden ? hold.ownerHidesInSearch : false;
   const same = hold !== null && hidden && hold.ownerHidesInSearch === ownerHides && hold.problems.join() === problems.join();
   if (same) return null;
-  return { [SEARCH_HOLD]: { problems, ownerHidesInSearch: ownerHides }, hideInSearch: true };
+  return { [SEARCH_HOLD]: { problems: [...problems], ownerHidesInSearch: ownerHides }, hideInSearch: true };
 }

@@ -67,7 +67,11 @@ describe("profileSchemaProblems", () => {
 });
 
 describe("the profile write trigger", () => {
-  beforeEach(() => clearFirestore());
+  beforeEach(async () => {
+    await clearFirestore();
+    // Workers' accounts: search lists no one else's profile.
+    for (const uid of ["w1", "ok", "shy"]) await admin().doc(`users/${uid}`).set({ uid, role: "professional" });
+  });
 
   const read = async (uid: string) => (await admin().doc(`professional_profiles/${uid}`).get()).data() ?? {};
 

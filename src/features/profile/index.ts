@@ -5,7 +5,7 @@ export { profilePatch, applyProfilePatch, isEmptyPatch, type ProfilePatch } from
 export { OwnProfileForm, OwnProfilePending, useLoadedOwnProfile, OWN_PROFILE_LOADING, OWN_PROFILE_NOT_LOADED } from "./presentation/own_profile_form";
 export { profileStreamProvider } from "./data/profile_streams";
 export { profileSearchSourceProvider, type NearMeQuery } from "./data/profile_search_source";
-export { searchServerFilter } from "./data/search_server_filter";
+export { searchServerFilters } from "./data/search_server_filter";
 export { ReviewStateError } from "./data/profile_review_errors";
 export { profileReviewsProvider } from "./data/profile_reviews_provider";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";

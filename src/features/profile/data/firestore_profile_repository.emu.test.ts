@@ -285,6 +285,8 @@ describe("live profile lists", () => {
   }
 
   it("yields the device's profiles first, then the live cloud list, dropping profiles the cloud hides or deletes", async () => {
+    // Workers' accounts: the live list holds no one else's profile.
+    for (const uid of ["gone", "rated", "cloud", "later"]) await seed(`users/${uid}`, { uid, role: "professional" });
     device.data.set(PROFILE_CACHE_PREFIX + "local-only", profile("local-only").toJson());
     device.data.set(PROFILE_CACHE_PREFIX + "gone", profile("gone").toJson());
     device.data.set(PROFILE_CACHE_PREFIX + "rated", profile("rated", { customRating: 4.5, customReviewCount: 1 }).toJson());

@@ -20,10 +20,14 @@ export interface NearMeQuery {
   lat: number;
   lon: number;
   radiusKm: number;
-  filter: SearchServerFilter | null;
+  /** Server-kept words every match holds (none: read every profile of a cell); the walk asks for one. */
+  filters: readonly SearchServerFilter[];
   /** The ranking's verdict on a profile read (it stays the judge of a match). */
   matches: (p: ProfessionalProfileModel) => boolean;
 }
+
+/** A near-me search with the one server-kept word its reads ask for. */
+export type WalkQuery = NearMeQuery & { filter: SearchServerFilter | null };
 
 export interface WalkTuning {
   pageSize: number;
@@ -50,10 +54,10 @@ interface Found {
 export type TakeDocument = (d: ListedDocument) => ProfessionalProfileModel | null;
 
 /** The rules allow a listing of at most this many; a counted cell holds far fewer. */
-const LIST_LIMIT = 1000;
+export const LIST_LIMIT = 1000;
 
 /** Firestore bills a count per thousand index entries and an empty query as one read. */
-const countReads = (n: number) => Math.max(1, Math.ceil(n / 1000));
+export const countReads = (n: number) => Math.max(1, Math.ceil(n / 1000));
 
 export class NearMeWalk {
   /** Documents read (billed), counts included. */
@@ -73,7 +77,7 @@ export class NearMeWalk {
 
   constructor(
     private readonly cloud: CloudListing,
-    private readonly q: NearMeQuery,
+    private readonly q: WalkQuery,
     private readonly take: TakeDocument,
     private readonly tuning: WalkTuning = walkTuning,
     /** Told whenever more profiles are certain, before the page closes. */

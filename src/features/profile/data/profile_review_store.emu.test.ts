@@ -56,6 +56,8 @@ beforeEach(async () => {
   // Only an account whose phone the server confirmed may review.
   await seed(`users/${reviewer}`, { uid: reviewer, role: "customer", phoneNumber: "+919829012345", hasCompletedVerification: true });
   store = new FirestoreProfileRepository();
+  // Workers' accounts, whose profiles search and the lookups by card number or name may list.
+  for (const uid of ["ravi", "w1", "s1", "s2"]) await seed(`users/${uid}`, { uid, role: "professional" });
   // A review names a profile that exists in the cloud.
   await seed("professional_profiles/ravi", publicSaveMap(worker("ravi")));
 });

@@ -19,7 +19,7 @@ import { NearMeWalk } from "./near_me_walk";
 import type { ListedDocument } from "./profile_live_streams";
 import { isVisible } from "./profile_memory_cache";
 import { ProfileSearchSource, searchSourceLimits } from "./profile_search_source";
-import { searchServerFilter } from "./search_server_filter";
+import { searchServerFilters } from "./search_server_filter";
 
 const DELHI = { lat: 28.6139, lon: 77.209 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
@@ -102,10 +102,18 @@ seeds.zorawar = {
   languages: [],
   services: [new ServiceItem({ id: "s1", title: "Pipe fitting", description: "Leaks and taps" })],
 };
+// A worker far away who copied the plumber's name and card number into their search keywords.
+const zorawarCard = model("zorawar", seeds.zorawar).formattedDuveNumber.replace(/\D/g, "");
+seeds.impostor = { at: [19.08, 72.88], fullName: "Imran Khan", searchKeywords: ["Zorawar Singh", zorawarCard, zorawarCard.slice(-4), `Duve ${zorawarCard.slice(0, 4)} ${zorawarCard.slice(4)}`] };
 // Near, but search never lists it.
 seeds.hidden = { at: fromDelhi(0.3, 10), hideInSearch: true, verificationLevel: "qualification_verified" };
+// A customer's published profile next door, which says it may be listed: search lists only workers.
+seeds.customer = { at: fromDelhi(0.2, 200), verificationStatus: "verified", verificationLevel: "qualification_verified" };
+const CUSTOMERS = new Set(["customer"]);
 
 const models = Object.entries(seeds).map(([uid, s]) => model(uid, s));
+/** The profiles of workers' accounts, which search may list. */
+const workers = models.filter((p) => !CUSTOMERS.has(p.uid));
 const byUid = new Map(models.map((p) => [p.uid, p]));
 
 /** The document as the owner's save writes it, with what an administrator and the server grant. */
@@ -162,6 +170,12 @@ function nearestFirst(list: readonly ProfessionalProfileModel[], radiusKm: numbe
 
 beforeAll(async () => {
   await asServer(async (db) => {
+    // The accounts first, so each profile's first scoring knows its owner's role.
+    for (let k = 0; k < models.length; k += 400) {
+      const batch = writeBatch(db);
+      for (const p of models.slice(k, k + 400)) batch.set(doc(db, "users", p.uid), { uid: p.uid, role: CUSTOMERS.has(p.uid) ? "customer" : "professional" });
+      await batch.commit();
+    }
     for (let k = 0; k < models.length; k += 400) {
       const batch = writeBatch(db);
       for (const p of models.slice(k, k + 400)) batch.set(doc(db, PROFILES_COLLECTION, p.uid), cloudMap(p));
@@ -200,7 +214,7 @@ describe("near me", () => {
       const p = ProfessionalProfileModel.fromMap(d.data()!, d.id);
       return isVisible(p) ? p : null;
     };
-    const walk = new NearMeWalk({ db, sdk }, nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), take);
+    const walk = new NearMeWalk({ db, sdk }, { ...nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", ""), filter: null }, take);
     await expect(walk.nextPage()).rejects.toMatchObject({ code: "unavailable" });
     expect(walk.isComplete).toBe(false);
     // A failed read leaves its cell for the next call, so the walk goes on where it stopped.
@@ -210,11 +224,11 @@ describe("near me", () => {
       },
       { timeout: 150_000, interval: 1000 },
     );
-    expect(walk.ordered).toEqual(nearestFirst(models, 25));
+    expect(walk.ordered).toEqual(nearestFirst(workers, 25));
   }, 300_000);
 
   it("gives the exact nearest first, page after page, at bounded reads, and a worker added since in the next search", async () => {
-    const all = [...models];
+    const all = [...workers];
     const key = "near";
     const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, "All", "");
     const first = await search((s) => s.loadNearMePage(key, query));
@@ -226,9 +240,13 @@ describe("near me", () => {
     expect(whole.ordered).toEqual(nearestFirst(all, 25));
     expect(whole.ordered.at(-1)).toBe("kolkata");
     expect(whole.ordered).not.toContain("hidden");
+    expect(whole.ordered).not.toContain("customer");
 
     const newcomer = model("newcomer", { at: fromDelhi(0.02, 45) });
-    await asServer((db) => setDoc(doc(db, PROFILES_COLLECTION, newcomer.uid), cloudMap(newcomer)));
+    await asServer(async (db) => {
+      await setDoc(doc(db, "users", newcomer.uid), { uid: newcomer.uid, role: "professional" });
+      await setDoc(doc(db, PROFILES_COLLECTION, newcomer.uid), cloudMap(newcomer));
+    });
     const next = await search((s) => s.loadNearMePage(key, query));
     expect(next.walkOf(key)!.ordered[0]).toBe("newcomer");
   }, 400_000);
@@ -238,6 +256,9 @@ describe("near me", () => {
       ["Plumber", ""],
       ["All", "zorawar"],
       ["All", "pipe fit"],
+      // Fragments from inside words.
+      ["All", "awar"],
+      ["All", "itting eaks"],
     ];
     for (const [category, text] of cases) {
       const query = nearMeQuery(DELHI.lat, DELHI.lon, 25, category, text);
@@ -249,24 +270,44 @@ describe("near me", () => {
 });
 
 describe("see all", () => {
-  it("finds a listed worker among hundreds by name, card number and trade chip", async () => {
-    const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
-    const cases: [string, string][] = [
-      ["All", "zorawar"],
-      ["All", "Zorawar Singh"],
-      ["All", card.slice(-4)],
-      ["Plumber", ""],
-      ["Plumber", "pipe"],
+  it("finds a listed worker among hundreds by name, card number and trade chip, and a card number only on its own card", async () => {
+    const card = zorawarCard;
+    const cases: [string, string, string[]][] = [
+      // The impostor's keywords are text like any other: their words find it.
+      ["All", "zorawar", ["impostor", "zorawar"]],
+      ["All", "Zorawar Singh", ["impostor", "zorawar"]],
+      // A number names a card: only the card's owner is listed for it.
+      ["All", card, ["zorawar"]],
+      ["All", card.slice(-4), ["zorawar"]],
+      ["All", `zorawar ${card.slice(-4)}`, ["zorawar"]],
+      // Fragments from inside words, found wherever the ranking finds them.
+      ["All", "awar", ["impostor", "zorawar"]],
+      ["All", "rawar ingh", ["impostor", "zorawar"]],
+      ["All", "ittin", ["zorawar"]],
+      ["Plumber", "", ["zorawar"]],
+      ["Plumber", "pipe", ["zorawar"]],
     ];
-    for (const [category, text] of cases) {
-      const source = await search((s) => s.loadNextRankedPage("k", searchServerFilter(category, text)));
+    for (const [category, text, want] of cases) {
+      const source = await search(async (s) => {
+        while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", searchServerFilters(category, text));
+      });
       const matched = source
         .freshProfiles()
         .filter((p) => rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p, query: text, radiusKm: 25, selectedCategory: category, userLat: 0, userLng: 0 }).isMatch)
-        .map((p) => p.uid);
-      expect([category, text, matched]).toEqual([category, text, ["zorawar"]]);
+        .map((p) => p.uid)
+        .sort();
+      expect([category, text, matched]).toEqual([category, text, want]);
     }
   }, 400_000);
+
+  it("asks for the fragment fewest profiles hold", async () => {
+    // Every electrician holds the runs of "electrician"; only two hold those of "rawa".
+    const source = await search(async (s) => {
+      while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", searchServerFilters("All", "electrician rawa"));
+    });
+    expect(source.freshProfiles().map((p) => p.uid).sort()).toEqual(["impostor", "zorawar"]);
+    expect(source.documentsRead).toBeLessThan(20);
+  });
 
   it("pages through every listed profile by score and then stops", async () => {
     // The newcomer written by an earlier test is ranked once the server has scored it.
@@ -274,9 +315,9 @@ describe("see all", () => {
     // The triggers may still be working through the seeding's no-op runs.
     await expect.poll(scored, settled).toBeTypeOf("number");
     const source = await search(async (s) => {
-      while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", null);
+      while (s.hasMoreRanked("k")) await s.loadNextRankedPage("k", []);
     });
-    const listed = models.filter((p) => !p.hideInSearch).map((p) => p.uid);
+    const listed = workers.filter((p) => !p.hideInSearch).map((p) => p.uid);
     expect(source.freshProfiles().map((p) => p.uid).sort()).toEqual(["newcomer", ...listed].sort());
   }, 300_000);
 });
@@ -308,21 +349,28 @@ describe("device copies", () => {
 describe("the server's score and words", () => {
   it("holds the ranking without a position or premium, and words that find what the ranking matches", async () => {
     const stored = await storedSearchFields();
-    for (const p of models) {
+    for (const p of workers) {
       const r = rankingCalculator.calculateScore({ applyRadiusFilter: false, hasLiveLocation: false, profile: p.copyWith({ isPremiumActive: false }), radiusKm: 25, selectedCategory: "All", userLat: 0, userLng: 0 });
       expect([p.uid, stored.get(p.uid)?.score]).toEqual([p.uid, r.score]);
     }
     const z = stored.get("zorawar")!;
     const card = byUid.get("zorawar")!.formattedDuveNumber.replace(/\D/g, "");
-    for (const text of ["zor", "singh", "delhi", "pipe", card.slice(0, 4), card.slice(2, 8), "taps"]) {
-      expect([text, z.tokens]).toEqual([text, expect.arrayContaining([searchServerFilter("All", text)!.token])]);
+    // Every word the app may ask for a text that the plumber matches: starts, runs inside words, card runs.
+    for (const text of ["z", "zor", "singh", "delhi", "pipe", card.slice(0, 4), card.slice(2, 8), "taps", "awar", "ittin", "eaks"]) {
+      expect([text, z.tokens]).toEqual([text, expect.arrayContaining(searchServerFilters("All", text).map((f) => f.token))]);
     }
     expect(z.trades).toEqual(expect.arrayContaining(["plumber", "pipe", "fitting"]));
     expect(z.trades).not.toContain("zorawar");
+    // Numbers in the impostor's keywords are no search words; their short starts and its own card are.
+    const impostor = stored.get("impostor")!.tokens!;
+    const ownCard = byUid.get("impostor")!.formattedDuveNumber.replace(/\D/g, "");
+    expect(impostor.filter((t) => /^[0-9]{4,}$/.test(t) && !ownCard.includes(t))).toEqual([]);
+    expect(impostor).toEqual(expect.arrayContaining(["zorawar", ownCard, card.slice(0, 3)]));
   });
 
   it("follows an owner's change, and an owner may not write the score or the words", async () => {
     const uid = await signIn("search-owner");
+    await asServer((db) => setDoc(doc(db, "users", uid), { uid, role: "professional" }));
     const own = model(uid, { at: fromDelhi(2, 0), verificationLevel: "none", languages: [], isPremiumActive: false });
     const ref = doc(cloudDb(), PROFILES_COLLECTION, uid);
     await setDoc(ref, { ...publicSaveMap(own), updatedAt: serverTimestamp() });

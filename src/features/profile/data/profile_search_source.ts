@@ -1,9 +1,11 @@
 // The cloud reads behind search. Near me walks geohash cells nearest first, so its pages are
 // exactly the nearest matches (near_me_walk); see all pages by the server-kept `searchScore`, and
-// with a text or a category asks only for the profiles holding its server-kept word. What search
+// with a text or a category asks only for the profiles holding a server-kept word every match
+// holds: of those the search offers, the one the fewest profiles hold, by count. What search
 // lists is what this open's reads delivered; device copies serve only when the cloud cannot be
 // read, and each of them is checked on its own first.
 import type { QueryDocumentSnapshot } from "firebase/firestore/lite";
+import type { CloudListing } from "../../../core/firebase/firebase_app";
 import { debugLog } from "../../../core/log/debug_log";
 import { Notifier, notifierProvider } from "../../../core/state/notifier";
 import type { AppStore } from "../../../core/state/app_store";
@@ -14,9 +16,9 @@ import { PROFILES_COLLECTION } from "./profile_cloud_forms";
 import type { ListedDocument } from "./profile_live_streams";
 import { forgetLocalProfile } from "./profile_soft_delete";
 import { isVisible } from "./profile_memory_cache";
-import { NearMeWalk, walkTuning, type NearMeQuery, type WalkTuning } from "./near_me_walk";
+import { countReads, LIST_LIMIT, NearMeWalk, walkTuning, type NearMeQuery, type WalkTuning } from "./near_me_walk";
 export type { NearMeQuery } from "./near_me_walk";
-import type { SearchServerFilter } from "./search_server_filter";
+import { filterKey, type SearchServerFilter } from "./search_server_filter";
 
 export interface SearchSourceLimits extends WalkTuning {
   /** Profiles per page of the ranking. */
@@ -32,7 +34,9 @@ type Check = "pending" | "answered" | "unreachable";
 
 interface RankedRead {
   key: string;
-  filter: SearchServerFilter | null;
+  filters: readonly SearchServerFilter[];
+  /** The one of `filters` asked for, chosen at the first page. */
+  filter: Promise<SearchServerFilter | null> | null;
   cursor: QueryDocumentSnapshot | null;
   ended: boolean;
   load: Promise<void> | null;
@@ -50,6 +54,8 @@ export class ProfileSearchSource extends Notifier<number> {
   private ranked: RankedRead | null = null;
   private readonly walks = new Map<string, NearMeWalk>();
   private readonly walkLoads = new Map<string, Promise<void>>();
+  /** How many profiles hold a server-kept word (up to the listing bound), asked once per open. */
+  private readonly wordCounts = new Map<string, { open: number; count: Promise<number> }>();
   /** A read of this open failed (offline, or refused): device copies serve, each once checked. */
   private cloudFailed = false;
   private opens = 0;
@@ -134,6 +140,39 @@ export class ProfileSearchSource extends Notifier<number> {
     return settleWithin(read, this.limits.readWaitMs, undefined);
   }
 
+  /** How many listed profiles hold the word, up to the listing bound; asked once in an open. */
+  private wordCount({ db, sdk }: CloudListing, f: SearchServerFilter): Promise<number> {
+    const key = filterKey(f);
+    const held = this.wordCounts.get(key);
+    if (held !== undefined && held.open === this.opens) return held.count;
+    const q = sdk.query(
+      sdk.collection(db, PROFILES_COLLECTION),
+      sdk.where("isDeleted", "==", false),
+      sdk.where("hideInSearch", "==", false),
+      sdk.where(f.field, "array-contains", f.token),
+      sdk.limit(LIST_LIMIT),
+    );
+    const count = sdk.getCount(q).then((snap) => {
+      const n = snap.data().count;
+      this.readsOutside += countReads(n);
+      return n;
+    });
+    this.wordCounts.set(key, { open: this.opens, count });
+    count.catch(() => {
+      if (this.wordCounts.get(key)?.count === count) this.wordCounts.delete(key);
+    });
+    return count;
+  }
+
+  /** Of words every match holds, the one the fewest profiles hold (the first of equals), so reads stay few. */
+  private async leastCommon(cloud: CloudListing, filters: readonly SearchServerFilter[]): Promise<SearchServerFilter | null> {
+    if (filters.length <= 1) return filters[0] ?? null;
+    const counts = await Promise.all(filters.map((f) => this.wordCount(cloud, f)));
+    let best = 0;
+    for (let i = 1; i < counts.length; i++) if (counts[i]! < counts[best]!) best = i;
+    return filters[best]!;
+  }
+
   // ---- near me
 
   /** A new walk named `key` (one per search) and its first page, so profiles changed since show. */
@@ -158,8 +197,10 @@ export class ProfileSearchSource extends Notifier<number> {
       if (open !== this.opens) return;
       let walk = this.walks.get(key);
       if (walk === undefined) {
+        const filter = await this.leastCommon(c, query.filters);
+        if (open !== this.opens) return;
         // The first certain cards show while the rest of the page is read.
-        walk = new NearMeWalk(c, query, this.takeDocument, this.limits, () => {
+        walk = new NearMeWalk(c, { ...query, filter }, this.takeDocument, this.limits, () => {
           if (open === this.opens) this.changed();
         });
         this.walks.set(key, walk);
@@ -210,24 +251,28 @@ export class ProfileSearchSource extends Notifier<number> {
   }
 
   /** The ranking for `key` from its top, so profiles changed since show. */
-  startRanked(key: string, filter: SearchServerFilter | null): Promise<void> {
+  startRanked(key: string, filters: readonly SearchServerFilter[]): Promise<void> {
     if (this.ranked?.load === null) this.ranked = null;
-    return this.loadNextRankedPage(key, filter);
+    return this.loadNextRankedPage(key, filters);
   }
 
   /**
-   * The next page of the ranking by `searchScore`, of the profiles holding the filter's word when
-   * there is one; a call while one loads waits for that one. A new key starts from the top.
+   * The next page of the ranking by `searchScore`, of the profiles holding the least common of the
+   * filters' words when there are any; a call while one loads waits for that one. A new key starts
+   * from the top.
    */
-  loadNextRankedPage(key: string, filter: SearchServerFilter | null): Promise<void> {
+  loadNextRankedPage(key: string, filters: readonly SearchServerFilter[]): Promise<void> {
     const cloud = this.repo.listing();
     if (cloud === null) return Promise.resolve();
-    if (this.ranked === null || this.ranked.key !== key) this.ranked = { key, filter, cursor: null, ended: false, load: null };
+    if (this.ranked === null || this.ranked.key !== key) this.ranked = { key, filters, filter: null, cursor: null, ended: false, load: null };
     const r = this.ranked;
     if (r.load === null && !r.ended) {
       const read = (async () => {
-        const { db, sdk } = await cloud;
-        const by = r.filter === null ? [] : [sdk.where(r.filter.field, "array-contains", r.filter.token)];
+        const c = await cloud;
+        const { db, sdk } = c;
+        r.filter ??= this.leastCommon(c, r.filters);
+        const filter = await r.filter;
+        const by = filter === null ? [] : [sdk.where(filter.field, "array-contains", filter.token)];
         const after = r.cursor === null ? [] : [sdk.startAfter(r.cursor)];
         const q = sdk.query(
           sdk.collection(db, PROFILES_COLLECTION),

@@ -85,6 +85,8 @@ describe("matchesQuery", () => {
     searchKeywords: ["sanitary"],
     serviceLocation: new ServiceLocation({ city: "New Delhi", state: "Delhi", pincode: "110001", address: "12 Lodhi Road" }),
   });
+  // Another worker who copied Sunil's name and card number into every text field they may write.
+  const impostor = profile({ fullName: "Sunil Verma 48219375", searchKeywords: ["48219375", "9375"], services: [service("48219375", "card 4821 9375")] });
   const hidden = profile({ serviceLocation: new ServiceLocation({ city: "Noida", state: "UP", pincode: "201301", address: "Sector 18 Market", hideExactAddress: true }) });
 
   it.each<[string, ProfessionalProfileModel, string, boolean]>([
@@ -97,6 +99,11 @@ describe("matchesQuery", () => {
     ["last three card digits", p, "375", false],
     ["four card digits and a letter", p, "9375a", false],
     ["a pincode, in the text", p, "110001", true],
+    ["the first four pincode digits", p, "1100", false],
+    ["another card's number written into a keyword and the name", impostor, "48219375 sunil", false],
+    ["another card's last four in a keyword", impostor, "9375", false],
+    ["another card's number as an eight-digit pincode", profile({ serviceLocation: new ServiceLocation({ pincode: "48219375" }) }), "48219375", false],
+    ["a short number in a keyword", impostor, "482", true],
     ["an address word", p, "lodhi", true],
     ["a hidden address word", hidden, "market", false],
     ["city, state and pincode of a hidden address", hidden, "noida up 201301", true],

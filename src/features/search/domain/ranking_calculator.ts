@@ -51,6 +51,7 @@ const OPEN_SCALE_KM = 50;
 
 const TOKEN_SPLIT = /[\s,]+/;
 const CARD_TOKEN = /^[0-9]{4,}$/;
+const PINCODE = /^[0-9]{6}$/;
 
 function isTrusted(p: ProfessionalProfileModel): boolean {
   if (p.isDeleted || p.hideInSearch) return false;
@@ -97,17 +98,23 @@ export class RankingCalculator {
     return hasLivePremium(p) ? Math.min(Math.max(w.premiumBoost, 0), w.maxPremiumBoost) : 0;
   }
 
-  /** True when every token of the query is in the profile's search text or, for 4+ digits, its card number. */
+  /**
+   * True when every token of the query is in the profile's search text; a token of 4+ digits names
+   * a card, so only the profile's own card number holds it (or its six-digit pincode, whole), never
+   * a number written into a text field.
+   */
   matchesQuery(profile: ProfessionalProfileModel, query: string): boolean {
     const tokens = query.toLowerCase().split(TOKEN_SPLIT).filter((t) => t !== "");
     if (tokens.length === 0) return true;
     const text = searchText(profile);
     let digits: string | undefined;
     for (const token of tokens) {
-      if (text.includes(token)) continue;
-      if (!CARD_TOKEN.test(token)) return false;
-      digits ??= profile.formattedDuveNumber.replace(/[^0-9]/g, "");
-      if (!digits.includes(token)) return false;
+      if (CARD_TOKEN.test(token)) {
+        digits ??= profile.formattedDuveNumber.replace(/[^0-9]/g, "");
+        if (!digits.includes(token) && !(PINCODE.test(token) && profile.serviceLocation.pincode.trim() === token)) return false;
+      } else if (!text.includes(token)) {
+        return false;
+      }
     }
     return true;
   }

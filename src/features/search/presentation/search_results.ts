@@ -1,7 +1,7 @@
 // What one build of the search screen computes from its inputs: the merged candidates, the
 // category chips, the scored and ordered results and the texts that depend on them.
 import { GeoUtils } from "../../../core/utils/geo_utils";
-import { searchServerFilter, type NearMeQuery, type ProfessionalProfileModel } from "../../profile";
+import { searchServerFilters, type NearMeQuery, type ProfessionalProfileModel } from "../../profile";
 import { rankingCalculator, type RankingScoreResult } from "../domain/ranking_calculator";
 import { allCategoriesPreset, extraCategoryPreset, searchCategoryPresets, type CategoryPreset } from "./search_category_provider";
 
@@ -109,13 +109,13 @@ function scoreEntry(profile: ProfessionalProfileModel, input: ScoreInputs, apply
   return { distanceKm, profile, score };
 }
 
-/** The near-me reads for a search: the server-kept word to ask for, and the ranking as the judge of a match. */
+/** The near-me reads for a search: the server-kept words to ask for, and the ranking as the judge of a match. */
 export function nearMeQuery(lat: number, lon: number, radiusKm: number, selectedCategory: string, query: string): NearMeQuery {
   return {
     lat,
     lon,
     radiusKm,
-    filter: searchServerFilter(selectedCategory, query),
+    filters: searchServerFilters(selectedCategory, query),
     matches: (profile) =>
       rankingCalculator.calculateScore({
         applyRadiusFilter: true,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useAtomValue, useStore } from "jotai";
 import { userLocationProvider } from "../../../core/services/location_service";
 import { useStillShown } from "../../../core/ui/still_shown";
-import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider, searchServerFilter } from "../../profile";
+import { FirestoreProfileRepository, myProfileNotifierProvider, profileSearchSourceProvider, searchServerFilters } from "../../profile";
 import type { NearMeQuery, ProfessionalProfileModel } from "../../profile";
 import { rankingCalculator } from "../domain/ranking_calculator";
 import { mergeCandidates, nearMeQuery, type SearchResultEntry } from "./search_results";
@@ -79,7 +79,7 @@ export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
   const walkKey = planned?.key ?? null;
   walkInputs.current = planned?.query ?? null;
   const rankedKey = JSON.stringify([selectedCategory, query]);
-  const filter = useMemo(() => searchServerFilter(selectedCategory, query), [selectedCategory, query]);
+  const filters = useMemo(() => searchServerFilters(selectedCategory, query), [selectedCategory, query]);
 
   const startWalk = useCallback(
     (key: string, walk: NearMeQuery) => {
@@ -113,8 +113,8 @@ export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
   }, [startWalk, walkKey, attempt]);
 
   useEffect(() => {
-    if (!radiusFlag) void source.startRanked(rankedKey, filter);
-  }, [source, radiusFlag, rankedKey, filter, attempt]);
+    if (!radiusFlag) void source.startRanked(rankedKey, filters);
+  }, [source, radiusFlag, rankedKey, filters, attempt]);
 
   const retry = useCallback(() => {
     beginOpen();
@@ -163,10 +163,10 @@ export function useSearchCandidates(inputs: CandidateInputs): SearchCandidates {
       if (radiusFlag) {
         if (walkKey !== null && walkInputs.current !== null && walk !== null && !walk.isComplete) void source.loadNearMePage(walkKey, walkInputs.current);
       } else if (source.hasMoreRanked(rankedKey)) {
-        void source.loadNextRankedPage(rankedKey, filter);
+        void source.loadNextRankedPage(rankedKey, filters);
       }
     },
-    [source, radiusFlag, walkKey, walk, rankedKey, filter],
+    [source, radiusFlag, walkKey, walk, rankedKey, filters],
   );
 
   const loading =
