@@ -39,14 +39,20 @@ async function cutStorage(context: BrowserContext): Promise<() => Promise<void>>
 
 const retry = (page: Page) => page.locator(".MuiSnackbar-root").getByRole("button", { name: "Retry" });
 
+/** Quick setup opened signed in, with a bio, a card photo picked and the age declared. */
+async function quickSetupWithPhoto() {
+  const { page, context } = await openSignedIn(account, "/quick-setup");
+  const setup = new QuickSetupPage(page);
+  await eventually(() => setup.city.inputValue()).toBe("Pune");
+  await page.getByRole("textbox", { name: "Short Bio / About (Optional)" }).fill("Walls and woodwork since 2010.");
+  await setup.pickFromGallery("Upload Photo", "Choose from Gallery", "me.png");
+  await setup.declareAdult(1985);
+  return { page, context };
+}
+
 describe("uploads with Storage unreachable", () => {
   it("quick setup saves the other edits, names the card photo that did not upload, and uploads it on Retry", async () => {
-    const { page, context } = await openSignedIn(account, "/quick-setup");
-    const setup = new QuickSetupPage(page);
-    await eventually(() => setup.city.inputValue()).toBe("Pune");
-    await page.getByRole("textbox", { name: "Short Bio / About (Optional)" }).fill("Walls and woodwork since 2010.");
-    await setup.pickFromGallery("Upload Photo", "Choose from Gallery", "me.png");
-    await setup.declareAdult(1985);
+    const { page, context } = await quickSetupWithPhoto();
     const reconnect = await cutStorage(context);
     await page.getByRole("button", { name: "Save & View Live Duve" }).click();
     await page.getByText(/^Uploading card photo… \d+%$/).waitFor();
@@ -62,12 +68,7 @@ describe("uploads with Storage unreachable", () => {
   });
 
   it("quick setup with the network gone says the profile is saved on this phone and will sync, and Retry online saves the photo too", async () => {
-    const { page, context } = await openSignedIn(account, "/quick-setup");
-    const setup = new QuickSetupPage(page);
-    await eventually(() => setup.city.inputValue()).toBe("Pune");
-    await page.getByRole("textbox", { name: "Short Bio / About (Optional)" }).fill("Walls and woodwork since 2010.");
-    await setup.pickFromGallery("Upload Photo", "Choose from Gallery", "me.png");
-    await setup.declareAdult(1985);
+    const { page, context } = await quickSetupWithPhoto();
     await context.setOffline(true);
     await page.getByRole("button", { name: "Save & View Live Duve" }).click();
     await page.getByText(/^Saved on this phone\. It will sync when you are back online\. The card photo was not uploaded: /).waitFor(ENDS);
