@@ -50,9 +50,9 @@ export interface Counts {
 export const accountLimitRef = (db: Firestore, uid: string): DocumentReference =>
   db.collection(OTP_LIMITS).doc(`account_${uid}`);
 const numberLimitRef = (db: Firestore, mobile: string): DocumentReference => db.collection(OTP_LIMITS).doc(`mobile_${mobile}`);
-// One document per address and day, so a day's count starts from nothing without being read.
-const addressLimitRef = (db: Firestore, address: string, day: string): DocumentReference =>
-  db.collection(OTP_LIMITS).doc(`address_${Buffer.from(address).toString("base64url")}_${day}`);
+// An address's sends of a day are that many slot documents, so a day starts from nothing unread.
+const addressSlotRef = (db: Firestore, address: string, day: string, slot: number): DocumentReference =>
+  db.collection(OTP_LIMITS).doc(`address_${Buffer.from(address).toString("base64url")}_${day}_${slot}`);
 
 function countsOf(data: LimitDoc | undefined, day: string): Counts {
   const sameDay = data?.day === day;
@@ -78,20 +78,27 @@ export type SendSlot =
   | { granted: false; waitSeconds: number }
   | { granted: false; limit: "daily-send-limit" | "address-send-limit" };
 
-/**
- * Takes one of the day's sends of an address, or answers false when they are all taken. The
- * count is raised before it is read, never inside a transaction: many accounts calling at once
- * from one address would otherwise wait on one another's locks; the raise that finds the count
- * past the cap gives its send back.
- */
-async function takeAddressSend(ref: DocumentReference, day: string): Promise<boolean> {
-  await ref.set({ day, sends: FieldValue.increment(1) }, { merge: true });
-  if (Number((await ref.get()).get("sends")) <= SENDS_PER_ADDRESS_PER_DAY) return true;
-  await giveBackAddressSend(ref);
-  return false;
-}
+/** gRPC status of a create that found the document there already. */
+const ALREADY_EXISTS = 6;
 
-const giveBackAddressSend = (ref: DocumentReference) => ref.update({ sends: FieldValue.increment(-1) });
+/**
+ * Takes a free one of the day's send slots of an address, or answers null when all are taken.
+ * Each slot is a document made with `create`, which only one caller can win: many accounts
+ * calling at once from one address neither wait on one transaction's lock nor see a count
+ * raised by the others, so exactly the cap's number of them get a send.
+ */
+async function takeAddressSend(db: Firestore, address: string, day: string): Promise<DocumentReference | null> {
+  for (let slot = 1; slot <= SENDS_PER_ADDRESS_PER_DAY; slot++) {
+    const ref = addressSlotRef(db, address, day, slot);
+    try {
+      await ref.create({ day, takenAt: FieldValue.serverTimestamp() });
+      return ref;
+    } catch (e) {
+      if ((e as { code?: unknown }).code !== ALREADY_EXISTS) throw e;
+    }
+  }
+  return null;
+}
 
 /**
  * Takes the caller's address's send, then the account's and the number's send slots in one
@@ -102,8 +109,8 @@ export async function reserveSendSlot(db: Firestore, uid: string, mobile: string
   const accountRef = accountLimitRef(db, uid);
   const numberRef = numberLimitRef(db, mobile);
   const day = indiaDay(nowMs);
-  const addressRef = addressLimitRef(db, address, day);
-  if (!(await takeAddressSend(addressRef, day))) return { granted: false, limit: "address-send-limit" };
+  const addressSlot = await takeAddressSend(db, address, day);
+  if (addressSlot === null) return { granted: false, limit: "address-send-limit" };
   let slot: SendSlot;
   try {
     slot = await db.runTransaction(async (tx): Promise<SendSlot> => {
@@ -122,9 +129,10 @@ export async function reserveSendSlot(db: Firestore, uid: string, mobile: string
       return { granted: true };
     });
   } catch (e) {
-    await giveBackAddressSend(addressRef);
+    await addressSlot.delete();
     throw e;
   }
-  if (!slot.granted) await giveBackAddressSend(addressRef);
+  // A send refused by the account's or the number's limits gives the address's slot back.
+  if (!slot.granted) await addressSlot.delete();
   return slot;
 }

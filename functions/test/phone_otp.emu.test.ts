@@ -370,4 +370,16 @@ describe("codes per internet connection", () => {
     );
     expect(standin.requestCount()).toBe(SENDS_PER_ADDRESS_PER_DAY);
   });
+
+  it("gives the connection's send back when the account's own wait refuses it", async () => {
+    await signUp("waiter");
+    expect((await send("9876580100")).success).toBe(true);
+    for (let i = 0; i < 3; i++) expect(await send("9876580100")).toMatchObject({ success: false, isRateLimited: true });
+    for (let i = 1; i < SENDS_PER_ADDRESS_PER_DAY; i++) {
+      await signUp(`later${i}`);
+      expect((await send(`98765801${String(i).padStart(2, "0")}`)).success).toBe(true);
+    }
+    await signUp("one-too-many");
+    expect(await send("9876580199")).toMatchObject({ success: false, message: ADDRESS_SEND_LIMIT_MESSAGE });
+  });
 });
