@@ -14,7 +14,7 @@ import { ProfessionalProfileModel } from "../../src/features/profile/domain/mode
 import { ServiceLocation } from "../../src/features/profile/domain/models/profile_nested_records";
 import { indiaMidnight } from "../../src/features/profile/domain/india_age";
 import { clearAuth } from "../../src/test/emulator_env";
-import { appUrl, browserForFile, clearEmulators, eventually, patchDocument, readDocument, seedProfile, seedWorker, untilSearchable, waitForPath } from "../harness";
+import { appUrl, browserForFile, clearEmulators, eventually, patchDocument, readDocument, seedDocument, seedProfile, seedWorker, untilSearchable, waitForPath } from "../harness";
 import { HomePage } from "../pages/home_page";
 import { SearchPage } from "../pages/search_page";
 import { openSignedIn } from "../pages/sign_in_page";
@@ -69,6 +69,8 @@ describe("a returning user on npm start", () => {
       createdAt: new Date(),
       updatedAt: new Date(),
     });
+    // Search lists only a worker's profile: the account says it is one.
+    await seedDocument(`users/${worker.uid}`, { uid: worker.uid, role: "professional" });
     await seedProfile(worker);
     await untilSearchable([worker.uid]);
 
