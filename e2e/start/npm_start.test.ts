@@ -3,11 +3,8 @@
 // opens the filed document, and a restart of `npm start` keeps the data but not the sessions.
 //   EMU_SLOT=4 PORT=5140 bash -c 'source scripts/emu_ports.sh && npx vitest run --project start'
 import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { promisify } from "node:util";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ServiceLocation } from "../../src/features/profile/domain/models/profile_nested_records";
 import { publicSaveMap } from "../../src/features/profile/data/profile_cloud_forms";
 import { AUTH_PORT, EMU_HOST } from "../../src/test/emulator_env";
@@ -18,7 +15,7 @@ import { QuickSetupPage } from "../pages/quick_setup_page";
 import { openSignedIn, SignInPage } from "../pages/sign_in_page";
 import { SESSION_KEY } from "../../src/features/auth/data/firebase_auth_repository";
 import { VerificationPage } from "../pages/verification_page";
-import { npmStart, type NpmStart } from "./npm_start";
+import { npmStartForFile } from "./npm_start";
 
 const run = promisify(execFile);
 const worker = { email: "meena.tailor@example.com", name: "Meena Tailor" };
@@ -26,22 +23,11 @@ const officer = { email: "officer@example.com", name: "Review Officer" };
 type RestFields = Record<string, { stringValue?: string }>;
 const fieldsOf = async (path: string) => ((await readDocument(path)) as { fields?: RestFields } | null)?.fields ?? {};
 
-let dataDir: string;
-let app: NpmStart | null = null;
+const started = npmStartForFile("npm-start");
 /** What the first test stored, which the restart must keep. */
 let filed: { uid: string; avatar: string } | null = null;
 
 browserForFile();
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vesra-npm-start-"));
-  app = await npmStart(dataDir);
-});
-
-afterAll(async () => {
-  await app?.stop();
-  for (const dir of [dataDir, `${dataDir}.storage`]) rmSync(dir, { recursive: true, force: true });
-});
 
 describe("npm start", () => {
   it("uploads a worker's card photo and identity document to its own Storage stand-in, and shows the administrator the document", async () => {
@@ -89,8 +75,7 @@ describe("npm start", () => {
     if (filed === null) throw new Error("the first test filed nothing");
     const { uid, avatar } = filed;
     const { page } = await openSignedIn(worker, "/home");
-    await app?.stop();
-    app = await npmStart(dataDir);
+    await started.restart();
 
     await page.goto(appUrl("/"));
     await page.getByText("Choose your language").waitFor({ timeout: 20_000 });
@@ -106,7 +91,7 @@ describe("npm start", () => {
   });
 
   it("refuses a second start on a port in use, says why with a failing status, and leaves the first one serving", async () => {
-    const second = await run("bash", ["scripts/dev.sh"], { env: { ...process.env, EMU_DATA: `${dataDir}-second` } }).then(
+    const second = await run("bash", ["scripts/dev.sh"], { env: { ...process.env, EMU_DATA: `${started.dataDir}-second` } }).then(
       () => null,
       (failure: { code?: number; stderr?: string }) => failure,
     );

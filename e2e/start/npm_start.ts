@@ -1,6 +1,10 @@
 // Runs `npm start` (scripts/dev.sh) as a developer would, for browser tests against its own
 // services: the emulators, the stand-ins and the dev server of the slot (EMU_SLOT, PORT).
 import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 
 export interface NpmStart {
   /** Everything it printed so far. */
@@ -42,4 +46,32 @@ export async function npmStart(dataDir: string): Promise<NpmStart> {
       await exited;
     },
   };
+}
+
+/** The `npm start` of one test file: started before its tests in a data folder of its own, stopped and removed after them. */
+export interface FileNpmStart {
+  dataDir: string;
+  app: NpmStart | null;
+  /** Ctrl-C, then `npm start` again on the same data. */
+  restart(): Promise<void>;
+}
+
+export function npmStartForFile(name: string): FileNpmStart {
+  const started: FileNpmStart = {
+    dataDir: "",
+    app: null,
+    async restart() {
+      await started.app?.stop();
+      started.app = await npmStart(started.dataDir);
+    },
+  };
+  beforeAll(async () => {
+    started.dataDir = mkdtempSync(join(tmpdir(), `vesra-${name}-`));
+    started.app = await npmStart(started.dataDir);
+  });
+  afterAll(async () => {
+    await started.app?.stop();
+    for (const dir of [started.dataDir, `${started.dataDir}.storage`]) rmSync(dir, { recursive: true, force: true });
+  });
+  return started;
 }

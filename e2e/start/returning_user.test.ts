@@ -2,10 +2,7 @@
 // every effect twice: Search tapped at once after a reload, a phone holding an older copy of the
 // own profile, and a session the cloud refuses.
 //   EMU_SLOT=4 PORT=5177 bash -c 'source scripts/emu_ports.sh && npx vitest run --project start e2e/start/returning_user.test.ts'
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { GeoUtils } from "../../src/core/utils/geo_utils";
 import { SESSION_KEY } from "../../src/features/auth/data/firebase_auth_repository";
@@ -18,26 +15,15 @@ import { appUrl, browserForFile, clearEmulators, eventually, patchDocument, read
 import { HomePage } from "../pages/home_page";
 import { SearchPage } from "../pages/search_page";
 import { openSignedIn } from "../pages/sign_in_page";
-import { npmStart, type NpmStart } from "./npm_start";
+import { npmStartForFile } from "./npm_start";
 
 const DELHI = { latitude: 28.6139, longitude: 77.209 };
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const adult = { dateOfBirth: indiaMidnight({ year: 1990, month: 5, day: 1 }), hasConfirmedAgeConsent: true, ageConsentTimestamp: new Date(), consentVersion: 1 };
 
-let dataDir: string;
-let app: NpmStart | null = null;
+npmStartForFile("returning");
 
 browserForFile();
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "vesra-returning-"));
-  app = await npmStart(dataDir);
-});
-
-afterAll(async () => {
-  await app?.stop();
-  for (const dir of [dataDir, `${dataDir}.storage`]) rmSync(dir, { recursive: true, force: true });
-});
 
 beforeEach(async () => {
   await clearEmulators();

@@ -4,7 +4,7 @@
 // the card takes the reviewed level off and puts the request back before an administrator.
 import { getFirestore, FieldValue, type DocumentData, type Firestore } from "firebase-admin/firestore";
 import { onDocumentWritten } from "firebase-functions/v2/firestore";
-import { PROFILE_COLLECTIONS, REVIEWED_LEVELS, phoneLevel } from "./phone_verification_grant";
+import { PROFILE_COLLECTIONS, REVIEWED_LEVELS, phoneLevel, requestPending } from "./phone_verification_grant";
 
 export const VERIFICATION_REQUESTS = "verification_requests";
 const QUALIFICATION_SUFFIX = "_qualification";
@@ -93,8 +93,7 @@ export async function reopenRequestsForName(db: Firestore, uid: string, fullName
     const reopened = refs.filter((ref, i) => {
       const request = requests[i].data();
       if (request === undefined || request.status === "rejected") return false;
-      const pending = request.status === undefined || request.status === null || request.status === "pending";
-      if (pending && request.fullName === name) return false;
+      if (requestPending(request) && request.fullName === name) return false;
       tx.update(ref, { fullName: name, status: "pending", submittedAt: FieldValue.serverTimestamp(), reviewer: FieldValue.delete() });
       return true;
     });

@@ -55,7 +55,7 @@ export class ProfileSearchSource extends Notifier<number> {
   private readonly walks = new Map<string, NearMeWalk>();
   private readonly walkLoads = new Map<string, Promise<void>>();
   /** How many profiles hold a server-kept word (up to the listing bound), asked once per open. */
-  private readonly wordCounts = new Map<string, { open: number; count: Promise<number> }>();
+  private readonly wordCounts = new Map<string, Promise<number>>();
   /** A read of this open failed (offline, or refused): device copies serve, each once checked. */
   private cloudFailed = false;
   private opens = 0;
@@ -94,6 +94,7 @@ export class ProfileSearchSource extends Notifier<number> {
     this.keepWalks([]);
     // An earlier open's page still being read starts no walk of this one, so it holds none back.
     this.walkLoads.clear();
+    this.wordCounts.clear();
     this.cloudFailed = false;
     // The listing SDK loads while the screen waits for the position.
     void this.repo.listing()?.catch(() => undefined);
@@ -144,7 +145,7 @@ export class ProfileSearchSource extends Notifier<number> {
   private wordCount({ db, sdk }: CloudListing, f: SearchServerFilter): Promise<number> {
     const key = filterKey(f);
     const held = this.wordCounts.get(key);
-    if (held !== undefined && held.open === this.opens) return held.count;
+    if (held !== undefined) return held;
     const q = sdk.query(
       sdk.collection(db, PROFILES_COLLECTION),
       sdk.where("isDeleted", "==", false),
@@ -157,9 +158,9 @@ export class ProfileSearchSource extends Notifier<number> {
       this.readsOutside += countReads(n);
       return n;
     });
-    this.wordCounts.set(key, { open: this.opens, count });
+    this.wordCounts.set(key, count);
     count.catch(() => {
-      if (this.wordCounts.get(key)?.count === count) this.wordCounts.delete(key);
+      if (this.wordCounts.get(key) === count) this.wordCounts.delete(key);
     });
     return count;
   }
