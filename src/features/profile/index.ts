@@ -9,7 +9,7 @@ export { searchServerFilters } from "./data/search_server_filter";
 export { ReviewStateError } from "./data/profile_review_errors";
 export { profileReviewsProvider } from "./data/profile_reviews_provider";
 export { phoneVerificationGrant, type PhoneVerificationGrant } from "./domain/phone_verification_grant";
-export { holdsReviewedLevel, savedMessage, RENAME_SENDS_FOR_REVIEW, RENAMED_FOR_REVIEW } from "./domain/rename_review";
+export { holdsReviewedLevel, savedMessage, RENAME_SENDS_FOR_REVIEW, RENAME_SENDS_FOR_REVIEW_HINDI, RENAMED_FOR_REVIEW } from "./domain/rename_review";
 export { verificationRequestStore, VerificationRequestStore, VERIFICATION_REQUESTS_COLLECTION, VERIFICATION_REQUEST_WAIT_MS, identityDocumentChanged } from "./data/verification_request_store";
 export { recordVerifiedPhone } from "./data/record_verified_phone";
 export { ProfessionalProfileModel, type ProfessionalProfileArgs, dedupeServices } from "./domain/models/professional_profile_model";

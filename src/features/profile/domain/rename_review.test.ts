@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ProfessionalProfileModel } from "./models/professional_profile_model";
-import { renameLevelChange, reviewAfterRename } from "./rename_review";
+import { RENAMED_FOR_REVIEW, RENAMED_FOR_REVIEW_HINDI, renameLevelChange, reviewAfterRename, savedMessage } from "./rename_review";
 
 const ON = new Date(2026, 0, 1);
 const card = (verificationStatus: string, verificationLevel: string, fullName = "Ravi Kumar") =>
@@ -31,5 +31,15 @@ describe("reviewAfterRename", () => {
     expect(renameLevelChange(base, renamed)).toEqual({ verificationLevel: "mobile_verified" });
     expect(renameLevelChange(base, base.copyWith({ verificationLevel: "mobile_verified" }))).toEqual({});
     expect(renameLevelChange(card("verified", "mobile_verified"), card("verified", "none", "Someone Else"))).toEqual({});
+  });
+});
+
+describe("savedMessage", () => {
+  it.each([
+    [true, false, RENAMED_FOR_REVIEW],
+    [true, true, RENAMED_FOR_REVIEW_HINDI],
+    [false, true, "Saved"],
+  ])("a save that renamed for review: %s, in Hindi: %s, says %s", (renamedForReview, hindi, shown) => {
+    expect(savedMessage({ renamedForReview }, "Saved", hindi)).toBe(shown);
   });
 });

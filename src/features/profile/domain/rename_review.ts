@@ -10,6 +10,10 @@ export const REVIEWED_LEVELS: readonly string[] = ["id_verified", "qualification
 export const RENAME_SENDS_FOR_REVIEW = "Changing your name sends your ID verification back to an administrator for review.";
 export const RENAMED_FOR_REVIEW =
   "Your name changed, so your ID verification went back to an administrator for review. Your card shows the ID badge again once it is approved.";
+/** The same, for the screens that speak Hindi. */
+export const RENAME_SENDS_FOR_REVIEW_HINDI = "नाम बदलने पर आपका आईडी सत्यापन फिर से एडमिन की समीक्षा के लिए जाएगा।";
+export const RENAMED_FOR_REVIEW_HINDI =
+  "आपका नाम बदल गया, इसलिए आपका आईडी सत्यापन फिर से एडमिन की समीक्षा के लिए भेजा गया। स्वीकृति के बाद आपके कार्ड पर आईडी बैज फिर से दिखेगा।";
 
 /** What the device knows of the account behind the card. */
 export interface RenamingAccount {
@@ -52,6 +56,7 @@ export function renameLevelChange(base: ProfessionalProfileModel, next: Professi
 }
 
 /** The message a save confirms itself with: a rename sent for review says so instead of `success`. */
-export function savedMessage(save: { renamedForReview?: boolean }, success: string | null): string | null {
-  return save.renamedForReview === true ? RENAMED_FOR_REVIEW : success;
+export function savedMessage(save: { renamedForReview?: boolean }, success: string | null, hindi = false): string | null {
+  if (save.renamedForReview !== true) return success;
+  return hindi ? RENAMED_FOR_REVIEW_HINDI : RENAMED_FOR_REVIEW;
 }

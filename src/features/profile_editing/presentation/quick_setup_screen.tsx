@@ -27,7 +27,7 @@ import { indiaGreenTint, tones } from "../../../core/theme/app_tones";
 import { AppTypography } from "../../../core/typography/app_typography";
 import { currentUserProfileProvider } from "../../auth";
 import { useIsHindi } from "../../../l10n/locale_notifier";
-import { holdsReviewedLevel, myProfileNotifierProvider, OwnProfileForm, profilePatch, RENAME_SENDS_FOR_REVIEW, savedMessage, verificationRequestStore } from "../../profile";
+import { holdsReviewedLevel, myProfileNotifierProvider, OwnProfileForm, profilePatch, RENAME_SENDS_FOR_REVIEW, RENAME_SENDS_FOR_REVIEW_HINDI, savedMessage, verificationRequestStore } from "../../profile";
 import { reportCloudSave } from "../../../core/ui/save_feedback";
 import type { OwnProfileSave, ProfessionTemplate, ProfessionalProfileModel } from "../../profile";
 import { PaymentsAndSocialLinksScreen } from "./payments_and_social_links_screen";
@@ -167,7 +167,7 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
       const failed = saved.notUploaded.length > 0;
       // The cloud's answer is told wherever the worker is by then; with a file not uploaded, it is
       // told in that message, which says where the rest of the profile is.
-      const told = reportCloudSave(written.synced, { success: savedMessage(written, null), stillShown: () => true, tellQueued: !failed });
+      const told = reportCloudSave(written.synced, { success: savedMessage(written, null, hindi), stillShown: () => true, tellQueued: !failed });
       if (failed) {
         const where = await told;
         // The rest is saved; the worker stays here, with what did upload kept, to try the rest again.
@@ -281,7 +281,7 @@ function QuickSetupForm({ opened }: { opened: ProfessionalProfileModel }) {
             fullWidth
             {...text("name")}
             placeholder="e.g. Dravek Oldek or Pellak Tailors"
-            helperText={holdsReviewedLevel(opened) ? RENAME_SENDS_FOR_REVIEW : undefined}
+            helperText={holdsReviewedLevel(opened) ? (hindi ? RENAME_SENDS_FOR_REVIEW_HINDI : RENAME_SENDS_FOR_REVIEW) : undefined}
             slotProps={{
               htmlInput: { "aria-label": "Full Name / Business Name *", maxLength: 100 },
               input: { startAdornment: <InputAdornment position="start"><Person fontSize="small" /></InputAdornment> },
